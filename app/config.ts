@@ -1,0 +1,52 @@
+// Settings read once at start-up from config.json beside index.html.
+export interface Settings {
+  /** Server base URL: absolute, ends with a slash. */
+  base: string;
+  facebookAppId: string;
+  facebookLoginUrl: string;
+  facebookLoginSuccessUrl: string;
+  facebookGraphUrl: string;
+  facebookPageUrl: string;
+  twitterPageUrl: string;
+  googlePlusPageUrl: string;
+  supportEmail: string;
+  placeSearchUrl: string;
+  channelStreamUrl: string;
+}
+
+const defaults: Omit<Settings, "base"> = {
+  facebookAppId: "",
+  facebookLoginUrl: "",
+  facebookLoginSuccessUrl: "",
+  facebookGraphUrl: "",
+  facebookPageUrl: "",
+  twitterPageUrl: "",
+  googlePlusPageUrl: "",
+  supportEmail: "",
+  placeSearchUrl: "",
+  channelStreamUrl: "",
+};
+
+/** Fills missing keys and makes `base` absolute with a trailing slash. */
+export function normaliseSettings(raw: Partial<Settings>, pageUrl: string): Settings {
+  const merged: Settings = { ...defaults, base: "", ...raw };
+  for (const key of Object.keys(merged) as (keyof Settings)[]) {
+    if (typeof merged[key] !== "string") merged[key] = String(merged[key] ?? "");
+  }
+  let base = new URL(merged.base || "./", pageUrl).href;
+  if (!base.endsWith("/")) base += "/";
+  merged.base = base;
+  return merged;
+}
+
+export async function loadSettings(fetchFn: typeof fetch = fetch): Promise<Settings> {
+  const url = new URL("config.json", document.baseURI).href;
+  let raw: Partial<Settings> = {};
+  try {
+    const res = await fetchFn(url, { cache: "no-cache" });
+    if (res.ok) raw = (await res.json()) as Partial<Settings>;
+  } catch {
+    // Without config.json the app talks to the server it was served from.
+  }
+  return normaliseSettings(raw, document.baseURI);
+}

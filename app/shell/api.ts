@@ -1,0 +1,87 @@
+import { encodeRecord, fieldList, type WireRecord } from "./encoding";
+
+export type ReplyKind = "json" | "text";
+
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = "ApiError";
+  }
+}
+
+export interface RequestOptions {
+  reply?: ReplyKind;
+}
+
+/**
+ * The five request kinds. A failed request rejects with ApiError; a request whose screen was
+ * left never settles, so its reply is dropped with the screen.
+ */
+export interface ApiClient {
+  formPost<T = unknown>(path: string, record: WireRecord, options?: RequestOptions): Promise<T>;
+  fieldListPost<T = unknown>(path: string, form: HTMLFormElement, options?: RequestOptions): Promise<T>;
+  barePost<T = unknown>(path: string, options?: RequestOptions): Promise<T>;
+  pathGet<T = unknown>(path: string, options?: RequestOptions): Promise<T>;
+  multipartPost<T = unknown>(path: string, form: HTMLFormElement, options?: RequestOptions): Promise<T>;
+  /** POST to a complete address (delete buttons carry their own). */
+  postTo<T = unknown>(url: string, body?: WireRecord, options?: RequestOptions): Promise<T>;
+  url(path: string): string;
+}
+
+export interface ApiClientOptions {
+  base: string;
+  signal: AbortSignal;
+  fetch?: typeof fetch;
+}
+
+const never = <T>() => new Promise<T>(() => {});
+
+export function createApiClient({
+  base,
+  signal,
+  fetch: fetchFn = globalThis.fetch,
+}: ApiClientOptions): ApiClient {
+  const url = (path: string) => (/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : base + path.replace(/^\//, ""));
+
+  async function send<T>(target: string, init: RequestInit, reply: ReplyKind): Promise<T> {
+    if (signal.aborted) return never<T>();
+    let text: string;
+    try {
+      const res = await fetchFn(target, { ...init, credentials: "include", signal });
+      text = await res.text();
+      if (!res.ok) throw new ApiError(`HTTP ${res.status}`, res.status);
+    } catch (err) {
+      if (signal.aborted) return never<T>();
+      throw err instanceof ApiError ? err : new ApiError("Network failure");
+    }
+    if (signal.aborted) return never<T>();
+    if (reply === "text") return text as T;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      throw new ApiError("Reply is not JSON");
+    }
+  }
+
+  const formInit = (body: string): RequestInit => ({
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
+    body,
+  });
+
+  return {
+    url,
+    formPost: (path, record, o) => send(url(path), formInit(encodeRecord(record)), o?.reply ?? "json"),
+    fieldListPost: (path, form, o) =>
+      send(url(path), formInit(encodeRecord({ data: fieldList(form) })), o?.reply ?? "json"),
+    barePost: (path, o) => send(url(path), { method: "POST" }, o?.reply ?? "json"),
+    pathGet: (path, o) => send(url(path), { method: "GET" }, o?.reply ?? "json"),
+    multipartPost: (path, form, o) =>
+      send(url(path), { method: "POST", body: new FormData(form) }, o?.reply ?? "json"),
+    postTo: (target, body, o) =>
+      send(url(target), body ? formInit(encodeRecord(body)) : { method: "POST" }, o?.reply ?? "json"),
+  };
+}

@@ -1,0 +1,34 @@
+// Phone services behind one interface: the browser implementation is the default, tests use the fake.
+
+export interface Place {
+  name: string;
+  /** Decimal degrees as text; absent when the place has no coordinates. */
+  lat?: string;
+  lng?: string;
+}
+
+export interface PickDateOptions {
+  mode: "date";
+  allowPast: boolean;
+}
+
+export interface DeviceServices {
+  /** Runs `fn` when the phone is ready (at once if it already is). */
+  whenReady(fn: () => void): void;
+  /** Calls `fn` at every loss of the network until `signal` ends. */
+  onOffline(fn: () => void, signal: AbortSignal): void;
+  alert(message: string, title?: string, button?: string): Promise<void>;
+  /** Resolves with the index (from 0) of the chosen button, or -1 when dismissed. */
+  confirm(message: string, title: string, buttons: string[]): Promise<number>;
+  exit(): void;
+  /** A JPEG picture at quality 90 as base64 text; rejects with the service's message. */
+  capture(source: "camera" | "library"): Promise<string>;
+  /** The chosen day, or null when dismissed. */
+  pickDate(options: PickDateOptions): Promise<Date | null>;
+  /** Attaches place suggestions to a text field; `onChoose` gets the chosen place. */
+  attachPlaces(input: HTMLInputElement, onChoose: (place: Place) => void, signal: AbortSignal): void;
+  playVideo(url: string): void;
+  share(message: string, subject: string, link: string): Promise<void>;
+  /** Opens an address in the system browser; `onClose` runs when that window is closed. */
+  openExternal(url: string, onClose?: () => void): void;
+}

@@ -1,0 +1,100 @@
+// Wire encodings of the request kinds, kept pure so they are tested without a network.
+
+export type Scalar = string | number | boolean | null | undefined;
+export type WireValue = Scalar | WireRecord | WireRecord[] | Scalar[];
+export interface WireRecord {
+  [key: string]: WireValue;
+}
+
+/** encodeURIComponent with blanks as "+", as forms send them. */
+export function formComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, "+");
+}
+
+function scalarText(value: Scalar | Scalar[]): string {
+  // An absent value (a guest's talent id) goes as an empty value rather than the text "undefined".
+  if (value === undefined || value === null) return "";
+  return String(value);
+}
+
+function isRecord(value: WireValue): value is WireRecord {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Flattens a nested record into key/value pairs in the order its members were set. */
+export function flattenRecord(record: WireRecord, prefix = ""): [string, string][] {
+  const pairs: [string, string][] = [];
+  for (const [member, value] of Object.entries(record)) {
+    const key = prefix ? `${prefix}[${member}]` : member;
+    if (isRecord(value)) {
+      pairs.push(...flattenRecord(value, key));
+    } else if (Array.isArray(value) && value.length > 0 && value.every((v) => isRecord(v as WireValue))) {
+      (value as WireRecord[]).forEach((element, index) => {
+        pairs.push(...flattenRecord(element, `${key}[${index}]`));
+      });
+    } else {
+      pairs.push([key, scalarText(value as Scalar | Scalar[])]);
+    }
+  }
+  return pairs;
+}
+
+/** Form encoding of a record: `data[id]=12&data[page]=1`, brackets percent-encoded. */
+export function encodeRecord(record: WireRecord): string {
+  return flattenRecord(record)
+    .map(([k, v]) => `${formComponent(k)}=${formComponent(v)}`)
+    .join("&");
+}
+
+const withCrLf = (text: string) => text.replace(/\r?\n|\r/g, "\r\n");
+
+/**
+ * The fields a form would send, in form order: enabled named fields; check boxes and radio
+ * buttons only when checked; a choice list once per chosen option; buttons and files left out.
+ */
+export function fieldList(form: HTMLFormElement): { name: string; value: string }[] {
+  const list: { name: string; value: string }[] = [];
+  for (const el of Array.from(form.elements)) {
+    if (
+      !(
+        el instanceof HTMLInputElement ||
+        el instanceof HTMLSelectElement ||
+        el instanceof HTMLTextAreaElement
+      )
+    ) {
+      continue;
+    }
+    if (!el.name || el.disabled || el.closest("fieldset:disabled")) continue;
+    if (el instanceof HTMLSelectElement) {
+      for (const opt of Array.from(el.options)) {
+        if (opt.selected && !opt.disabled) list.push({ name: el.name, value: opt.value });
+      }
+      continue;
+    }
+    if (el instanceof HTMLTextAreaElement) {
+      list.push({ name: el.name, value: withCrLf(el.value) });
+      continue;
+    }
+    const type = el.type.toLowerCase();
+    if (["submit", "button", "reset", "image", "file"].includes(type)) continue;
+    if ((type === "checkbox" || type === "radio") && !el.checked) continue;
+    list.push({ name: el.name, value: withCrLf(el.value) });
+  }
+  return list;
+}
+
+/** One path segment: only letters, digits and -_.~ stay; an absent talent id is "undefined". */
+export function pathSegment(value: Scalar): string {
+  const text = value === undefined || value === null ? "undefined" : String(value);
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+/** Joins a path and its segments, each segment encoded on its own. */
+export function buildPath(path: string, ...segments: Scalar[]): string {
+  if (segments.length === 0) return path;
+  const head = path.endsWith("/") ? path : `${path}/`;
+  return head + segments.map(pathSegment).join("/");
+}

@@ -1,0 +1,256 @@
+import { html } from "lit-html";
+import { describe, expect, it } from "vitest";
+import { screens } from "../screens";
+import { FakeServer, flush, startScreen } from "../test/harness";
+import { FakeDevice } from "./device/fake";
+import { defineScreen } from "./screen";
+
+const probe = defineScreen({
+  name: "probe",
+  content: () => html`<p id="probeText">waiting</p>`,
+  onLoad(ctx) {
+    ctx.load(ctx.api.barePost<{ text: string }>("mobile/Probe/index"), (r) => {
+      const text = ctx.main.querySelector("#probeText");
+      if (text) text.textContent = r.text;
+      ctx.main.dataset.filled = "yes";
+    });
+  },
+});
+const testScreens = { ...screens, probe, other: defineScreen({ name: "other" }) };
+
+describe("side menu", () => {
+  const entries = (s: Awaited<ReturnType<typeof startScreen>>) =>
+    s.$$("#sidebar .menu-entry").map((e) => e.textContent?.trim());
+
+  it("offers the guest ten entries", async () => {
+    const s = await startScreen("other", undefined, { screens: testScreens });
+    expect(entries(s)).toEqual([
+      "Home",
+      "Profiles",
+      "BillBoard",
+      "Login",
+      "Register",
+      "ZEM Announcements",
+      "Contact Us",
+      "About Us",
+      "Help",
+      "Exit",
+    ]);
+    expect(s.$<HTMLAnchorElement>("#sidebar a.menu-entry").getAttribute("href")).toBe("#/index");
+  });
+
+  it("offers a signed-in talent seventeen entries, with Logout and without Login or Register", async () => {
+    const s = await startScreen("other", undefined, {
+      screens: testScreens,
+      user: { id: 4, username: "ann" },
+    });
+    const list = entries(s);
+    expect(list).toHaveLength(17);
+    expect(list).toContain("Logout");
+    expect(list).not.toContain("Login");
+    expect(list).not.toContain("Register");
+    const hrefs = s.$$<HTMLAnchorElement>("#sidebar a.menu-entry").map((a) => a.getAttribute("href"));
+    expect(hrefs).toEqual([
+      "#/index",
+      "#/profile_all",
+      "#/billboard",
+      "#/dashboard",
+      "#/myearnings",
+      "#/my_portfolios",
+      "#/myprofile",
+      "#/myopportunities",
+      "#/mycourses",
+      "#/mynetworks",
+      "#/manage_profile",
+      "#/announcements",
+      "#/contact_us",
+      "#/aboutus",
+      "#/help",
+      "#/logout",
+    ]);
+  });
+
+  it("gives every menu entry a glyph and every control a name", async () => {
+    const s = await startScreen("other", undefined, { screens: testScreens, user: { id: 4 } });
+    for (const e of s.$$("#sidebar .menu-entry")) expect(e.querySelector("svg.icon")).not.toBeNull();
+    for (const b of s.$$("button, a")) {
+      const name = b.getAttribute("aria-label") ?? b.textContent?.trim();
+      expect(name, b.outerHTML.slice(0, 80)).toBeTruthy();
+    }
+  });
+
+  it("opens and closes with the menu button, and closes with its close button", async () => {
+    const s = await startScreen("other", undefined, { screens: testScreens });
+    const sidebar = s.$("#sidebar");
+    expect(sidebar.classList.contains("open")).toBe(false);
+    s.$(".menu-button").click();
+    expect(sidebar.classList.contains("open")).toBe(true);
+    expect(s.$(".menu-button").getAttribute("aria-expanded")).toBe("true");
+    s.$(".menu-button").click();
+    expect(sidebar.classList.contains("open")).toBe(false);
+    s.$(".menu-button").click();
+    s.$(".sidebar-close").click();
+    expect(sidebar.classList.contains("open")).toBe(false);
+  });
+
+  it("searches for a text with a blank and an ampersand, and ignores an empty search", async () => {
+    const s = await startScreen("other", undefined, { screens: testScreens });
+    const form = s.$<HTMLFormElement>("#searchForm");
+    form.requestSubmit();
+    await s.settle();
+    expect(window.location.hash).toBe("#/other");
+    s.$<HTMLInputElement>("#searchQuery").value = "rock & roll";
+    form.requestSubmit();
+    expect(s.$(".preloader-main").textContent).toBe("searching...");
+    await s.settle();
+    expect(window.location.hash).toBe("#/search?q=rock%20%26%20roll");
+    expect(s.ctx.name).toBe("search");
+    expect(s.ctx.GET.q).toBe("rock & roll");
+  });
+
+  it("builds the footer with the legal notice, the up arrow and three social links", async () => {
+    const s = await startScreen("other", undefined, { screens: testScreens });
+    const footer = s.$("#footer");
+    expect(footer.querySelector(".legal")?.textContent).toContain("Zemora");
+    expect(footer.querySelector(".up-arrow")).not.toBeNull();
+    expect(Array.from(footer.querySelectorAll("a")).map((a) => a.getAttribute("href"))).toEqual([
+      "https://plus.test/zemora",
+      "https://facebook.test/zemora",
+      "https://twitter.test/zemora",
+    ]);
+  });
+
+  it("asks before exiting and exits only on OK", async () => {
+    const device = new FakeDevice();
+    const s = await startScreen("other", undefined, { screens: testScreens, device });
+    device.confirmAnswers = [1];
+    s.$$("#sidebar .menu-entry").at(-1)?.click();
+    await flush();
+    expect(device.exited).toBe(false);
+    expect(device.callsOf("confirm")[0]).toEqual([
+      "Are you sure you want to exit!",
+      "Exit",
+      ["OK", "Cancel"],
+    ]);
+    s.$$("#sidebar .menu-entry").at(-1)?.click();
+    await flush();
+    expect(device.exited).toBe(true);
+  });
+});
+
+describe("pending notification", () => {
+  it.each([
+    ["success", "flash-green"],
+    ["flash_error", "flash-red"],
+    ["info", "flash-blue"],
+    ["warning", "flash-yellow"],
+    ["something_else", "flash-plain"],
+  ])("a %s notification shows once in its colour, then is gone", async (kind, cls) => {
+    window.sessionStorage.setItem("message", "Saved <b>it</b>");
+    window.sessionStorage.setItem("flash", kind);
+    const s = await startScreen("other", undefined, { screens: testScreens });
+    const box = s.$("#flashMessageContainer .flash");
+    expect(box.classList.contains(cls)).toBe(true);
+    expect(box.querySelector(".flash-text")?.textContent).toBe("Saved <b>it</b>");
+    expect(window.sessionStorage.getItem("message")).toBeNull();
+    await s.open("probe");
+    expect(s.$$("#flashMessageContainer .flash")).toHaveLength(0);
+  });
+
+  it("closes with its close button and the screen stays", async () => {
+    window.sessionStorage.setItem("message", "Hello");
+    window.sessionStorage.setItem("flash", "success");
+    const s = await startScreen("other", undefined, { screens: testScreens });
+    s.$("#flashMessageContainer .remove").click();
+    expect(s.$$("#flashMessageContainer .flash")).toHaveLength(0);
+    expect(s.ctx.name).toBe("other");
+  });
+
+  it("is consumed unseen by index, and home shows none", async () => {
+    window.sessionStorage.setItem("message", "Pending");
+    window.sessionStorage.setItem("flash", "success");
+    const server = new FakeServer().post(/.*/, []);
+    const s = await startScreen("index", undefined, { server });
+    await s.settle();
+    expect(s.ctx.name).toBe("home");
+    expect(window.location.hash).toBe("#/home");
+    expect(s.$$(".flash")).toHaveLength(0);
+    expect(window.sessionStorage.getItem("flash")).toBeNull();
+  });
+
+  it("with an empty text is neither shown nor cleared", async () => {
+    window.sessionStorage.setItem("message", "");
+    window.sessionStorage.setItem("flash", "success");
+    const s = await startScreen("other", undefined, { screens: testScreens });
+    expect(s.$$(".flash")).toHaveLength(0);
+    expect(window.sessionStorage.getItem("flash")).toBe("success");
+  });
+});
+
+describe("screen host", () => {
+  it("drops a reply that arrives after its screen was left", async () => {
+    const server = new FakeServer();
+    const late = server.hold("POST", "mobile/Probe/index");
+    const s = await startScreen("probe", undefined, { screens: testScreens, server });
+    const oldRoot = s.root;
+    await s.open("other");
+    late.release({ text: "late" });
+    await s.settle();
+    expect(oldRoot.dataset.filled).toBeUndefined();
+    expect(oldRoot.textContent).not.toContain("late");
+    expect(s.ctx.name).toBe("other");
+    expect(s.mount.textContent).not.toContain("late");
+  });
+
+  it("runs the whole start-up again when a screen is opened with its own address", async () => {
+    const server = new FakeServer().post("mobile/Probe/index", { text: "hi" });
+    const s = await startScreen("probe", { id: 5 }, { screens: testScreens, server });
+    const first = s.root;
+    await s.open("probe", { id: 5 });
+    expect(s.root).not.toBe(first);
+    expect(server.to("mobile/Probe/index")).toHaveLength(2);
+    expect(s.ctx.GET.id).toBe("5");
+  });
+
+  it("runs the on-load action only once the phone is ready", async () => {
+    const device = new FakeDevice();
+    device.ready = false;
+    const server = new FakeServer().post("mobile/Probe/index", { text: "ready" });
+    const starting = startScreen("probe", undefined, { screens: testScreens, server, device });
+    await flush();
+    expect(document.querySelector("#probeText")?.textContent).toBe("waiting");
+    expect(server.requests).toHaveLength(0);
+    device.fireReady();
+    const s = await starting;
+    expect(s.$("#probeText").textContent).toBe("ready");
+  });
+
+  it("shows the offline alert at every loss of the network, on whatever screen", async () => {
+    const device = new FakeDevice();
+    const s = await startScreen("other", undefined, { screens: testScreens, device });
+    device.goOffline();
+    await s.open("probe");
+    device.goOffline();
+    expect(device.alerts).toEqual([
+      { message: "Please check your internet connection!", title: "Connection Error", button: "OK" },
+      { message: "Please check your internet connection!", title: "Connection Error", button: "OK" },
+    ]);
+  });
+
+  it("shows the load overlay first and the default send texts on demand", async () => {
+    const s = await startScreen("other", undefined, { screens: testScreens });
+    expect(s.$(".preloader-main").textContent).toBe("Loading the content...");
+    expect(s.$(".preloader-second").textContent).toBe("Loading depends on your connection speed!");
+    s.ctx.overlay.showPreload();
+    expect(s.$("#preloader").hidden).toBe(false);
+    expect(s.$(".preloader-main").textContent).toBe("Saving...");
+  });
+
+  it("marks a tapped link with the light grey feedback", async () => {
+    const s = await startScreen("other", undefined, { screens: testScreens });
+    const link = s.$<HTMLAnchorElement>("#sidebar a.menu-entry");
+    link.addEventListener("click", (e) => e.preventDefault());
+    link.click();
+    expect(link.classList.contains("tapped")).toBe(true);
+  });
+});

@@ -1,0 +1,203 @@
+import { nothing, render } from "lit-html";
+import type { Settings } from "../config";
+import { FormValidator } from "../validation/form-validator";
+import { createApiClient } from "./api";
+import type { DeviceServices } from "./device/types";
+import { createFlashStore, renderFlash } from "./flash";
+import { frameTemplate } from "./frame";
+import { createOverlay } from "./overlay";
+import { buildHash, parseHash, parseQuery, type Query } from "./params";
+import { ScreenScope } from "./scope";
+import type { OpenOptions, ScreenContext, ScreenDefinition, ScreenEntry } from "./screen";
+import { createSessionStore } from "./session";
+import { contentReadySteps, deviceReadySteps } from "./startup";
+
+export interface HostOptions {
+  mount: HTMLElement;
+  screens: Record<string, ScreenEntry>;
+  settings: Settings;
+  device: DeviceServices;
+  local?: Storage;
+  session?: Storage;
+  fetch?: typeof fetch;
+}
+
+export interface ScreenHost {
+  /** Starts the screen the address names and follows every later change of address. */
+  start(): void;
+  open(name: string, query?: Query, options?: OpenOptions): void;
+  /** The context of the screen shown now (for tests and diagnostics). */
+  readonly current: ScreenContext | undefined;
+  /** Settles when the current screen's start-up, on-load action included, has run. */
+  readonly started: Promise<void>;
+  stop(): void;
+}
+
+const emptyScreen = (name: string): ScreenDefinition => ({ name });
+
+export function createHost(o: HostOptions): ScreenHost {
+  const local = o.local ?? window.localStorage;
+  const perRun = o.session ?? window.sessionStorage;
+  const session = createSessionStore(local);
+  const flashStore = createFlashStore(perRun);
+  let scope: ScreenScope | undefined;
+  let current: ScreenContext | undefined;
+  let generation = 0;
+  let started: Promise<void> = Promise.resolve();
+  let minHeight: number | undefined;
+
+  async function resolve(name: string): Promise<ScreenDefinition> {
+    const entry = o.screens[name];
+    if (!entry) return emptyScreen(name);
+    if (typeof entry !== "function") return entry;
+    return (await entry()).default;
+  }
+
+  function open(name: string, query?: Query, options: OpenOptions = {}) {
+    const hash = buildHash(name, query);
+    if (hash === window.location.hash) {
+      // The same address again is a reload of the screen.
+      run();
+    } else if (options.replace) {
+      window.location.replace(hash);
+      // Some browsers do not report a replaced fragment; the generation check drops the twin.
+      run(hash);
+    } else {
+      window.location.hash = hash;
+    }
+  }
+
+  let lastRunHash: string | undefined;
+  function run(hash = window.location.hash) {
+    lastRunHash = hash;
+    started = startScreen(hash);
+  }
+
+  function onHashChange() {
+    if (window.location.hash === lastRunHash && current && scope?.alive) return;
+    run();
+  }
+
+  async function startScreen(hash: string): Promise<void> {
+    const gen = ++generation;
+    scope?.dispose();
+    scope = undefined;
+    const address = parseHash(hash);
+    let def: ScreenDefinition;
+    try {
+      def = await resolve(address.name);
+    } catch {
+      def = emptyScreen(address.name);
+    }
+    if (gen !== generation) return;
+
+    const s = new ScreenScope();
+    scope = s;
+    const root = document.createElement("div");
+    root.className = `page page-${def.frame ?? "full"}`;
+    o.mount.replaceChildren(root);
+    document.title = def.title ? `${def.title} · Zemora` : "Zemora";
+
+    const api = createApiClient({
+      base: o.settings.base,
+      signal: s.signal,
+      ...(o.fetch ? { fetch: o.fetch } : {}),
+    });
+    const ctx: ScreenContext = {
+      name: def.name,
+      GET: parseQuery(address.query),
+      root,
+      main: root,
+      settings: o.settings,
+      api,
+      session,
+      flash: {
+        set: (m, k) => flashStore.set(m, k),
+        show: () => {
+          const note = flashStore.take();
+          if (note) renderFlash(root.querySelector<HTMLElement>("#flashMessageContainer"), note);
+        },
+        now: (m, k) => {
+          flashStore.set(m, k);
+          ctx.flash.show();
+        },
+      },
+      overlay: createOverlay(null),
+      device: o.device,
+      scope: s,
+      signal: s.signal,
+      open,
+      load: (request, renderReply) => {
+        request.then(renderReply).catch(() => {});
+      },
+      validate: (form) => FormValidator.validate(form),
+    };
+    current = ctx;
+
+    const tpl = def.content ? def.content(ctx) : nothing;
+    render(frameTemplate(def, tpl), root);
+    Object.assign(ctx, {
+      main: root.querySelector<HTMLElement>("#screen") ?? root,
+      overlay: createOverlay(root),
+    });
+    s.onDispose(() => ctx.overlay.dispose());
+    if (minHeight === undefined) minHeight = Math.max(0, window.innerHeight - 79);
+    const area = root.querySelector<HTMLElement>(".content-area");
+    if (area) area.style.minHeight = `${minHeight}px`;
+
+    for (const step of contentReadySteps) {
+      if (!s.alive) return;
+      step(ctx);
+    }
+    if (!s.alive) return;
+    def.ready?.(ctx);
+    void whenPicturesLoaded(root, s.signal).then(() => s.alive && ctx.overlay.loaded());
+
+    await new Promise<void>((done) => o.device.whenReady(done));
+    if (!s.alive) return;
+    for (const step of deviceReadySteps) {
+      if (!s.alive) return;
+      step(ctx);
+    }
+    if (s.alive) def.onLoad?.(ctx);
+  }
+
+  return {
+    start() {
+      window.addEventListener("hashchange", onHashChange);
+      run();
+    },
+    open,
+    get current() {
+      return current;
+    },
+    get started() {
+      return started;
+    },
+    stop() {
+      window.removeEventListener("hashchange", onHashChange);
+      generation++;
+      scope?.dispose();
+    },
+  };
+}
+
+/** Resolves when every picture now in `root` has loaded or failed (at most 8 s, so none holds the screen). */
+function whenPicturesLoaded(root: HTMLElement, signal: AbortSignal): Promise<void> {
+  const pending = Array.from(root.querySelectorAll("img")).filter((img) => !img.complete);
+  const pictures = Promise.all(
+    pending.map(
+      (img) =>
+        new Promise<void>((done) => {
+          img.addEventListener("load", () => done(), { once: true, signal });
+          img.addEventListener("error", () => done(), { once: true, signal });
+        }),
+    ),
+  );
+  const page =
+    document.readyState === "complete"
+      ? Promise.resolve()
+      : new Promise<void>((done) => window.addEventListener("load", () => done(), { once: true, signal }));
+  const cap = new Promise<void>((done) => setTimeout(done, 8000));
+  return Promise.race([Promise.all([pictures, page]).then(() => undefined), cap]);
+}

@@ -1,0 +1,122 @@
+import { FormValidator } from "../validation/form-validator";
+import { smoothScrollTo } from "./flash";
+import type { ScreenContext } from "./screen";
+import { loadSidebar } from "./sidebar";
+
+export type StartupStep = (ctx: ScreenContext) => void;
+
+/** Delegated listener on the screen root, removed with the screen. */
+export function onRoot<K extends keyof HTMLElementEventMap>(
+  ctx: ScreenContext,
+  type: K,
+  selector: string,
+  handler: (event: HTMLElementEventMap[K], target: HTMLElement) => void,
+  options: { capture?: boolean } = {},
+): void {
+  ctx.root.addEventListener(
+    type,
+    (event) => {
+      const target = (event.target as Element | null)?.closest?.(selector);
+      if (target instanceof HTMLElement && ctx.root.contains(target)) handler(event, target);
+    },
+    { signal: ctx.signal, capture: options.capture ?? false },
+  );
+}
+
+/** Opening and closing the side menu; the mark is the `open` class on the side menu area. */
+export function toggleSidebar(ctx: ScreenContext, open?: boolean): void {
+  const sidebar = ctx.root.querySelector<HTMLElement>("#sidebar");
+  if (!sidebar) return;
+  const next = open ?? !sidebar.classList.contains("open");
+  sidebar.classList.toggle("open", next);
+  ctx.root.classList.toggle("menu-open", next);
+  sidebar.toggleAttribute("inert", !next);
+  ctx.root.querySelector(".menu-button")?.setAttribute("aria-expanded", String(next));
+  if (next) sidebar.querySelector<HTMLElement>("#searchQuery")?.focus({ preventScroll: true });
+}
+
+export function exitApp(ctx: ScreenContext): void {
+  void ctx.device.confirm("Are you sure you want to exit!", "Exit", ["OK", "Cancel"]).then((choice) => {
+    if (choice === 0) ctx.device.exit();
+  });
+}
+
+const wireMenuButtons: StartupStep = (ctx) => {
+  onRoot(ctx, "click", ".menu-button, .sidebar-close", () => toggleSidebar(ctx));
+  ctx.root.addEventListener(
+    "keydown",
+    (e) => {
+      if (e.key === "Escape" && ctx.root.classList.contains("menu-open")) toggleSidebar(ctx, false);
+    },
+    { signal: ctx.signal },
+  );
+};
+
+const buildSidebar: StartupStep = (ctx) => {
+  loadSidebar(ctx.root.querySelector("#sidebar"), ctx.root.querySelector("#footer"), {
+    signedIn: ctx.session.isSignedIn(),
+    settings: ctx.settings,
+    onExit: () => exitApp(ctx),
+    onClose: () => {},
+  });
+};
+
+const showPendingFlash: StartupStep = (ctx) => ctx.flash.show();
+
+const attachValidation: StartupStep = (ctx) => {
+  for (const form of Array.from(ctx.root.querySelectorAll("form"))) FormValidator.attach(form, ctx.signal);
+};
+
+const wireSearch: StartupStep = (ctx) => {
+  const form = ctx.root.querySelector<HTMLFormElement>("#searchForm");
+  form?.addEventListener(
+    "submit",
+    (e) => {
+      e.preventDefault();
+      const text = form.querySelector<HTMLInputElement>("#searchQuery")?.value ?? "";
+      if (text.trim() === "") return;
+      ctx.overlay.showPreload("searching...");
+      ctx.open("search", { q: text });
+    },
+    { signal: ctx.signal },
+  );
+};
+
+const wireUpArrow: StartupStep = (ctx) => {
+  ctx.root
+    .querySelector(".up-arrow")
+    ?.addEventListener("click", () => smoothScrollTo(0, 500), { signal: ctx.signal });
+};
+
+const wireTapFeedback: StartupStep = (ctx) => {
+  onRoot(ctx, "click", "a", (e, a) => {
+    a.classList.add("tapped");
+    // A link to the address already shown reloads the screen, as every opening does.
+    const href = a.getAttribute("href");
+    if (href?.startsWith("#/") && href === window.location.hash && !e.defaultPrevented) {
+      e.preventDefault();
+      const { name, query } = { name: href.slice(2).split("?")[0] ?? "", query: href.split("?")[1] ?? "" };
+      ctx.open(name, query);
+    }
+  });
+};
+
+/** Content-ready steps shared by every screen, in their order. */
+export const contentReadySteps: StartupStep[] = [
+  wireMenuButtons,
+  buildSidebar,
+  showPendingFlash,
+  attachValidation,
+  wireSearch,
+  wireUpArrow,
+  wireTapFeedback,
+];
+
+const offlineAlert: StartupStep = (ctx) => {
+  ctx.device.onOffline(() => {
+    void ctx.device.alert("Please check your internet connection!", "Connection Error", "OK");
+  }, ctx.signal);
+};
+
+/** Device-ready steps before the on-load action. */
+export const deviceReadySteps: StartupStep[] = [offlineAlert];

@@ -1,0 +1,91 @@
+// The patterns behind the `custom[<name>]` rules. Each must match the whole value.
+
+/** Anything with a whole-value test; a RegExp qualifies. */
+export interface Pattern {
+  test(value: string): boolean;
+}
+
+// E-mail: a dotted run of plain characters, or anything but line breaks in double quotes, before the at
+// sign; dotted ASCII labels ending in two letters or more, or four bracketed digit groups, after it.
+const LOCAL_RUN = '[^\\s<>()\\[\\]\\\\.,;:@"]+';
+const LOCAL = `(?:${LOCAL_RUN}(?:\\.${LOCAL_RUN})*|"[^\\n\\r\\u2028\\u2029]+")`;
+const DOMAIN = "(?:(?:[A-Za-z0-9-]+\\.)+[A-Za-z]{2,}|\\[[0-9]{1,3}(?:\\.[0-9]{1,3}){3}\\])";
+export const emailPattern = new RegExp(`^${LOCAL}@${DOMAIN}$`, "u");
+
+// Address. Written with explicit letter classes instead of the `i` flag: with `u`, case folding would let
+// "ſ" (long s) and "K" (Kelvin sign) stand in for ASCII letters in the scheme.
+const EXT = "\\u00A0-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFEF";
+const UNRESERVED = `A-Za-z0-9\\-._~${EXT}`;
+const SUB_DELIMS = "!$&'()*+,;=";
+const PCT = "%[0-9A-Fa-f]{2}";
+const PCHAR = `(?:[${UNRESERVED}${SUB_DELIMS}:@]|${PCT})`;
+const SCHEME = "(?:[Hh][Tt][Tt][Pp][Ss]?|[Ff][Tt][Pp])://";
+const USERINFO = `(?:(?:[${UNRESERVED}${SUB_DELIMS}:]|${PCT})*@)?`;
+const OCTET = "(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])";
+const IPV4 = `${OCTET}(?:\\.${OCTET}){3}`;
+// A label may hold inner dots, so "labels joined by dots" is the same as: a label's worth of characters,
+// a dot, then a last label. Written that way there is one split point to search for instead of
+// exponentially many.
+const LABEL_END = `[A-Za-z0-9${EXT}]`;
+const LABEL_INNER = `[A-Za-z0-9\\-._~${EXT}]`;
+const LAST_END = `[A-Za-z${EXT}]`;
+const HOSTNAME = `${LABEL_END}(?:${LABEL_INNER}*${LABEL_END})?\\.${LAST_END}(?:${LABEL_INNER}*${LAST_END})?\\.?`;
+const PORT = "(?::[0-9]*)?";
+const PATH = `(?:/(?:${PCHAR}+(?:/${PCHAR}*)*)?)?`;
+const QUERY = `(?:\\?(?:${PCHAR}|[\\uE000-\\uF8FF/?])*)?`;
+const FRAGMENT = `(?:#(?:${PCHAR}|[/?])*)?`;
+export const urlPattern = new RegExp(
+  `^${SCHEME}${USERINFO}(?:${IPV4}|${HOSTNAME})${PORT}${PATH}${QUERY}${FRAGMENT}$`,
+  "u",
+);
+
+// Dates. Year first: no calendar check at all. Month first: the calendar decides, so a small function
+// does what a regex would only do with a long list of alternatives.
+const YEAR_FIRST = /^[0-9]{4}[/-](?:0?[1-9]|1[0-2])[/-](?:0?[1-9]|[12][0-9]|3[01])$/;
+const MONTH_FIRST = /^(0?[1-9]|1[0-2])[/-]([0-9]{1,2})[/-]([0-9]{4}|[0-9]{2})$/;
+const DAY_ANY_MONTH = /^(?:0?[1-9]|1[0-9]|2[0-8])$/;
+const LONG_MONTHS = new Set([1, 3, 5, 7, 8, 10, 12]);
+
+export function isLeapYear(year: number): boolean {
+  return year % 400 === 0 || (year % 4 === 0 && year % 100 !== 0);
+}
+
+function isMonthFirstDate(value: string): boolean {
+  const m = MONTH_FIRST.exec(value);
+  if (!m) return false;
+  const [, monthText = "", day = "", yearText = ""] = m;
+  const month = Number(monthText);
+  const year = Number(yearText);
+  if (yearText.length === 2) {
+    // Two-digit years exist only for 29 February: a multiple of four, "00" excepted.
+    return month === 2 && day === "29" && year !== 0 && year % 4 === 0;
+  }
+  if (year === 0) return false;
+  if (DAY_ANY_MONTH.test(day)) return true;
+  if (day === "29") return month !== 2 || isLeapYear(year);
+  if (day === "30") return month !== 2;
+  if (day === "31") return LONG_MONTHS.has(month);
+  return false;
+}
+
+export const datePattern: Pattern = {
+  test: (value) => YEAR_FIRST.test(value) || isMonthFirstDate(value),
+};
+
+export const integerPattern = /^[+-]?[0-9]+$/;
+export const onlyNumberSpPattern = /^[0-9 ]+$/;
+export const onlyLetterSpPattern = /^[A-Za-z ']+$/;
+export const onlyLetterNumberDotUnderscorePattern = /^[A-Za-z0-9._@-]+$/;
+
+/** Pattern names as written in `custom[<name>]`. */
+export const patterns = {
+  email: emailPattern,
+  url: urlPattern,
+  dateFormat: datePattern,
+  integer: integerPattern,
+  onlyNumberSp: onlyNumberSpPattern,
+  onlyLetterSp: onlyLetterSpPattern,
+  onlyLetterNumberDotUnderscore: onlyLetterNumberDotUnderscorePattern,
+} as const satisfies Record<string, Pattern>;
+
+export type PatternName = keyof typeof patterns;

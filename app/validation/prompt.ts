@@ -1,0 +1,170 @@
+// Validation prompts: a red bubble per failing field, floating above everything with an arrow at the
+// field. Fixed to the viewport and moved along on scroll and resize, so scrolling containers and the
+// phone keyboard coming up do not leave it behind.
+import { isShown } from "./visibility";
+
+interface Prompt {
+  field: HTMLElement;
+  form: HTMLFormElement | null;
+  el: HTMLElement;
+  /** Ends the prompt's own listeners. */
+  listeners: AbortController;
+}
+
+const GAP = 8; // room for the arrow between bubble and field
+const EDGE = 8; // least distance to the viewport's edges
+const ARROW_INSET = 14; // the arrow keeps clear of the rounded corners
+
+const prompts = new Map<HTMLElement, Prompt>();
+let nextId = 1;
+let tracking: AbortController | undefined;
+let observer: ResizeObserver | undefined;
+let frame: number | undefined;
+
+function addToken(el: Element, attr: string, token: string): void {
+  const tokens = (el.getAttribute(attr) ?? "").split(/\s+/).filter(Boolean);
+  if (!tokens.includes(token)) tokens.push(token);
+  el.setAttribute(attr, tokens.join(" "));
+}
+
+function removeToken(el: Element, attr: string, token: string): void {
+  const tokens = (el.getAttribute(attr) ?? "").split(/\s+/).filter((t) => t && t !== token);
+  if (tokens.length) el.setAttribute(attr, tokens.join(" "));
+  else el.removeAttribute(attr);
+}
+
+function place(prompt: Prompt): void {
+  const { field, el } = prompt;
+  // The field went away or out of sight (a re-render, a media choice that hides it): so does its prompt.
+  if (!field.isConnected || !isShown(field)) {
+    removePrompt(field);
+    return;
+  }
+  const doc = field.ownerDocument;
+  const viewportWidth = doc.documentElement.clientWidth || window.innerWidth;
+  const f = field.getBoundingClientRect();
+  const p = el.getBoundingClientRect();
+  const left = Math.max(EDGE, Math.min(f.left, viewportWidth - p.width - EDGE));
+  const above = f.top - p.height - GAP >= 0;
+  const top = above ? f.top - p.height - GAP : f.bottom + GAP;
+  // Aim at the field's start, not its middle: wide fields would otherwise have the arrow far from the label.
+  const target = f.left + Math.min(f.width / 2, 2 * ARROW_INSET);
+  const arrowX = Math.max(ARROW_INSET, Math.min(target - left, p.width - ARROW_INSET));
+  el.dataset.placement = above ? "top" : "bottom";
+  el.style.left = `${Math.round(left)}px`;
+  el.style.top = `${Math.round(top)}px`;
+  el.style.setProperty("--arrow-x", `${Math.round(arrowX)}px`);
+}
+
+function placeAll(): void {
+  frame = undefined;
+  for (const prompt of [...prompts.values()]) place(prompt);
+}
+
+function schedule(): void {
+  if (frame !== undefined) return;
+  frame = requestAnimationFrame(placeAll);
+}
+
+function startTracking(): void {
+  if (tracking) return;
+  tracking = new AbortController();
+  const options = { capture: true, passive: true, signal: tracking.signal };
+  // Capture on the document catches scrolling of inner containers too; scroll does not bubble.
+  document.addEventListener("scroll", schedule, options);
+  window.addEventListener("resize", schedule, options);
+  window.visualViewport?.addEventListener("resize", schedule, options);
+  window.visualViewport?.addEventListener("scroll", schedule, options);
+  if (typeof ResizeObserver !== "undefined") {
+    // Replies filling the screen move fields without any scroll.
+    observer = new ResizeObserver(schedule);
+    observer.observe(document.documentElement);
+  }
+}
+
+function stopTracking(): void {
+  tracking?.abort();
+  tracking = undefined;
+  observer?.disconnect();
+  observer = undefined;
+  if (frame !== undefined) cancelAnimationFrame(frame);
+  frame = undefined;
+}
+
+function build(messages: readonly string[]): HTMLElement {
+  const el = document.createElement("div");
+  el.className = "validation-prompt";
+  el.id = `validation-prompt-${nextId++}`;
+  el.setAttribute("role", "alert");
+  const body = document.createElement("div");
+  body.className = "validation-prompt__text";
+  for (const message of messages) {
+    const line = document.createElement("div");
+    line.textContent = message;
+    body.append(line);
+  }
+  const arrow = document.createElement("div");
+  arrow.className = "validation-prompt__arrow";
+  arrow.setAttribute("aria-hidden", "true");
+  el.append(body, arrow);
+  return el;
+}
+
+/** Shows one prompt at the field listing the messages, replacing any it had. */
+export function showPrompt(
+  field: HTMLElement,
+  messages: readonly string[],
+  form: HTMLFormElement | null,
+): void {
+  removePrompt(field);
+  const el = build(messages);
+  const listeners = new AbortController();
+  const prompt: Prompt = { field, form, el, listeners };
+  const dismiss = () => removePrompt(field);
+  const { signal } = listeners;
+  field.addEventListener("input", dismiss, { signal });
+  field.addEventListener("change", dismiss, { signal });
+  if (field instanceof HTMLInputElement && field.type === "radio" && field.form) {
+    // Picking another button of the group is an edit of this field as well.
+    field.form.addEventListener(
+      "change",
+      (e) => {
+        if (e.target instanceof HTMLInputElement && e.target.name === field.name) dismiss();
+      },
+      { signal },
+    );
+  }
+  el.addEventListener("click", dismiss, { signal });
+  document.body.append(el);
+  field.setAttribute("aria-invalid", "true");
+  addToken(field, "aria-describedby", el.id);
+  prompts.set(field, prompt);
+  startTracking();
+  observer?.observe(field);
+  place(prompt);
+}
+
+/** Removes the field's prompt, if it has one. */
+export function removePrompt(field: HTMLElement): void {
+  const prompt = prompts.get(field);
+  if (!prompt) return;
+  prompts.delete(field);
+  prompt.listeners.abort();
+  observer?.unobserve(field);
+  prompt.el.remove();
+  field.removeAttribute("aria-invalid");
+  removeToken(field, "aria-describedby", prompt.el.id);
+  if (prompts.size === 0) stopTracking();
+}
+
+/** Removes the prompts of one form, or all of them. */
+export function clearPrompts(form?: HTMLFormElement): void {
+  for (const prompt of [...prompts.values()]) {
+    if (!form || prompt.form === form) removePrompt(prompt.field);
+  }
+}
+
+/** The prompt shown at the field, if any. */
+export function promptOf(field: HTMLElement): HTMLElement | undefined {
+  return prompts.get(field)?.el;
+}

@@ -1,0 +1,109 @@
+import { html, render } from "lit-html";
+import { createCarousel } from "../shell/carousel";
+import { pictureUrl, priceText, roundHalfUp, safeUrl } from "../shell/format";
+import { buildHash } from "../shell/params";
+import { defineScreen, type ScreenContext } from "../shell/screen";
+
+/** mobile/FeaturedProfiles/index */
+export type FeaturedProfilesReply = {
+  Talent: { id: number | string; full_name: string; profile_picture: string };
+}[];
+
+export interface PlanEntry {
+  Plan: {
+    id: number | string;
+    name: string;
+    cost: string;
+    duration: number | string;
+    no_of_free_featured_profile: number | string;
+    no_of_free_channeling_seconds: number | string;
+  };
+}
+
+/** mobile/Common/upgrade_profile (bare post): the plans first; later members belong to the price list. */
+export type UpgradeProfileReply = [PlanEntry[], ...unknown[]];
+
+const CAROUSEL = { durationMs: 250, autoplayMs: 4500 };
+
+function renderFeatured(ctx: ScreenContext, reply: FeaturedProfilesReply): void {
+  const strip = ctx.main.querySelector<HTMLElement>("#featuredStrip");
+  if (!strip || !Array.isArray(reply)) return;
+  const slides = reply.length
+    ? reply.map(({ Talent: t }) => {
+        const profile = buildHash("profile", { id: t.id });
+        const src =
+          safeUrl(pictureUrl(t.profile_picture, 240, { base: ctx.settings.base })) ??
+          "images/no_image_240.jpg";
+        return html`<div class="carousel-slide featured-slide">
+          <a class="featured-picture" href=${profile}>
+            <img src=${src} alt=${t.full_name} width="240" height="240" loading="lazy" />
+          </a>
+          <a class="featured-name" href=${profile}>${t.full_name}</a>
+          <a class="featured-portfolio" href=${buildHash("portfolio", { id: t.id })}>Visit Portfolio</a>
+        </div>`;
+      })
+    : [
+        html`<div class="carousel-slide featured-slide featured-empty">
+          <img src="images/no_featured.jpg" alt="No talent is featured today" width="480" height="360" />
+        </div>`,
+      ];
+  render(slides, strip);
+  createCarousel(strip, { label: "Featured talents", arrows: true, signal: ctx.signal, ...CAROUSEL });
+  ctx.main.querySelector<HTMLElement>("#featuredLoading")?.setAttribute("hidden", "");
+}
+
+function renderPlans(ctx: ScreenContext, reply: UpgradeProfileReply): void {
+  const strip = ctx.main.querySelector<HTMLElement>("#planStrip");
+  const plans = Array.isArray(reply) ? reply[0] : undefined;
+  if (!strip || !Array.isArray(plans)) return;
+  render(
+    plans.map(
+      ({ Plan: p }) => html`<div class="carousel-slide plan-card">
+        <h3 class="plan-name">${p.name}</h3>
+        <p class="plan-cost">${priceText(p.cost)}</p>
+        <ul class="plan-facts">
+          <li>Job Listing for ${p.duration} day(s)</li>
+          <li>Featured Profile ${p.no_of_free_featured_profile} day(s)</li>
+          <li>Channel Seconds ${roundHalfUp(p.no_of_free_channeling_seconds)}</li>
+        </ul>
+        <a class="btn btn-primary plan-buy" href=${buildHash("buy_plan", { id: p.id })} aria-label=${`Buy ${p.name}`}>Buy</a>
+      </div>`,
+    ),
+    strip,
+  );
+  createCarousel(strip, { label: "Pricing plans", arrows: false, signal: ctx.signal, ...CAROUSEL });
+}
+
+export default defineScreen({
+  name: "home",
+  content: () => html`
+    <section class="home-block home-featured" aria-labelledby="featured-heading">
+      <h2 id="featured-heading" class="block-heading">Featured Talents of the Day</h2>
+      <div id="featuredLoading" class="loading-image">
+        <img src="images/spinner.svg" alt="Loading featured talents" width="32" height="32" />
+      </div>
+      <div id="featuredStrip"></div>
+      <a class="btn btn-accent btn-block" href="#/apply_featured_profile">Want to see yourself here? Apply now</a>
+    </section>
+    <section class="home-block home-channel" aria-labelledby="channel-heading">
+      <h2 id="channel-heading" class="block-heading">ZEM channel</h2>
+      <a class="channel-poster" href="#/channel">
+        <img src="images/zem_channel.jpg" alt="Watch the ZEM channel live" width="720" height="405" />
+      </a>
+    </section>
+    <section class="home-block home-plans" aria-labelledby="plans-heading">
+      <h2 id="plans-heading" class="block-heading">ZEM - Pricing Plans</h2>
+      <div id="planStrip"></div>
+      <a class="btn btn-secondary btn-block" href="#/pricing_plan">View All Plans</a>
+    </section>
+  `,
+  onLoad(ctx) {
+    // Both go out at once; each reply fills its own block whenever it comes.
+    ctx.load(ctx.api.barePost<FeaturedProfilesReply>("mobile/FeaturedProfiles/index"), (r) =>
+      renderFeatured(ctx, r),
+    );
+    ctx.load(ctx.api.barePost<UpgradeProfileReply>("mobile/Common/upgrade_profile"), (r) =>
+      renderPlans(ctx, r),
+    );
+  },
+});

@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FEATURED_STATUS, insertFeaturedProfiles } from "../db/featured";
+import { DEMO_FEATURED_PER_DAY } from "../db/seed/featured";
+import { PLANS } from "../db/seed/plans";
+import { formBody, TEST_TODAY, type TestApp, testApp } from "../test/app";
+
+describe("home paths on the seeded demo database", () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await testApp({ seed: true });
+  }, 60_000);
+  afterAll(() => t.close());
+
+  it("lists today's featured talents as Talent records whose pictures exist in every size", async () => {
+    const res = await t.app.inject({ method: "POST", url: "/mobile/FeaturedProfiles/index" });
+    expect(res.statusCode).toBe(200);
+    const list = res.json() as { Talent: { id: number; full_name: string; profile_picture: string } }[];
+    expect(list).toHaveLength(DEMO_FEATURED_PER_DAY);
+    expect(new Set(list.map((e) => e.Talent.id)).size).toBe(list.length);
+    for (const { Talent } of list) {
+      expect(Object.keys(Talent).sort()).toEqual(["full_name", "id", "profile_picture"]);
+      expect(Talent.full_name).not.toBe("");
+      for (const size of [40, 160, 240, 370]) {
+        const pic = await t.app.inject({ method: "GET", url: `${Talent.profile_picture}_${size}.jpg` });
+        expect(pic.statusCode, `${Talent.profile_picture}_${size}.jpg`).toBe(200);
+        expect(pic.headers["content-type"]).toBe("image/jpeg");
+      }
+    }
+  });
+
+  it("answers a bare post without a body with the pair of plans and the featured-day price", async () => {
+    const res = await t.app.inject({ method: "POST", url: "/mobile/Common/upgrade_profile" });
+    const [plans, global, ...rest] = res.json() as [
+      { Plan: Record<string, unknown> }[],
+      { GlobalData: { featured_profile_cost: string } },
+    ];
+    expect(rest).toEqual([]);
+    expect(plans.map((p) => p.Plan.name)).toEqual(PLANS.map((p) => p.name));
+    expect(plans[0]?.Plan).toMatchObject({
+      cost: "499.00",
+      duration: 30,
+      no_of_free_channeling_seconds: 12.5,
+    });
+    expect(global.GlobalData.featured_profile_cost).toBe("199.00");
+  });
+
+  it("answers the same path with data[id] as the bare list of plans", async () => {
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/mobile/Common/upgrade_profile",
+      ...formBody({ "data[id]": "1" }),
+    });
+    const plans = res.json() as { Plan: { id: number } }[];
+    expect(plans).toHaveLength(PLANS.length);
+    expect(plans.every((p) => typeof p.Plan.id === "number")).toBe(true);
+  });
+
+  it("serves config.json with base set to its own address", async () => {
+    const res = await t.app.inject({
+      method: "GET",
+      url: "/config.json",
+      headers: { host: "demo.test:9000" },
+    });
+    expect(res.json()).toMatchObject({
+      base: "http://demo.test:9000/",
+      placeSearchUrl: "http://demo.test:9000/places",
+    });
+  });
+});
+
+describe("home paths on an empty database", () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await testApp();
+  });
+  afterAll(() => t.close());
+
+  it("gives an empty featured list, an empty plan list and the default price", async () => {
+    const featured = await t.app.inject({ method: "POST", url: "/mobile/FeaturedProfiles/index" });
+    expect(featured.json()).toEqual([]);
+    const prices = await t.app.inject({ method: "POST", url: "/mobile/Common/upgrade_profile" });
+    expect(prices.json()).toEqual([[], { GlobalData: { featured_profile_cost: "99.00" } }]);
+  });
+
+  it("shows only paid days of today, each talent once", async () => {
+    const ann = await t.db
+      .insertInto("talents")
+      .values({ username: "ann", email_address: "ann@x.test", full_name: "Ann", password_hash: null })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    const day = (featuring_date: string, transaction_status: string) => ({
+      talent_id: ann.id,
+      featuring_date,
+      rate_paise: 100,
+      transfer_type: "wallet",
+      transaction_status,
+    });
+    await insertFeaturedProfiles(t.db, [
+      day(TEST_TODAY, FEATURED_STATUS.pending),
+      day("2026-12-22", FEATURED_STATUS.paid),
+    ]);
+    let res = await t.app.inject({ method: "POST", url: "/mobile/FeaturedProfiles/index" });
+    expect(res.json()).toEqual([]);
+    await insertFeaturedProfiles(t.db, [
+      day(TEST_TODAY, FEATURED_STATUS.paid),
+      day(TEST_TODAY, FEATURED_STATUS.paid),
+    ]);
+    res = await t.app.inject({ method: "POST", url: "/mobile/FeaturedProfiles/index" });
+    expect(res.json()).toEqual([
+      { Talent: { id: ann.id, full_name: "Ann", profile_picture: "/img/not_available" } },
+    ]);
+  });
+
+  it.each([
+    ["an unknown path", "POST", "/mobile/Nothing/here", undefined, 404],
+    [
+      "a plain-text body",
+      "POST",
+      "/mobile/Common/upgrade_profile",
+      { payload: "hello", headers: { "content-type": "text/plain" } },
+      415,
+    ],
+    [
+      "a body nested too deep",
+      "POST",
+      "/mobile/Common/upgrade_profile",
+      {
+        payload: "a[b][c][d][e][f][g][h]=1",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+      },
+      400,
+    ],
+  ] as const)("refuses %s in the reply envelope", async (_label, method, url, body, status) => {
+    const res = await t.app.inject({ method, url, ...body });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ flash: "error", message: expect.any(String) });
+  });
+});

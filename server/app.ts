@@ -1,0 +1,77 @@
+// Builds the HTTP service: outside plugins first, then ours, then the routes.
+
+import { existsSync } from "node:fs";
+import fastifyCookie from "@fastify/cookie";
+import fastifyMultipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance } from "fastify";
+import { controllers } from "./api";
+import type { AppDeps } from "./api/deps";
+import { installBodyParsers } from "./http/bodies";
+import { installErrorHandling } from "./http/errors";
+import { MAX_FORM_BYTES } from "./http/forms";
+import { MAX_PICTURE_BYTES } from "./media/pictures";
+import { clientConfig } from "./settings";
+import { registerScenarios } from "./testing/scenarios";
+
+export interface BuildOptions {
+  /** Register the test-only scenario entry (browser journeys); never in production start-up. */
+  scenarios?: boolean;
+  logger?: boolean;
+}
+
+export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const { settings } = deps;
+  const app = Fastify({
+    logger: options.logger ? { level: "info" } : false,
+    trustProxy: settings.trustProxy,
+    bodyLimit: MAX_FORM_BYTES,
+  });
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_PICTURE_BYTES, files: 8, fields: 200, fieldSize: MAX_FORM_BYTES, parts: 220 },
+    throwFileSizeLimit: true,
+  });
+  installBodyParsers(app);
+  installErrorHandling(app);
+
+  app.addHook("onSend", async (_request, reply) => {
+    reply.header("X-Content-Type-Options", "nosniff");
+    reply.header("Referrer-Policy", "same-origin");
+    if (!reply.hasHeader("X-Frame-Options")) reply.header("X-Frame-Options", "SAMEORIGIN");
+  });
+
+  // The client reads its settings from config.json beside index.html; `base` is this server.
+  app.get("/config.json", async (request, reply) => {
+    const base = settings.publicBase ?? `${request.protocol}://${request.host}/`;
+    reply.header("Cache-Control", "no-store");
+    return clientConfig(settings, base);
+  });
+
+  for (const controller of controllers) await controller(app, deps);
+  if (options.scenarios) registerScenarios(app, deps);
+
+  await app.register(fastifyStatic, {
+    root: deps.pictures.dir,
+    prefix: "/media/",
+    decorateReply: false,
+    index: false,
+    maxAge: "1h",
+  });
+  if (existsSync(settings.distDir)) {
+    await app.register(fastifyStatic, {
+      root: settings.distDir,
+      prefix: "/",
+      index: ["index.html"],
+      setHeaders(res, path) {
+        // Built assets carry their content hash in the name; the entry page must be fresh.
+        res.header(
+          "Cache-Control",
+          /[\\/]assets[\\/]/.test(path) ? "public, max-age=31536000, immutable" : "no-cache",
+        );
+      },
+    });
+  }
+  return app;
+}

@@ -1,0 +1,22 @@
+// Demo data. Each seeder runs once per database (remembered in seed_runs, in the same
+// transaction as its rows), in list order, so a seeder added later still runs on an
+// existing database. `refresh` runs on every start and hourly, for data tied to today.
+// To add one: write seed/<area>.ts exporting a Seeder and add it to the list below.
+
+import { featuredSeeder } from "./featured";
+import { plansSeeder } from "./plans";
+import { refreshSeeds, runSeeders, type SeedContext, type Seeder } from "./runner";
+import { skillsSeeder } from "./skills";
+import { talentsSeeder } from "./talents";
+
+export const seeders: readonly Seeder[] = [skillsSeeder, plansSeeder, talentsSeeder, featuredSeeder];
+
+export { makeSeedContext, runSeeders, type SeedContext, type Seeder } from "./runner";
+
+export function seedAll(ctx: SeedContext): Promise<void> {
+  return runSeeders(ctx, seeders);
+}
+
+export function refreshAll(ctx: SeedContext): Promise<void> {
+  return refreshSeeds(ctx, seeders);
+}

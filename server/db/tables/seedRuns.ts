@@ -1,0 +1,8 @@
+export interface SeedRunsTable {
+  name: string;
+  ran_at: string;
+}
+
+export interface SeedRunTables {
+  seed_runs: SeedRunsTable;
+}

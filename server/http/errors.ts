@@ -1,0 +1,44 @@
+// Every refusal leaves in the reply envelope; a 5xx never shows its internals (they go to
+// the log), and the process stays up.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { refuse } from "../api/envelope";
+import { Refusal } from "./refusal";
+
+export const SERVER_FAULT = "Something went wrong on our side. Please try again later.";
+export const NOT_FOUND = "The requested address was not found.";
+
+const MESSAGES: Record<number, string> = {
+  400: "The request could not be read.",
+  404: NOT_FOUND,
+  405: "This request method is not allowed here.",
+  406: "This reply format is not available.",
+  413: "The upload is too large.",
+  415: "This kind of request body is not accepted.",
+  429: "Too many requests. Please try again later.",
+};
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof Refusal) {
+      return reply.status(error.status).send(refuse(error.message, error.kind));
+    }
+    const status = clientStatus(error);
+    if (status === undefined) {
+      request.log.error({ err: error }, "request failed");
+      return reply.status(500).send(refuse(SERVER_FAULT));
+    }
+    request.log.info({ status, code: (error as { code?: unknown }).code }, "request refused");
+    return reply.status(status).send(refuse(MESSAGES[status] ?? "The request was refused."));
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send(refuse(NOT_FOUND)));
+}
+
+/** The 4xx status a framework or parser error carries; undefined for anything else. */
+function clientStatus(error: unknown): number | undefined {
+  if (typeof error !== "object" || error === null) return undefined;
+  const { statusCode, validation } = error as { statusCode?: unknown; validation?: unknown };
+  if (validation !== undefined) return 400;
+  return typeof statusCode === "number" && statusCode >= 400 && statusCode < 500 ? statusCode : undefined;
+}

@@ -1,0 +1,131 @@
+// One way for handlers to read what the client sent, whichever of its request kinds it used:
+// a form post (urlencoded), a record form (multipart, with file parts), or a bare post.
+// Field names with brackets become nested records exactly as qs builds them.
+
+import type {} from "@fastify/multipart";
+import type { FastifyRequest } from "fastify";
+import { badRequest, parseFormText } from "./bodies";
+import { Refusal } from "./refusal";
+
+export type FormValue = string | FormValue[] | FormRecord;
+export interface FormRecord {
+  [key: string]: FormValue | undefined;
+}
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  mimetype: string;
+  data: Buffer;
+}
+
+export interface Form {
+  fields: FormRecord;
+  files: UploadedFile[];
+}
+
+/** Fields of one multipart request together (text fields may carry base64 pictures). */
+export const MAX_FORM_BYTES = 24 * 1024 * 1024;
+
+export const TOO_LARGE = "The upload is too large.";
+
+export async function readForm(request: FastifyRequest): Promise<Form> {
+  if (request.isMultipart()) return readMultipart(request);
+  const body: unknown = request.body;
+  if (body === undefined || body === null || body === "") return { fields: {}, files: [] };
+  if (typeof body === "object" && !Array.isArray(body) && isFormContent(request)) {
+    return { fields: body as FormRecord, files: [] };
+  }
+  throw new Refusal("This kind of request body is not accepted.", { status: 415 });
+}
+
+function isFormContent(request: FastifyRequest): boolean {
+  return (request.headers["content-type"] ?? "")
+    .toLowerCase()
+    .startsWith("application/x-www-form-urlencoded");
+}
+
+async function readMultipart(request: FastifyRequest): Promise<Form> {
+  const pairs: string[] = [];
+  const files: UploadedFile[] = [];
+  let total = 0;
+  const count = (bytes: number) => {
+    total += bytes;
+    if (total > MAX_FORM_BYTES) throw new Refusal(TOO_LARGE, { status: 413 });
+  };
+  try {
+    for await (const part of request.parts()) {
+      count(Buffer.byteLength(part.fieldname));
+      if (part.type === "file") {
+        const data = await part.toBuffer();
+        count(data.length);
+        // An empty file field still sends a part, with no name and no content.
+        if (part.filename === "" && data.length === 0) continue;
+        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
+      } else {
+        const value = typeof part.value === "string" ? part.value : String(part.value ?? "");
+        count(Buffer.byteLength(value));
+        pairs.push(`${encodeURIComponent(part.fieldname)}=${encodeURIComponent(value)}`);
+      }
+    }
+  } catch (err) {
+    if (err instanceof Refusal) throw err;
+    const status = (err as { statusCode?: unknown }).statusCode;
+    if (typeof status === "number" && status >= 400 && status < 500) throw err;
+    // Broken boundaries and truncated bodies surface from the parser without a status.
+    throw badRequest(err);
+  }
+  return { fields: parseFormText(pairs.join("&")) as FormRecord, files };
+}
+
+function at(record: FormRecord, path: readonly (string | number)[]): FormValue | undefined {
+  let value: FormValue | undefined = record;
+  for (const key of path) {
+    if (value === undefined || typeof value === "string") return undefined;
+    value = Array.isArray(value) ? value[Number(key)] : Object.hasOwn(value, key) ? value[key] : undefined;
+  }
+  return value;
+}
+
+/** The text at `path` (e.g. "data", "id"); undefined when absent or not a single text. */
+export function textAt(record: FormRecord, ...path: (string | number)[]): string | undefined {
+  const value = at(record, path);
+  return typeof value === "string" ? value : undefined;
+}
+
+/** Whether the body names `path` at all (an empty value counts). */
+export function hasField(record: FormRecord, ...path: (string | number)[]): boolean {
+  return at(record, path) !== undefined;
+}
+
+/** Texts at `path`: a repeated field (data[Skill][]) as its values, a single text as one. */
+export function listAt(record: FormRecord, ...path: (string | number)[]): string[] {
+  const value = at(record, path);
+  if (typeof value === "string") return [value];
+  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === "string");
+  return [];
+}
+
+/** The nested record at `path`, if it is one. */
+export function recordAt(record: FormRecord, ...path: (string | number)[]): FormRecord | undefined {
+  const value = at(record, path);
+  return value !== undefined && typeof value === "object" && !Array.isArray(value) ? value : undefined;
+}
+
+/**
+ * A record id at `path`: a positive whole number written in plain digits. A guest's id
+ * arrives as "" or "undefined", which gives undefined.
+ */
+export function idAt(record: FormRecord, ...path: (string | number)[]): number | undefined {
+  return parseId(textAt(record, ...path));
+}
+
+export function parseId(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\d{1,15}$/.test(text.trim())) return undefined;
+  const id = Number(text.trim());
+  return id > 0 && Number.isSafeInteger(id) ? id : undefined;
+}
+
+export function fileAt(form: Form, field: string): UploadedFile | undefined {
+  return form.files.find((f) => f.field === field);
+}

@@ -1,0 +1,18 @@
+// A Refusal is an answer to the person, not a fault of the server: the error handler turns
+// it into the reply envelope. The client reads a notification only from a successful
+// reply (an HTTP error status goes to its silent failure path), so refusals a person should
+// read keep status 200; protocol faults (malformed bodies, unknown paths) use 4xx.
+
+export type RefusalKind = "error" | "flash_error" | "fail" | "danger" | "warning" | "info";
+
+export class Refusal extends Error {
+  readonly status: number;
+  readonly kind: RefusalKind;
+
+  constructor(message: string, options: { status?: number; kind?: RefusalKind } = {}) {
+    super(message);
+    this.name = "Refusal";
+    this.status = options.status ?? 200;
+    this.kind = options.kind ?? "error";
+  }
+}

@@ -1,0 +1,51 @@
+// Starts the reference server: settings, database, demo data, HTTP.
+
+import { buildApp } from "./app";
+import { migrateToLatest, openDatabase } from "./db/connection";
+import { makeSeedContext, refreshAll, seedAll } from "./db/seed";
+import { makeClock } from "./lib/clock";
+import { PictureStore } from "./media/pictures";
+import { loadSettings } from "./settings";
+
+const HOUR = 60 * 60 * 1000;
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const db = openDatabase(settings.dbFile);
+  await migrateToLatest(db);
+  const clock = makeClock(settings.timeZone);
+  const pictures = new PictureStore(settings.mediaDir);
+  if (settings.seed) {
+    const seedContext = () => makeSeedContext(db, pictures, clock, settings.demoPassword);
+    await seedAll(seedContext());
+    await refreshAll(seedContext());
+    // Demo data tied to the day (today's featured talents) follows the calendar.
+    setInterval(() => {
+      refreshAll(seedContext()).catch((err: unknown) => console.error("demo data refresh failed", err));
+    }, HOUR).unref();
+  }
+
+  const app = await buildApp(
+    { db, settings, clock, pictures },
+    { scenarios: process.env.ZEMORA_TEST_SCENARIOS === "1", logger: process.env.LOG_REQUESTS === "1" },
+  );
+  const stop = async () => {
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : settings.port;
+  const shown = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
+  console.log(`Zemora is running at ${settings.publicBase ?? `http://${shown}:${port}/`}`);
+  console.log(`Data: ${settings.dbFile}`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,109 @@
+// Picture storage. A stored picture is a base address such as /media/talents/<name>; the
+// file at that address is the (bounded) picture itself and <base>_<N>.jpg are its square
+// size variants, which is what the client asks for.
+
+import { randomUUID } from "node:crypto";
+import { mkdir, rm, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import sharp, { type Metadata, type Sharp } from "sharp";
+import { Refusal } from "../http/refusal";
+
+export const PICTURE_SIZES = [40, 160, 240, 370] as const;
+export type PictureSize = (typeof PICTURE_SIZES)[number];
+
+/** The base address meaning "no picture"; the client shows its own placeholder for it. */
+export const NO_PICTURE = "/img/not_available";
+
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+// A small file can still decode to a huge bitmap; refuse before decoding it.
+const MAX_PIXELS = 40_000_000;
+const FULL_SIZE = 1280;
+const ACCEPTED_FORMATS = new Set(["jpeg", "png", "webp", "gif", "heif", "avif", "tiff"]);
+const KIND = /^[a-z][a-z0-9_]{0,31}$/;
+const NAME = /^[a-z0-9][a-z0-9-]{0,79}$/;
+const BASE64 = /^[A-Za-z0-9+/_-]*={0,2}$/;
+const DATA_URL_PREFIX = /^data:image\/[a-z0-9.+-]+;base64,/i;
+
+export const NOT_AN_IMAGE = "The picture could not be read. Please choose a JPEG or PNG picture.";
+export const PICTURE_TOO_LARGE = "The picture is too large. Please choose a smaller picture.";
+
+export interface StoreOptions {
+  /** A fixed file name (seed data); a random one otherwise. */
+  name?: string;
+  /** "cover" crops the variants to squares (default); "inside" keeps the whole picture. */
+  fit?: "cover" | "inside";
+}
+
+export class PictureStore {
+  constructor(readonly dir: string) {}
+
+  /**
+   * Checks that `input` (base64 text, with or without a data: prefix, or bytes) is a picture,
+   * then writes it and its size variants. Returns the base address. Throws a Refusal otherwise.
+   */
+  async store(kind: string, input: string | Buffer, options: StoreOptions = {}): Promise<string> {
+    if (!KIND.test(kind)) throw new Error(`bad picture kind: ${kind}`);
+    const name = options.name ?? randomUUID();
+    if (!NAME.test(name)) throw new Error(`bad picture name: ${name}`);
+    const bytes = typeof input === "string" ? decodeBase64Picture(input) : input;
+    if (bytes.length > MAX_PICTURE_BYTES) throw new Refusal(PICTURE_TOO_LARGE);
+    await assertPicture(bytes);
+
+    const fit = options.fit ?? "cover";
+    const source = sharp(bytes, { limitInputPixels: MAX_PIXELS }).rotate();
+    const encode = (image: Sharp) =>
+      image.flatten({ background: "#ffffff" }).jpeg({ quality: 82 }).toBuffer();
+    let files: [string, Buffer][];
+    try {
+      // The header said "picture"; decoding the whole of it is the real test (truncated files fail here).
+      files = await Promise.all([
+        encode(source.clone().resize(FULL_SIZE, FULL_SIZE, { fit: "inside", withoutEnlargement: true })).then(
+          (data): [string, Buffer] => [name, data],
+        ),
+        ...PICTURE_SIZES.map((size) =>
+          encode(source.clone().resize(size, size, { fit, position: "attention" })).then(
+            (data): [string, Buffer] => [`${name}_${size}.jpg`, data],
+          ),
+        ),
+      ]);
+    } catch {
+      throw new Refusal(NOT_AN_IMAGE);
+    }
+
+    const folder = join(this.dir, kind);
+    await mkdir(folder, { recursive: true });
+    await Promise.all(files.map(([file, data]) => writeFile(join(folder, file), data)));
+    return `/media/${kind}/${name}`;
+  }
+
+  /** Removes a stored picture and its variants; addresses that are not ours are left alone. */
+  async remove(base: string): Promise<void> {
+    const match = /^\/media\/([^/]+)\/([^/]+)$/.exec(base);
+    if (!match || !KIND.test(match[1] ?? "") || !NAME.test(match[2] ?? "")) return;
+    const stem = join(this.dir, match[1] as string, match[2] as string);
+    await Promise.all(
+      [stem, ...PICTURE_SIZES.map((s) => `${stem}_${s}.jpg`)].map((f) => rm(f, { force: true })),
+    );
+  }
+}
+
+/** Base64 text as sent by the camera field, tolerating a data: prefix and line breaks. */
+export function decodeBase64Picture(text: string): Buffer {
+  const compact = text.replace(DATA_URL_PREFIX, "").replace(/\s+/g, "");
+  if (compact.length === 0 || !BASE64.test(compact)) throw new Refusal(NOT_AN_IMAGE);
+  if ((compact.length * 3) / 4 > MAX_PICTURE_BYTES) throw new Refusal(PICTURE_TOO_LARGE);
+  return Buffer.from(compact, compact.includes("-") || compact.includes("_") ? "base64url" : "base64");
+}
+
+async function assertPicture(bytes: Buffer): Promise<void> {
+  let meta: Metadata;
+  try {
+    meta = await sharp(bytes, { limitInputPixels: MAX_PIXELS }).metadata();
+  } catch {
+    throw new Refusal(NOT_AN_IMAGE);
+  }
+  if (!meta.format || !ACCEPTED_FORMATS.has(meta.format) || !meta.width || !meta.height) {
+    throw new Refusal(NOT_AN_IMAGE);
+  }
+  if (meta.width * meta.height > MAX_PIXELS) throw new Refusal(PICTURE_TOO_LARGE);
+}

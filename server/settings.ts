@@ -1,0 +1,145 @@
+// Every setting of the reference server, read once from the environment.
+// Client settings may contain "{base}", replaced by the server's own address when
+// config.json is answered, so the development stand-ins work on any host and port.
+
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const projectRoot = fileURLToPath(new URL("..", import.meta.url));
+
+/** The settings the client reads from config.json, besides `base`. Nothing secret goes here. */
+export interface ClientSettings {
+  facebookAppId: string;
+  facebookLoginUrl: string;
+  facebookLoginSuccessUrl: string;
+  facebookGraphUrl: string;
+  facebookPageUrl: string;
+  twitterPageUrl: string;
+  googlePlusPageUrl: string;
+  supportEmail: string;
+  placeSearchUrl: string;
+  channelStreamUrl: string;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  dbFile: string;
+  mediaDir: string;
+  distDir: string;
+  /** The address the service is reached at, when it differs from what requests say (proxies). */
+  publicBase: string | undefined;
+  /** Believe X-Forwarded-* headers; only behind a proxy you run. */
+  trustProxy: boolean;
+  /** Seed demo data on first start and keep today's demo featured talents filled. */
+  seed: boolean;
+  /** The password of every seeded demo talent. */
+  demoPassword: string;
+  /** The service's calendar: featured days and plan ends are days in this zone. */
+  timeZone: string;
+  client: ClientSettings;
+}
+
+export type Env = Record<string, string | undefined>;
+
+export const defaultClientSettings: ClientSettings = {
+  facebookAppId: "zemora-dev",
+  facebookLoginUrl: "{base}dev/facebook/dialog/oauth",
+  facebookLoginSuccessUrl: "{base}dev/facebook/connect/login_success.html",
+  facebookGraphUrl: "{base}dev/graph/",
+  facebookPageUrl: "https://www.facebook.com/zemora",
+  twitterPageUrl: "https://twitter.com/zemora",
+  googlePlusPageUrl: "https://plus.google.com/+zemora",
+  supportEmail: "support@zemora.example",
+  placeSearchUrl: "{base}places",
+  channelStreamUrl: "{base}media/channel/live.m3u8",
+};
+
+const clientEnvNames: Record<keyof ClientSettings, string> = {
+  facebookAppId: "FACEBOOK_APP_ID",
+  facebookLoginUrl: "FACEBOOK_LOGIN_URL",
+  facebookLoginSuccessUrl: "FACEBOOK_LOGIN_SUCCESS_URL",
+  facebookGraphUrl: "FACEBOOK_GRAPH_URL",
+  facebookPageUrl: "FACEBOOK_PAGE_URL",
+  twitterPageUrl: "TWITTER_PAGE_URL",
+  googlePlusPageUrl: "GOOGLE_PLUS_PAGE_URL",
+  supportEmail: "SUPPORT_EMAIL",
+  placeSearchUrl: "PLACE_SEARCH_URL",
+  channelStreamUrl: "CHANNEL_STREAM_URL",
+};
+
+export function loadSettings(env: Env = process.env): Settings {
+  const dataDir = resolve(nonEmpty(env.DATA_DIR) ?? resolve(projectRoot, "data"));
+  const client = { ...defaultClientSettings };
+  for (const key of Object.keys(clientEnvNames) as (keyof ClientSettings)[]) {
+    const value = nonEmpty(env[clientEnvNames[key]]);
+    if (value !== undefined) client[key] = value;
+  }
+  return {
+    port: parsePort(env.PORT),
+    host: nonEmpty(env.HOST) ?? "127.0.0.1",
+    dataDir,
+    dbFile: resolve(nonEmpty(env.DB_FILE) ?? resolve(dataDir, "zemora.sqlite")),
+    mediaDir: resolve(nonEmpty(env.MEDIA_DIR) ?? resolve(dataDir, "media")),
+    distDir: resolve(nonEmpty(env.DIST_DIR) ?? resolve(projectRoot, "dist")),
+    publicBase: parseBase(env.PUBLIC_BASE),
+    trustProxy: flag(env.TRUST_PROXY, false),
+    seed: flag(env.SEED, true),
+    demoPassword: nonEmpty(env.DEMO_PASSWORD) ?? "zemora123",
+    timeZone: parseTimeZone(env.TIME_ZONE),
+    client,
+  };
+}
+
+/** The client's settings with `base` first and every "{base}" filled in. */
+export function clientConfig(settings: Settings, base: string): { base: string } & ClientSettings {
+  const filled = Object.fromEntries(
+    Object.entries(settings.client).map(([key, value]) => [key, value.replaceAll("{base}", base)]),
+  ) as unknown as ClientSettings;
+  return { base, ...filled };
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function parsePort(value: string | undefined): number {
+  const text = nonEmpty(value);
+  if (text === undefined) return 8080;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${text}`);
+  return port;
+}
+
+function parseBase(value: string | undefined): string | undefined {
+  const text = nonEmpty(value);
+  if (text === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_BASE is not an absolute address: ${text}`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:")
+    throw new Error("PUBLIC_BASE must be http or https");
+  return url.href.endsWith("/") ? url.href : `${url.href}/`;
+}
+
+function parseTimeZone(value: string | undefined): string {
+  const zone = nonEmpty(value) ?? "Asia/Kolkata";
+  try {
+    new Intl.DateTimeFormat("en", { timeZone: zone });
+  } catch {
+    throw new Error(`TIME_ZONE is not a known time zone: ${zone}`);
+  }
+  return zone;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  const text = nonEmpty(value)?.toLowerCase();
+  if (text === undefined) return fallback;
+  return !["0", "false", "no", "off"].includes(text);
+}

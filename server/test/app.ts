@@ -1,0 +1,59 @@
+// Server tests: the whole app on a fresh temporary database, driven through inject.
+
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import type { AppDeps } from "../api/deps";
+import { buildApp } from "../app";
+import { migrateToLatest, openDatabase } from "../db/connection";
+import { makeSeedContext, runSeeders, type Seeder, seeders } from "../db/seed";
+import { makeClock } from "../lib/clock";
+import { PictureStore } from "../media/pictures";
+import { loadSettings } from "../settings";
+
+export const TEST_TODAY = "2026-12-23";
+
+export interface TestApp extends AppDeps {
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/**
+ * `seed`: true for every demo seeder, or a list of seeders; nothing by default.
+ * The clock stands still at noon of TEST_TODAY in the service's zone.
+ */
+export async function testApp(
+  options: { seed?: boolean | readonly Seeder[]; env?: Record<string, string> } = {},
+): Promise<TestApp> {
+  const dir = mkdtempSync(join(tmpdir(), "zemora-test-"));
+  const settings = loadSettings({ DATA_DIR: dir, DIST_DIR: join(dir, "no-dist"), ...options.env });
+  const db = openDatabase(settings.dbFile);
+  await migrateToLatest(db);
+  const clock = makeClock(settings.timeZone, () => new Date(`${TEST_TODAY}T06:30:00Z`));
+  const pictures = new PictureStore(settings.mediaDir);
+  const list = options.seed === true ? seeders : options.seed || [];
+  if (list.length) await runSeeders(makeSeedContext(db, pictures, clock, settings.demoPassword), list);
+  const deps = { db, settings, clock, pictures };
+  const app = await buildApp(deps);
+  return {
+    ...deps,
+    app,
+    async close() {
+      await app.close();
+      await db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A urlencoded body from pairs, as the client's form posts send it. */
+export function formBody(pairs: Record<string, string>): {
+  payload: string;
+  headers: Record<string, string>;
+} {
+  return {
+    payload: new URLSearchParams(pairs).toString(),
+    headers: { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" },
+  };
+}
