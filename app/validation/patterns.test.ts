@@ -195,10 +195,14 @@ describe("address pattern", () => {
     expect(urlPattern.test(value)).toBe(false);
   });
 
-  it("answers quickly on a long host that almost matches", () => {
-    const start = performance.now();
-    expect(urlPattern.test(`http://${"a.".repeat(500)}!`)).toBe(false);
-    expect(performance.now() - start).toBeLessThan(200);
+  // Long dotted hosts are where a naive pattern backtracks; the cost is measured by the benchmark.
+  it.each([
+    [`http://${"a.".repeat(500)}!`, false],
+    [`http://${"a.".repeat(500)}1`, false],
+    [`http://${"a.".repeat(500)}b`, true],
+    [`http://${"a.".repeat(500)}b./path`, true],
+  ])("reads a long dotted host %#", (value, expected) => {
+    expect(urlPattern.test(value)).toBe(expected);
   });
 });
 

@@ -23,21 +23,41 @@ const SCHEME = "(?:[Hh][Tt][Tt][Pp][Ss]?|[Ff][Tt][Pp])://";
 const USERINFO = `(?:(?:[${UNRESERVED}${SUB_DELIMS}:]|${PCT})*@)?`;
 const OCTET = "(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])";
 const IPV4 = `${OCTET}(?:\\.${OCTET}){3}`;
-// A label may hold inner dots, so "labels joined by dots" is the same as: a label's worth of characters,
-// a dot, then a last label. Written that way there is one split point to search for instead of
-// exponentially many.
-const LABEL_END = `[A-Za-z0-9${EXT}]`;
-const LABEL_INNER = `[A-Za-z0-9\\-._~${EXT}]`;
-const LAST_END = `[A-Za-z${EXT}]`;
-const HOSTNAME = `${LABEL_END}(?:${LABEL_INNER}*${LABEL_END})?\\.${LAST_END}(?:${LABEL_INNER}*${LAST_END})?\\.?`;
+// A label may hold inner dots, so "labels joined by dots" comes down to: a label's worth of characters,
+// a dot, then a last label. A regex would try every dot as that split, each time scanning to the end
+// (quadratic on a long run of "a."), so the regex only takes the host's characters and a linear check
+// below decides.
+const HOST_CHAR = `[A-Za-z0-9\\-._~${EXT}]`;
 const PORT = "(?::[0-9]*)?";
 const PATH = `(?:/(?:${PCHAR}+(?:/${PCHAR}*)*)?)?`;
 const QUERY = `(?:\\?(?:${PCHAR}|[\\uE000-\\uF8FF/?])*)?`;
 const FRAGMENT = `(?:#(?:${PCHAR}|[/?])*)?`;
-export const urlPattern = new RegExp(
-  `^${SCHEME}${USERINFO}(?:${IPV4}|${HOSTNAME})${PORT}${PATH}${QUERY}${FRAGMENT}$`,
-  "u",
-);
+const URL_SHAPE = new RegExp(`^${SCHEME}${USERINFO}(${HOST_CHAR}+)${PORT}${PATH}${QUERY}${FRAGMENT}$`, "u");
+const IPV4_HOST = new RegExp(`^${IPV4}$`);
+const LABEL_END = new RegExp(`^[A-Za-z0-9${EXT}]$`, "u");
+const LAST_END = new RegExp(`^[A-Za-z${EXT}]$`, "u");
+
+/** A host name of at least two labels; the last begins and ends with a letter; one more dot may end it. */
+function isHostName(host: string): boolean {
+  const chars = Array.from(host.endsWith(".") ? host.slice(0, -1) : host);
+  const n = chars.length;
+  const at = (i: number) => chars[i] ?? "";
+  if (n < 3 || !LABEL_END.test(at(0)) || !LAST_END.test(at(n - 1))) return false;
+  // Some dot must close a label (a label character before it) and open the last label (a letter after).
+  for (let i = 1; i < n - 1; i++) {
+    if (at(i) === "." && LABEL_END.test(at(i - 1)) && LAST_END.test(at(i + 1))) return true;
+  }
+  return false;
+}
+
+export const urlPattern: Pattern = {
+  test(value) {
+    const match = URL_SHAPE.exec(value);
+    // An address of four numbers is read as IPv4 only; "1.2.3.999" is no host name either (its end is a digit).
+    const host = match?.[1];
+    return host !== undefined && (IPV4_HOST.test(host) || isHostName(host));
+  },
+};
 
 // Dates. Year first: no calendar check at all. Month first: the calendar decides, so a small function
 // does what a regex would only do with a long list of alternatives.
