@@ -22,6 +22,20 @@ test("a guest lands on home, opens the side menu and searches for a text with a 
   await expect(plans.first()).toContainText("Basic");
   await expect(plans.first()).toContainText("Channel Seconds 13");
   await expect(page.locator("#preloader")).toBeHidden();
+  // Nothing wider than the phone: the carousels clip their own tracks.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  // Every picture has a text alternative and every control a name.
+  expect(await page.locator("img:not([alt])").count()).toBe(0);
+  const unnamed = await page
+    .locator("a, button")
+    .evaluateAll((els) =>
+      els
+        .filter(
+          (el) => !(el.textContent?.trim() || el.getAttribute("aria-label") || el.querySelector("img[alt]")),
+        )
+        .map((el) => el.outerHTML),
+    );
+  expect(unnamed).toEqual([]);
   await page.screenshot({ path: "test-results/home.png", fullPage: true });
 
   await page.getByRole("button", { name: "Open menu" }).click();
