@@ -22,16 +22,22 @@ async function timeAsync(label: string, runs: number, fn: () => Promise<unknown>
   return perRun;
 }
 
-console.log("Validation patterns: hostile input must cost about as much as ordinary input of the same length");
+console.log(
+  "Validation patterns: hostile input must cost about as much as ordinary input of the same length",
+);
 const typicalUrl = `https://www.example.com/${"a".repeat(2000)}?q=1#top`;
 const hostileUrl = `http://${"a.".repeat(1000)}1`;
 const a = time("url, ordinary 2 KB address", 2000, () => urlPattern.test(typicalUrl));
-const b = time("url, 2 KB of dotted labels ending in a digit (fails)", 2000, () => urlPattern.test(hostileUrl));
+const b = time("url, 2 KB of dotted labels ending in a digit (fails)", 2000, () =>
+  urlPattern.test(hostileUrl),
+);
 console.log(`  ratio hostile/ordinary: ${(b / a).toFixed(2)}`);
 const typicalMail = `${"a".repeat(2000)}@example.com`;
 const hostileMail = `${"a.".repeat(1000)}@${"a-".repeat(500)}`;
 const c = time("email, ordinary 2 KB address", 2000, () => emailPattern.test(typicalMail));
-const d = time("email, 2 KB of dotted runs and a broken domain (fails)", 2000, () => emailPattern.test(hostileMail));
+const d = time("email, 2 KB of dotted runs and a broken domain (fails)", 2000, () =>
+  emailPattern.test(hostileMail),
+);
 console.log(`  ratio hostile/ordinary: ${(d / c).toFixed(2)}`);
 
 console.log("\nReference server (inject, seeded demo database)");
