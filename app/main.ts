@@ -13,6 +13,6 @@ window.addEventListener("unhandledrejection", (e) => {
 const mount = document.getElementById("app");
 if (mount) {
   const settings = await loadSettings();
-  const host = createHost({ mount, screens, settings, device: createBrowserDevice() });
+  const host = createHost({ mount, screens, settings, device: createBrowserDevice(settings) });
   host.start();
 }

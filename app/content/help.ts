@@ -98,8 +98,8 @@ export const helpQuestions: readonly HelpQuestion[] = [
   {
     question: personalInformation,
     answer: [
-      "You decide what your public profile shows, and you can change or remove your details, pictures and portfolio items at any time.",
-      "Your password is stored only in a protected, encrypted form, and nobody at Zemora can read it.",
+      "Your public profile shows your name, picture, tag line, about text, date of birth, height and location; you can change these details and remove your portfolio items at any time.",
+      "Your password is stored only as a secure hash, so nobody at Zemora can read it.",
       "Card payments are handled by our payment gateway; Zemora never sees or stores your full card details.",
       "To close your account and have your personal information removed, write to us through the Contact Us page.",
     ],

@@ -38,6 +38,11 @@ export const privacySections: readonly TextSection[] = [
     paragraphs: [
       "We use industry-standard safeguards to protect your information against unauthorised access, alteration, disclosure or destruction. All data travels between your phone and our servers over encrypted connections, passwords are stored only in a hashed form, and access to personal data within Zemora is limited to the staff who need it.",
       "Card payments are handled entirely by our payment gateway partner over a secure connection. Zemora never receives or stores your full card number, expiry date or CVV.",
+      [
+        { text: "Read how your payments are kept safe on our " },
+        { link: "security", text: "Security" },
+        { text: " page." },
+      ],
     ],
   },
   {

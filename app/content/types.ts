@@ -2,7 +2,7 @@
 // as the structured parts below, so no text here is ever parsed as markup.
 
 /** Screens that a fixed text may link to. */
-export type ContentLink = "contact_us";
+export type ContentLink = "contact_us" | "security";
 
 /**
  * One piece of a paragraph: plain text, a link to another screen, or the service's support

@@ -113,7 +113,7 @@ describe("side menu", () => {
     const footer = s.$("#footer");
     expect(footer.querySelector(".legal")?.textContent).toContain("Zemora");
     expect(footer.querySelector(".up-arrow")).not.toBeNull();
-    expect(Array.from(footer.querySelectorAll("a")).map((a) => a.getAttribute("href"))).toEqual([
+    expect(s.$$("#footer .footer-social a").map((a) => a.getAttribute("href"))).toEqual([
       "https://plus.test/zemora",
       "https://facebook.test/zemora",
       "https://twitter.test/zemora",

@@ -128,7 +128,8 @@ export function loadSidebar(
         ${legal()}
         <button type="button" class="up-arrow" aria-label="Back to top">${icon("icon-up-open", 22)}</button>
         <div class="footer-social">${socialLinks(o.settings, ["gplus", "facebook", "twitter"], false)}</div>
-      </div>`,
+      </div>
+      <nav class="footer-links" aria-label="Policies"><a class="footer-link" href="#/security">Security</a></nav>`,
       footer,
     );
   }

@@ -1,5 +1,11 @@
 import { FormValidator } from "../validation/form-validator";
+import { wireSharedControls } from "./controls";
 import { smoothScrollTo } from "./flash";
+import { wireDeleteButtons } from "./forms/delete-buttons";
+import { wireRecordForms } from "./forms/record-form";
+import { wireExternalLinks, wireNewWindowLinks } from "./links";
+import { wireCapture, wireVideos } from "./media";
+import { locationData, wireLocationScroll } from "./places/location";
 import type { ScreenContext } from "./screen";
 import { loadSidebar } from "./sidebar";
 
@@ -107,9 +113,16 @@ export const contentReadySteps: StartupStep[] = [
   buildSidebar,
   showPendingFlash,
   attachValidation,
+  locationData,
+  wireRecordForms,
+  wireDeleteButtons,
   wireSearch,
+  wireExternalLinks,
+  wireLocationScroll,
   wireUpArrow,
   wireTapFeedback,
+  wireSharedControls,
+  wireVideos,
 ];
 
 const offlineAlert: StartupStep = (ctx) => {
@@ -119,4 +132,4 @@ const offlineAlert: StartupStep = (ctx) => {
 };
 
 /** Device-ready steps before the on-load action. */
-export const deviceReadySteps: StartupStep[] = [offlineAlert];
+export const deviceReadySteps: StartupStep[] = [wireCapture, wireNewWindowLinks, offlineAlert];

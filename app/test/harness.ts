@@ -197,3 +197,19 @@ export async function startScreen(name: string, query?: Query, o: StartOptions =
       Array.from(mount.querySelectorAll<T>(selector)),
   };
 }
+
+/** The parts of a multipart request in order, files as their name, size and type. */
+export function partsOf(
+  req: RecordedRequest,
+): [string, string | { file: string; size: number; type: string }][] {
+  return req.parts.map(([name, value]) => [
+    name,
+    typeof value === "string" ? value : { file: value.name, size: value.size, type: value.type },
+  ]);
+}
+
+/** Submits a record form (by default the first) as a tap on its submit button would, then waits for what follows. */
+export async function submit(s: Started, selector = "form.add-edit-form"): Promise<void> {
+  s.$<HTMLFormElement>(selector).requestSubmit();
+  await s.settle();
+}

@@ -1,8 +1,33 @@
 // Every controller of the API. To add one: write api/<controller>.ts exporting a Controller
 // and add it to this list.
 
+import { devFacebook } from "../dev/facebook";
+import { devOutbox } from "../dev/outbox";
+import { passwordReset } from "../pages/passwordReset";
+import { announcements } from "./announcements";
 import { common } from "./common";
+import { contact } from "./contact";
+import { dashboard } from "./dashboard";
 import type { Controller } from "./deps";
 import { featuredProfiles } from "./featuredProfiles";
+import { jobs } from "./jobs";
+import { places } from "./places";
+import { search } from "./search";
+import { skills } from "./skills";
+import { talents } from "./talents";
 
-export const controllers: readonly Controller[] = [featuredProfiles, common];
+export const controllers: readonly Controller[] = [
+  featuredProfiles,
+  common,
+  search,
+  places,
+  contact,
+  talents,
+  dashboard,
+  jobs,
+  announcements,
+  skills,
+  devFacebook,
+  devOutbox,
+  passwordReset,
+];

@@ -2,11 +2,27 @@
 // tables/<module>.ts and adds its interface to the extends list below (one line).
 
 import type { Kysely } from "kysely";
+import type { AnnouncementTables } from "./tables/announcements";
+import type { ContactTables } from "./tables/contact";
+import type { FacebookTables } from "./tables/facebook";
 import type { FeaturedTables } from "./tables/featured";
+import type { JobTables } from "./tables/jobs";
+import type { OutboxTables } from "./tables/outbox";
 import type { PlanTables } from "./tables/plans";
 import type { SeedRunTables } from "./tables/seedRuns";
+import type { SessionTables } from "./tables/sessions";
 import type { TalentTables } from "./tables/talents";
 
-export interface Database extends SeedRunTables, PlanTables, TalentTables, FeaturedTables {}
+export interface Database
+  extends SeedRunTables,
+    PlanTables,
+    TalentTables,
+    FeaturedTables,
+    SessionTables,
+    OutboxTables,
+    JobTables,
+    AnnouncementTables,
+    ContactTables,
+    FacebookTables {}
 
 export type Db = Kysely<Database>;

@@ -1,13 +1,58 @@
 import { html, render } from "lit-html";
+import type { Settings } from "../../config";
 import { showDialog } from "./dialog";
+import { openSystemBrowser } from "./system-browser";
 import type { DeviceServices } from "./types";
 
-/** The phone services as a phone browser offers them. */
-export function createBrowserDevice(): DeviceServices {
+export type DeviceSettings = Pick<Settings, "base" | "placeSearchUrl" | "channelStreamUrl">;
+
+/** A module loaded on first use, and available synchronously once it is there. */
+function lazy<T>(load: () => Promise<T>) {
+  let loaded: T | undefined;
+  let pending: Promise<T> | undefined;
+  return {
+    get now() {
+      return loaded;
+    },
+    load(): Promise<T> {
+      pending ??= load().then(
+        (m) => (loaded = m),
+        (e: unknown) => {
+          pending = undefined;
+          throw e;
+        },
+      );
+      return pending;
+    },
+  };
+}
+
+// The file chooser and the system share sheet open only during a tap: once these modules are
+// in, they are called in the tap itself rather than after a load.
+const captureModule = lazy(() => import("./capture"));
+const shareModule = lazy(() => import("./share-sheet"));
+let warmed = false;
+function warmUp() {
+  if (warmed) return;
+  warmed = true;
+  const load = () => {
+    captureModule.load().catch(() => {});
+    shareModule.load().catch(() => {});
+  };
+  if (typeof requestIdleCallback === "function") requestIdleCallback(load, { timeout: 5000 });
+  else setTimeout(load, 2000);
+}
+
+/**
+ * The phone services as a phone browser offers them. The heavier ones (picture decoding, the
+ * date dialog, place suggestions, the player, the share sheet) load on first use.
+ */
+export function createBrowserDevice(settings: DeviceSettings): DeviceServices {
   return {
     whenReady(fn) {
       // A browser is ready as soon as the document is; keep the content-ready phase first.
       queueMicrotask(fn);
+      warmUp();
     },
     onOffline(fn, signal) {
       window.addEventListener("offline", () => fn(), { signal });
@@ -24,21 +69,30 @@ export function createBrowserDevice(): DeviceServices {
         document.body.querySelector("#app") ?? document.body,
       );
     },
-    capture: () => Promise.reject(new Error("Camera not available")),
-    pickDate: () => Promise.resolve(null),
-    attachPlaces() {},
-    playVideo() {},
-    async share() {},
+    capture(source) {
+      const m = captureModule.now;
+      return m ? m.capturePicture(source) : captureModule.load().then((l) => l.capturePicture(source));
+    },
+    async pickDate(options) {
+      const { showDatePicker } = await import("./date-dialog");
+      return showDatePicker(options);
+    },
+    attachPlaces(input, onChoose, signal) {
+      if (settings.placeSearchUrl === "") return;
+      void import("../places/search-box").then(({ attachPlaceSearch }) => {
+        if (!signal.aborted) attachPlaceSearch(input, { url: settings.placeSearchUrl, onChoose, signal });
+      });
+    },
+    playVideo(url, signal) {
+      void import("./video-player").then(({ playVideo }) => playVideo(url, settings, signal));
+    },
+    share(message, subject, link, signal) {
+      const data = { message, subject, link };
+      const m = shareModule.now;
+      return m ? m.shareLink(data, signal) : shareModule.load().then((l) => l.shareLink(data, signal));
+    },
     openExternal(url, onClose) {
-      const win = window.open(url, "_blank", "noopener");
-      if (onClose && win) {
-        const t = setInterval(() => {
-          if (win.closed) {
-            clearInterval(t);
-            onClose();
-          }
-        }, 500);
-      }
+      openSystemBrowser(url, onClose);
     },
   };
 }

@@ -60,7 +60,7 @@ export class FakeDevice implements DeviceServices {
   }
 
   async pickDate(options: PickDateOptions): Promise<Date | null> {
-    this.#log("pickDate", options);
+    this.#log("pickDate", { mode: options.mode, allowPast: options.allowPast });
     return this.dateResult;
   }
 
@@ -71,6 +71,11 @@ export class FakeDevice implements DeviceServices {
     signal.addEventListener("abort", () => this.#places.splice(this.#places.indexOf(entry), 1));
   }
 
+  /** The fields the place autocomplete is attached to now. */
+  get placeInputs(): HTMLInputElement[] {
+    return this.#places.map((p) => p.input);
+  }
+
   choosePlace(place: Place): void {
     for (const p of this.#places) {
       p.input.value = place.name;
@@ -78,11 +83,11 @@ export class FakeDevice implements DeviceServices {
     }
   }
 
-  playVideo(url: string): void {
+  playVideo(url: string, _signal?: AbortSignal): void {
     this.#log("playVideo", url);
   }
 
-  async share(message: string, subject: string, link: string): Promise<void> {
+  async share(message: string, subject: string, link: string, _signal?: AbortSignal): Promise<void> {
     this.#log("share", message, subject, link);
   }
 

@@ -10,6 +10,8 @@ export interface Place {
 export interface PickDateOptions {
   mode: "date";
   allowPast: boolean;
+  /** Closes the picker (choosing nothing) when the screen ends. */
+  signal?: AbortSignal;
 }
 
 export interface DeviceServices {
@@ -21,14 +23,16 @@ export interface DeviceServices {
   /** Resolves with the index (from 0) of the chosen button, or -1 when dismissed. */
   confirm(message: string, title: string, buttons: string[]): Promise<number>;
   exit(): void;
-  /** A JPEG picture at quality 90 as base64 text; rejects with the service's message. */
+  /** A JPEG picture at quality 90 as base64 text (no data: prefix); rejects with the service's message. */
   capture(source: "camera" | "library"): Promise<string>;
-  /** The chosen day, or null when dismissed. */
+  /** The chosen day (local midnight), or null when dismissed. */
   pickDate(options: PickDateOptions): Promise<Date | null>;
   /** Attaches place suggestions to a text field; `onChoose` gets the chosen place. */
   attachPlaces(input: HTMLInputElement, onChoose: (place: Place) => void, signal: AbortSignal): void;
-  playVideo(url: string): void;
-  share(message: string, subject: string, link: string): Promise<void>;
-  /** Opens an address in the system browser; `onClose` runs when that window is closed. */
+  /** Plays an address, or the name "channel" for the live channel; `signal` closes the player. */
+  playVideo(url: string, signal?: AbortSignal): void;
+  /** The share sheet; settles when it is closed. `signal` closes it when the screen ends. */
+  share(message: string, subject: string, link: string, signal?: AbortSignal): Promise<void>;
+  /** Opens an http(s) address in the system browser; `onClose` runs when the person comes back. */
   openExternal(url: string, onClose?: () => void): void;
 }

@@ -7,10 +7,20 @@ import * as seedRuns from "./0001_seed_runs";
 import * as plans from "./0002_plans";
 import * as talents from "./0003_talents";
 import * as featured from "./0004_featured";
+import * as contactMessages from "./0010_contact_messages";
+import * as sessions from "./0020_sessions";
+import * as jobs from "./0021_jobs";
+import * as announcements from "./0022_announcements";
+import * as facebook from "./0023_facebook";
 
 export const migrations: Record<string, Migration> = {
   "0001_seed_runs": seedRuns,
   "0002_plans": plans,
   "0003_talents": talents,
   "0004_featured": featured,
+  "0010_contact_messages": contactMessages,
+  "0020_sessions": sessions,
+  "0021_jobs": jobs,
+  "0022_announcements": announcements,
+  "0023_facebook": facebook,
 };

@@ -3,13 +3,26 @@
 // existing database. `refresh` runs on every start and hourly, for data tied to today.
 // To add one: write seed/<area>.ts exporting a Seeder and add it to the list below.
 
+import { announcementsSeeder } from "./announcements";
+import { planHoldersSeeder } from "./dashboard";
+import { facebookSeeder } from "./facebook";
 import { featuredSeeder } from "./featured";
+import { jobsSeeder } from "./jobs";
 import { plansSeeder } from "./plans";
 import { refreshSeeds, runSeeders, type SeedContext, type Seeder } from "./runner";
 import { skillsSeeder } from "./skills";
 import { talentsSeeder } from "./talents";
 
-export const seeders: readonly Seeder[] = [skillsSeeder, plansSeeder, talentsSeeder, featuredSeeder];
+export const seeders: readonly Seeder[] = [
+  skillsSeeder,
+  plansSeeder,
+  talentsSeeder,
+  featuredSeeder,
+  jobsSeeder,
+  announcementsSeeder,
+  planHoldersSeeder,
+  facebookSeeder,
+];
 
 export { makeSeedContext, runSeeders, type SeedContext, type Seeder } from "./runner";
 

@@ -1,0 +1,81 @@
+import "./accounts.css";
+import { html } from "lit-html";
+import { icon } from "../shell/icons";
+import { buildHash } from "../shell/params";
+import { defineScreen, type ScreenContext } from "../shell/screen";
+import { asSignInReply, completeSignIn } from "./signin";
+import { fbLoad, wireFbLogin } from "./social/facebook";
+
+const SIGN_IN = "SIGN IN";
+
+function wireSignIn(ctx: ScreenContext): void {
+  const form = ctx.main.querySelector<HTMLFormElement>("#loginForm");
+  const button = form?.querySelector<HTMLButtonElement>("#loginButton");
+  if (!form || !button) return;
+  let sending = false;
+  // Field validation has run before this listener and stopped a failing form already.
+  form.addEventListener(
+    "submit",
+    (event) => {
+      event.preventDefault();
+      // The overlay blocks taps, but not the keyboard's go key.
+      if (sending) return;
+      sending = true;
+      button.textContent = "SIGNING IN...";
+      ctx.overlay.showPreload("Logging in...");
+      ctx.api
+        .fieldListPost("mobile/Talents/login", form)
+        .then(asSignInReply)
+        .then(
+          (reply) => {
+            button.textContent = SIGN_IN;
+            // On success the overlay stays up until the dashboard replaces this screen.
+            if (completeSignIn(ctx, reply)) return;
+            sending = false;
+            ctx.overlay.hidePreload();
+            ctx.flash.show();
+          },
+          () => {
+            sending = false;
+            ctx.overlay.hidePreload();
+            button.textContent = SIGN_IN;
+          },
+        );
+    },
+    { signal: ctx.signal },
+  );
+}
+
+export default defineScreen({
+  name: "login",
+  title: "Sign In",
+  content: () => html`
+    <section class="account-card">
+      <h1 class="account-heading">Sign In</h1>
+      <form id="loginForm" class="account-form" @submit=${(e: Event) => e.preventDefault()}>
+        <label class="field">
+          <span>UserName</span>
+          <input type="text" name="data[email_address]" placeholder="Email address/Username" data-rules="required"
+            autocomplete="username" autocapitalize="none" spellcheck="false" />
+        </label>
+        <label class="field">
+          <span>Password</span>
+          <input type="password" name="data[password]" placeholder="Password" data-rules="required"
+            autocomplete="current-password" />
+        </label>
+        <button type="submit" id="loginButton" class="btn btn-primary btn-block">SIGN IN</button>
+        <a class="btn btn-secondary btn-block" href=${buildHash("register")}>REGISTER</a>
+        <p class="account-link"><a href=${buildHash("forgot_password")}>Forgot Password</a></p>
+      </form>
+      <div class="account-or" aria-hidden="true"><span>or</span></div>
+      <a id="fbLogin" class="btn btn-block btn-facebook" href="#" role="button">
+        ${icon("icon-facebook")}<span>Login with Facebook</span>
+      </a>
+    </section>
+  `,
+  onLoad(ctx) {
+    fbLoad(ctx);
+    wireFbLogin(ctx);
+    wireSignIn(ctx);
+  },
+});

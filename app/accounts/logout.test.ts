@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeServer, startScreen } from "../test/harness";
+import { LOGGED_OUT } from "./logout";
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const member = { id: 12, username: "asha" };
+
+function server() {
+  const s = new FakeServer()
+    .post("mobile/Talents/logout", { message: "bye", flash: "success" })
+    .post("mobile/FeaturedProfiles/index", [])
+    .post("mobile/Common/upgrade_profile", [[]]);
+  // The sign-out post outlives its screen, so it goes out through the page's own fetch.
+  vi.stubGlobal("fetch", s.fetch);
+  return s;
+}
+
+describe("sign-out", () => {
+  it("clears the persistent store, ends the server session and lands on home as a guest, told so", async () => {
+    window.localStorage.setItem("skill_count", "3");
+    const s = await startScreen("logout", undefined, { server: server(), user: member });
+    expect(window.localStorage.length).toBe(0);
+    expect(s.ctx.session.uid()).toBeUndefined();
+    const [post] = s.server.to("mobile/Talents/logout");
+    expect([post?.method, post?.body, post?.contentType]).toEqual(["POST", null, null]);
+    expect(window.location.hash).toBe("#/home");
+    expect(s.ctx.name).toBe("home");
+    expect(s.$$("#sidebar .menu-entry").map((e) => e.textContent?.trim())).toContain("Login");
+    expect(s.$("#flashMessageContainer .flash-blue").textContent?.trim()).toBe(LOGGED_OUT);
+  });
+
+  it.each([
+    ["fails", new Error("offline")],
+    ["is refused", { status: 500, body: "no" }],
+  ])("signs out all the same when the server post %s", async (_, reply) => {
+    const srv = server().post("mobile/Talents/logout", reply);
+    const s = await startScreen("logout", undefined, { server: srv, user: member });
+    expect(window.localStorage.getItem("user")).toBeNull();
+    expect(s.ctx.name).toBe("home");
+  });
+
+  it("leaves the per-run store alone apart from its own notification", async () => {
+    window.sessionStorage.setItem("kept", "yes");
+    await startScreen("logout", undefined, { server: server(), user: member });
+    expect(window.sessionStorage.getItem("kept")).toBe("yes");
+  });
+});

@@ -1,0 +1,145 @@
+import "./accounts.css";
+import { html, nothing } from "lit-html";
+import { icon } from "../shell/icons";
+import { datepicker1 } from "../shell/media";
+import { defineScreen, type ScreenContext } from "../shell/screen";
+import { clearPrompts } from "../validation/form-validator";
+import { asSignInReply, completeSignIn } from "./signin";
+import { skillOptions } from "./skill-options";
+
+export const TWO_SKILLS = "You need to select atleast two skills to proceed ahead";
+
+function wireRegistration(ctx: ScreenContext): void {
+  const form = ctx.main.querySelector<HTMLFormElement>("#registerForm");
+  const skills = form?.querySelector<HTMLSelectElement>("#Skill");
+  if (!form || !skills) return;
+  let sending = false;
+  // Field validation has run before this listener and stopped a failing form already.
+  form.addEventListener(
+    "submit",
+    (event) => {
+      event.preventDefault();
+      if (sending) return;
+      if (skills.selectedOptions.length < 2) {
+        void ctx.device.alert(TWO_SKILLS);
+        return;
+      }
+      sending = true;
+      ctx.overlay.showPreload("Registring...");
+      ctx.api
+        .multipartPost("mobile/Talents/signup", form)
+        .then(asSignInReply)
+        .then(
+          (reply) => {
+            // On success the overlay stays up until the dashboard replaces this screen.
+            if (completeSignIn(ctx, reply)) return;
+            sending = false;
+            ctx.overlay.hidePreload();
+            ctx.flash.show();
+          },
+          () => {
+            sending = false;
+            ctx.overlay.hidePreload();
+          },
+        );
+    },
+    { signal: ctx.signal },
+  );
+}
+
+/**
+ * CLEAR: empties what was typed, the date of birth and the skill choice. The taken picture (preview
+ * and hidden field) and the coordinates stay, and so do the skills offered.
+ */
+function clearRegistration(ctx: ScreenContext): void {
+  const form = ctx.main.querySelector<HTMLFormElement>("#registerForm");
+  if (!form) return;
+  for (const el of Array.from(form.elements)) {
+    if (el instanceof HTMLSelectElement) {
+      for (const o of Array.from(el.options)) o.selected = false;
+    } else if (el instanceof HTMLInputElement && el.type !== "hidden" && !BUTTON_TYPES.has(el.type)) {
+      el.value = "";
+    }
+  }
+  clearPrompts(form);
+}
+
+const BUTTON_TYPES = new Set(["button", "submit", "reset", "image"]);
+
+const text = (
+  label: string,
+  name: string,
+  rules: string,
+  extra: Partial<Record<string, string>> = {},
+) => html`
+  <label class="field">
+    <span>${label}</span>
+    <input type=${extra.type ?? "text"} name=${name} data-rules=${rules} autocomplete=${extra.autocomplete ?? "off"}
+      inputmode=${extra.inputmode ?? nothing} maxlength=${extra.maxlength ?? nothing} />
+  </label>`;
+
+export default defineScreen({
+  name: "register",
+  title: "Register",
+  content: (ctx) => html`
+    <section class="account-card">
+      <h1 class="account-heading">Register</h1>
+      <form id="registerForm" class="account-form" @submit=${(e: Event) => e.preventDefault()}>
+        ${text("Full Name", "data[full_name]", "required", { autocomplete: "name" })}
+        ${text("UserName", "data[username]", "required", { autocomplete: "username" })}
+        ${text("Password", "data[password]", "required", { type: "password", autocomplete: "new-password" })}
+        ${text("Email Address", "data[email_address]", "required,custom[email]", { autocomplete: "email", inputmode: "email" })}
+        ${text(
+          "Contact Number",
+          "data[contact_number]",
+          "required,custom[onlyNumberSp],minSize[8],maxSize[12]",
+          {
+            autocomplete: "tel",
+            inputmode: "tel",
+          },
+        )}
+        <label class="field">
+          <span>Date Of Birth</span>
+          <input type="text" id="date_of_birth" name="data[date_of_birth]" placeholder="YYYY/MM/DD" readonly
+            @click=${() => datepicker1(ctx, "date_of_birth", "date", true)}
+            @keydown=${(e: KeyboardEvent) => {
+              if (e.key === "Enter" || e.key === " ") {
+                e.preventDefault();
+                datepicker1(ctx, "date_of_birth", "date", true);
+              }
+            }} />
+        </label>
+        ${text("Height", "data[height]", "required", { maxlength: "20" })}
+        ${text("Home Town", "data[hometown]", "required")}
+        <label class="field">
+          <span>Current Location</span>
+          <input type="text" id="location" name="data[location]" data-rules="required" autocomplete="off" />
+        </label>
+        <input type="hidden" id="lattitude" name="data[latitude]" />
+        <input type="hidden" id="longitude" name="data[longitude]" />
+        <input type="hidden" id="photo" name="data[profile_picture]" />
+        <div class="account-picture">
+          <img id="profilePicture" width="240" height="240" alt="Your profile picture" hidden />
+          <div class="account-picture-buttons">
+            <button type="button" id="cameraCapture" class="btn btn-secondary">${icon("icon-camera")}<span>Camera</span></button>
+            <button type="button" id="galleryCapture" class="btn btn-secondary">${icon("icon-gallery")}<span>Gallery</span></button>
+          </div>
+        </div>
+        <label class="field">
+          <span>Select Skills (Minimum 2)</span>
+          <select id="Skill" name="data[Skill][]" multiple data-rules="required"></select>
+        </label>
+        <div class="account-actions">
+          <button type="submit" class="btn btn-primary">SUBMIT</button>
+          <button type="button" id="clearButton" class="btn" @click=${() => clearRegistration(ctx)}>CLEAR</button>
+        </div>
+      </form>
+    </section>
+  `,
+  onLoad(ctx) {
+    ctx.load(ctx.api.barePost<string>("mobile/Skills/json/", { reply: "text" }), (markup) => {
+      ctx.main.querySelector<HTMLSelectElement>("#Skill")?.append(...skillOptions(String(markup)));
+    });
+    wireRegistration(ctx);
+  },
+});

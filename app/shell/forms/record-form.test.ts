@@ -1,0 +1,273 @@
+import { html, type TemplateResult } from "lit-html";
+import { describe, expect, it, vi } from "vitest";
+import { FakeServer, partsOf, type Started, startScreen, submit } from "../../test/harness";
+import { defineScreen, type ScreenEntry } from "../screen";
+import { gatewayAddress } from "./record-form";
+
+const screen = (name: string, form: TemplateResult) => defineScreen({ name, content: () => form });
+
+// A withdrawal-like form that opens itself after the reply.
+const withdrawForm = html`<form class="add-edit-form" action="mobile/MyEarnings/withdraw" afterSave="withdraw_zem_cash">
+  <input type="hidden" id="talentId" name="data[MyEarning][talent_id]" />
+  <input type="hidden" name="data[no_process]" value="1" />
+  <input type="text" id="amount" name="data[MyEarning][amount]" data-rules="required" />
+  <button type="submit">SUBMIT</button>
+</form>`;
+
+// A gift form: the record id goes to the portfolio model unless the screen names another.
+const gratefulForm = html`<form class="add-edit-form payment-form" action="mobile/MyEarnings/be_grateful" afterSave="myearnings">
+  <input type="hidden" id="talentId" name="data[MyEarning][talent_id]" />
+  <input type="hidden" id="moduleId" name="data[Portfolio][id]" />
+  <input type="hidden" id="modal_name" name="data[modal_name]" value="Portfolio" />
+  <input type="text" name="data[MyEarning][amount]" value="50" />
+</form>`;
+
+// Every inclusion rule of a form body in one form.
+const mixedForm = html`<form class="add-edit-form" action="mobile/Test/mixed" afterSave="dashboard">
+  <input type="text" name="first" value="a b" />
+  <input type="text" name="off" value="x" disabled />
+  <input type="checkbox" name="unticked" value="1" />
+  <input type="checkbox" name="ticked" value="yes" checked />
+  <input type="radio" name="pick" value="one" />
+  <input type="radio" name="pick" value="two" checked />
+  <input type="file" name="upload" />
+  <select name="single"><option value="s1">1</option><option value="s2" selected>2</option></select>
+  <textarea name="note">typed</textarea>
+  <input type="text" name="last" value="z" />
+  <button type="submit" name="go" value="go">Go</button>
+</form>`;
+
+const planForm = html`<form class="add-edit-form payment-form" action="mobile/Common/buy_plan" afterSave="">
+  <input type="hidden" id="moduleId" name="data[Plan][id]" />
+</form>`;
+
+const testScreens: Record<string, ScreenEntry> = {
+  withdraw_zem_cash: screen("withdraw_zem_cash", withdrawForm),
+  be_grateful: screen("be_grateful", gratefulForm),
+  mixed: screen("mixed", mixedForm),
+  buy_plan: screen("buy_plan", planForm),
+  dashboard: defineScreen({ name: "dashboard" }),
+  myearnings: defineScreen({ name: "myearnings" }),
+};
+
+const start = (name: string, query: Record<string, string> | undefined, server: FakeServer, user = true) =>
+  startScreen(name, query, { server, screens: testScreens, ...(user ? { user: { id: 12 } } : {}) });
+
+const flashOf = (s: Started) => {
+  const note = s.root.querySelector("#flashMessageContainer .flash");
+  return note && { text: note.textContent?.trim(), colour: note.className.replace(/.*flash-(\w+).*/, "$1") };
+};
+
+describe("sending a record form", () => {
+  it("sends nothing while a required field is empty, and keeps the screen", async () => {
+    const server = new FakeServer();
+    const s = await start("withdraw_zem_cash", undefined, server);
+    await submit(s);
+    expect(server.requests).toEqual([]);
+    expect(s.ctx.name).toBe("withdraw_zem_cash");
+    expect(s.$("#amount").getAttribute("aria-invalid")).toBe("true");
+  });
+
+  it("reopens the after-save screen fresh and shows an accepted reply in green", async () => {
+    const server = new FakeServer().post("mobile/MyEarnings/withdraw", {
+      message: "Request sent",
+      flash: "success",
+    });
+    const s = await start("withdraw_zem_cash", undefined, server);
+    const first = s.root;
+    s.$<HTMLInputElement>("#amount").value = "300";
+    await submit(s);
+    const [req, ...more] = server.to("mobile/MyEarnings/withdraw");
+    expect(more).toEqual([]);
+    expect(req?.method).toBe("POST");
+    expect(partsOf(req as never)).toEqual([
+      ["data[MyEarning][talent_id]", "12"],
+      ["data[no_process]", "1"],
+      ["data[MyEarning][amount]", "300"],
+    ]);
+    expect(s.root).not.toBe(first);
+    expect(s.$<HTMLInputElement>("#amount").value).toBe("");
+    expect(flashOf(s)).toEqual({ text: "Request sent", colour: "green" });
+  });
+
+  it("reopens the after-save screen on a refusal too, with the refusal in red", async () => {
+    const server = new FakeServer().post("mobile/MyEarnings/withdraw", {
+      message: "Not enough ZEM cash",
+      flash: "flash_error",
+    });
+    const s = await start("withdraw_zem_cash", undefined, server);
+    s.$<HTMLInputElement>("#amount").value = "999999";
+    await submit(s);
+    expect(s.ctx.name).toBe("withdraw_zem_cash");
+    expect(s.$<HTMLInputElement>("#amount").value).toBe("");
+    expect(flashOf(s)).toEqual({ text: "Not enough ZEM cash", colour: "red" });
+  });
+
+  it("shows Saving... while the reply is on its way and sends once however often it is submitted", async () => {
+    const server = new FakeServer();
+    const held = server.hold("POST", "mobile/MyEarnings/withdraw");
+    const s = await start("withdraw_zem_cash", undefined, server);
+    s.$<HTMLInputElement>("#amount").value = "300";
+    await submit(s);
+    await submit(s);
+    expect(server.to("mobile/MyEarnings/withdraw")).toHaveLength(1);
+    expect(s.$("#preloader .preloader-main").textContent).toBe("Saving...");
+    expect(s.$("#preloader").hidden).toBe(false);
+    held.release({ message: "ok", flash: "success" });
+    await s.settle();
+    expect(flashOf(s)?.text).toBe("ok");
+  });
+
+  it.each([
+    ["a transport failure", new Error("offline")],
+    ["a reply that is not JSON", { status: 200, body: "<html>oops</html>" }],
+    ["an error status", { status: 500, body: "{}" }],
+  ])("keeps everything typed after %s, without a notification", async (_case, reply) => {
+    const server = new FakeServer().post("mobile/MyEarnings/withdraw", reply);
+    const s = await start("withdraw_zem_cash", undefined, server);
+    const page = s.root;
+    s.$<HTMLInputElement>("#amount").value = "300";
+    await submit(s);
+    expect(server.to("mobile/MyEarnings/withdraw")).toHaveLength(1);
+    expect(s.root).toBe(page);
+    expect(s.$<HTMLInputElement>("#amount").value).toBe("300");
+    expect(flashOf(s)).toBeNull();
+    expect(window.sessionStorage.getItem("message")).toBeNull();
+    await vi.waitFor(() => expect(s.$("#preloader").hidden).toBe(true), { timeout: 3000 });
+    // The form can be sent again.
+    server.post("mobile/MyEarnings/withdraw", { message: "Request sent", flash: "success" });
+    await submit(s);
+    expect(flashOf(s)?.text).toBe("Request sent");
+  });
+
+  it("sends the body the browser builds from the form: order and inclusion rules", async () => {
+    const server = new FakeServer().post("mobile/Test/mixed", { message: "m", flash: "success" });
+    const s = await start("mixed", undefined, server);
+    await submit(s);
+    const [req] = server.to("mobile/Test/mixed");
+    expect(req?.contentType).toBeNull();
+    expect(req?.body).toBeInstanceOf(FormData);
+    // Disabled fields, unticked boxes and buttons are left out; an empty file field goes as an empty file.
+    // Multiple-choice lists and disabled fieldsets are checked in the browser journey: happy-dom's
+    // FormData keeps only the first chosen option and sends fields of a disabled fieldset.
+    expect(partsOf(req as never)).toEqual([
+      ["first", "a b"],
+      ["ticked", "yes"],
+      ["pick", "two"],
+      ["upload", { file: "", size: 0, type: "application/octet-stream" }],
+      ["single", "s2"],
+      ["note", "typed"],
+      ["last", "z"],
+    ]);
+  });
+});
+
+describe("identity fields", () => {
+  const sendGrateful = async (query: Record<string, string>, user = true) => {
+    const server = new FakeServer().post("mobile/MyEarnings/be_grateful", {
+      message: "Thanks",
+      flash: "success",
+    });
+    const s = await start("be_grateful", query, server, user);
+    await submit(s);
+    const [req] = server.to("mobile/MyEarnings/be_grateful");
+    return { s, parts: partsOf(req as never) };
+  };
+
+  it("sends the record id to the talent model when the screen names modal_name", async () => {
+    const { parts } = await sendGrateful({ id: "5", modal_name: "Talent" });
+    expect(parts).toEqual([
+      ["data[MyEarning][talent_id]", "12"],
+      ["data[Talent][id]", "5"],
+      ["data[modal_name]", "Talent"],
+      ["data[MyEarning][amount]", "50"],
+    ]);
+  });
+
+  it("keeps the form's own model and modal_name without the parameter", async () => {
+    const { parts, s } = await sendGrateful({ id: "5" });
+    expect(parts).toEqual([
+      ["data[MyEarning][talent_id]", "12"],
+      ["data[Portfolio][id]", "5"],
+      ["data[modal_name]", "Portfolio"],
+      ["data[MyEarning][amount]", "50"],
+    ]);
+    expect(s.ctx.name).toBe("myearnings");
+  });
+
+  it("leaves the talent id empty for a guest and moduleId empty without an id", async () => {
+    const { parts } = await sendGrateful({}, false);
+    expect(parts.slice(0, 2)).toEqual([
+      ["data[MyEarning][talent_id]", ""],
+      ["data[Portfolio][id]", ""],
+    ]);
+  });
+});
+
+describe("after-save screen and payment hand-off", () => {
+  it("opens the current screen again with its query when afterSave is empty", async () => {
+    const server = new FakeServer().post("mobile/Common/buy_plan", {
+      message: "Plan bought",
+      flash: "success",
+    });
+    const s = await start("buy_plan", { id: "3" }, server);
+    const page = s.root;
+    await submit(s);
+    expect(s.root).not.toBe(page);
+    expect(s.ctx.name).toBe("buy_plan");
+    expect(s.ctx.GET.id).toBe("3");
+    expect(flashOf(s)?.text).toBe("Plan bought");
+    expect(partsOf(server.to("mobile/Common/buy_plan")[0] as never)).toEqual([["data[Plan][id]", "3"]]);
+  });
+
+  it.each([
+    [
+      "a text",
+      'tok en"é',
+      "http://api.test/mobile/payments/send_to_gateway/?PCode=%22tok%20en%5C%22%C3%A9%22&PMID=M42",
+    ],
+    [
+      "a record",
+      { order: 12, amount: "499.00", note: "a/b?c" },
+      "http://api.test/mobile/payments/send_to_gateway/?PCode=%7B%22order%22:12,%22amount%22:%22499.00%22,%22note%22:%22a/b?c%22%7D&PMID=M42",
+    ],
+  ])(
+    "opens the gateway in the system browser for encrypted_data as %s, and stays",
+    async (_c, data, address) => {
+      const server = new FakeServer().post("mobile/MyEarnings/be_grateful", {
+        message: "Continue to payment",
+        flash: "success",
+        payment_ok: true,
+        encrypted_data: data,
+        merchant_id: "M42",
+      });
+      const s = await start("be_grateful", { id: "5" }, server);
+      const page = s.root;
+      await submit(s);
+      expect(s.device.callsOf("openExternal").map((c) => c[0])).toEqual([address]);
+      expect(s.root).toBe(page);
+      expect(s.ctx.name).toBe("be_grateful");
+      // The notification waits for the next screen.
+      expect(flashOf(s)).toBeNull();
+      expect(window.sessionStorage.getItem("message")).toBe("Continue to payment");
+    },
+  );
+
+  it("builds the address from a numeric merchant id", () => {
+    expect(gatewayAddress("https://z.test/", { encrypted_data: "x", merchant_id: 7 })).toBe(
+      "https://z.test/mobile/payments/send_to_gateway/?PCode=%22x%22&PMID=7",
+    );
+  });
+
+  it.each([
+    ["payment_ok false", { message: "Paid from wallet", flash: "success", payment_ok: false }, "green"],
+    ["a refusal with payment_ok", { message: "Declined", flash: "error", payment_ok: true }, "red"],
+  ])("opens the after-save screen for %s", async (_c, reply, colour) => {
+    const server = new FakeServer().post("mobile/MyEarnings/be_grateful", { ...reply, encrypted_data: "x" });
+    const s = await start("be_grateful", { id: "5" }, server);
+    await submit(s);
+    expect(s.device.callsOf("openExternal")).toEqual([]);
+    expect(s.ctx.name).toBe("myearnings");
+    expect(flashOf(s)).toEqual({ text: reply.message, colour });
+  });
+});

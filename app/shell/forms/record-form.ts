@@ -1,0 +1,113 @@
+// Record forms: every form marked `add-edit-form` is validated, gets its identity fields filled
+// and goes to the server as a multipart post; the reply's notification travels to the next screen.
+import { SUCCESS_KINDS } from "../flash";
+import { parseHash } from "../params";
+import type { ScreenContext } from "../screen";
+import { preloadEditForms } from "./preload";
+
+/** The envelope of a record form's reply; payment forms may add the gateway hand-off. */
+export interface RecordFormReply {
+  message?: unknown;
+  flash?: unknown;
+  payment_ok?: unknown;
+  encrypted_data?: unknown;
+  merchant_id?: unknown;
+}
+
+export const GATEWAY_PATH = "mobile/payments/send_to_gateway/";
+
+/**
+ * The gateway address: PCode is the JSON text of `encrypted_data` (a text goes quoted), PMID the
+ * merchant id as text, the whole address URI-encoded. Throws URIError on text that cannot be encoded.
+ */
+export function gatewayAddress(base: string, reply: RecordFormReply): string {
+  const pcode = String(JSON.stringify(reply.encrypted_data));
+  return encodeURI(`${base}${GATEWAY_PATH}?PCode=${pcode}&PMID=${String(reply.merchant_id)}`);
+}
+
+function fieldById(form: HTMLFormElement, id: string): HTMLInputElement | null {
+  for (const el of Array.from(form.elements)) {
+    if (el.id === id && el instanceof HTMLInputElement) return el;
+  }
+  return null;
+}
+
+/** Fills `talentId`, `moduleId` and, when the screen has one, `modal_name` before each send. */
+export function fillIdentityFields(ctx: ScreenContext, form: HTMLFormElement): void {
+  const talent = fieldById(form, "talentId");
+  if (talent) talent.value = String(ctx.session.uid() ?? "");
+  const module = fieldById(form, "moduleId");
+  if (module) module.value = ctx.GET.id ?? "";
+  if ("modal_name" in ctx.GET) {
+    const modal = fieldById(form, "modal_name");
+    if (modal) modal.value = ctx.GET.modal_name ?? "";
+    // The record id then belongs to the talent model, whatever model the form is about.
+    if (module) module.name = "data[Talent][id]";
+  }
+}
+
+function isReply(value: unknown): value is RecordFormReply {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function openAfterSave(ctx: ScreenContext, form: HTMLFormElement): void {
+  const next = form.getAttribute("afterSave")?.trim() ?? "";
+  if (next) {
+    ctx.open(next);
+    return;
+  }
+  // Empty: this screen again, with the query it was opened with (not a preload-altered `id`).
+  ctx.open(ctx.name, parseHash(window.location.hash).query);
+}
+
+async function send(ctx: ScreenContext, form: HTMLFormElement): Promise<void> {
+  fillIdentityFields(ctx, form);
+  const action = form.getAttribute("action") ?? "";
+  ctx.overlay.showPreload("Saving...");
+  let reply: unknown;
+  try {
+    reply = await ctx.api.multipartPost(action, form);
+  } catch {
+    // Transport failure or a reply that is not JSON: the screen stays with what was typed.
+    ctx.overlay.hidePreload();
+    return;
+  }
+  ctx.overlay.hidePreload();
+  if (!isReply(reply)) return;
+  ctx.flash.set(reply.message, reply.flash);
+  const accepted = typeof reply.flash === "string" && SUCCESS_KINDS.has(reply.flash);
+  if (accepted && form.classList.contains("payment-form") && reply.payment_ok === true) {
+    let address: string;
+    try {
+      address = gatewayAddress(ctx.settings.base, reply);
+    } catch {
+      return;
+    }
+    // The notification stays pending for whichever screen comes next.
+    ctx.device.openExternal(address);
+    return;
+  }
+  openAfterSave(ctx, form);
+}
+
+/** Content-ready step: sending of every record form on the screen, and the preload of edit forms. */
+export function wireRecordForms(ctx: ScreenContext): void {
+  const forms = Array.from(ctx.root.querySelectorAll<HTMLFormElement>("form.add-edit-form"));
+  for (const form of forms) {
+    let sending = false;
+    form.addEventListener(
+      "submit",
+      (event) => {
+        event.preventDefault();
+        // The overlay blocks taps, but the Enter key can still submit while a send is under way.
+        if (sending || !ctx.validate(form)) return;
+        sending = true;
+        void send(ctx, form).finally(() => {
+          sending = false;
+        });
+      },
+      { signal: ctx.signal },
+    );
+  }
+  preloadEditForms(ctx, forms);
+}

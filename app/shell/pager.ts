@@ -1,0 +1,174 @@
+// ListPager: client-side paging of a list that was rendered whole from one reply. Changing
+// the page hides and shows entries; it never sends a request.
+
+import { html, nothing, render } from "lit-html";
+
+export interface PagerSetting {
+  /** Entries a page. */
+  perPage: number;
+  /** Whether a change of page scrolls to the top of the screen. */
+  scroll: boolean;
+}
+
+/** Every paged list of the app, by screen. */
+export const PAGER_SETTINGS = {
+  profile_all: { perPage: 5, scroll: false },
+  /** Table rows, each holding up to two talents. */
+  skill_page: { perPage: 2, scroll: true },
+  my_portfolios: { perPage: 5, scroll: true },
+  portfolio: { perPage: 5, scroll: true },
+  courses: { perPage: 5, scroll: true },
+  mycourses: { perPage: 5, scroll: true },
+  myearnings: { perPage: 10, scroll: true },
+  billboard: { perPage: 5, scroll: false },
+  announcements: { perPage: 10, scroll: true },
+  myopportunities: { perPage: 5, scroll: true },
+  search: { perPage: 5, scroll: true },
+} as const satisfies Record<string, PagerSetting>;
+
+export interface PageSlice {
+  /** Number of pages: entries divided by entries a page, rounded up (0 for no entries). */
+  pages: number;
+  /** The page shown, from 1; 0 when there are no pages. */
+  page: number;
+  /** Index of the first entry shown. */
+  start: number;
+  /** Index after the last entry shown. */
+  end: number;
+}
+
+/** Which entries page `page` shows; a page outside 1..pages is brought to the nearest end. */
+export function pageSlice(total: number, perPage: number, page: number): PageSlice {
+  const count = Math.max(0, Math.floor(total));
+  const size = Math.max(1, Math.floor(perPage));
+  const pages = Math.ceil(count / size);
+  if (pages === 0) return { pages: 0, page: 0, start: 0, end: 0 };
+  const shown = Math.min(pages, Math.max(1, Math.floor(Number.isFinite(page) ? page : 1)));
+  const start = (shown - 1) * size;
+  return { pages, page: shown, start, end: Math.min(count, start + size) };
+}
+
+export type PagerItem = number | "gap";
+
+/** Up to this many pages are all listed; more are listed as first, current and last page. */
+export const COMPACT_LIMIT = 5;
+
+/**
+ * The page numbers the compact paginator lists, with gaps for the pages it leaves out. It must
+ * fit a 360-pixel phone with 44-pixel buttons, so it never lists more than five numbers.
+ */
+export function pagerItems(page: number, pages: number): PagerItem[] {
+  if (pages <= 0) return [];
+  if (pages <= COMPACT_LIMIT) return Array.from({ length: pages }, (_, i) => i + 1);
+  const current = Math.min(pages, Math.max(1, page));
+  const numbers = [...new Set([1, current, pages])].sort((a, b) => a - b);
+  const items: PagerItem[] = [];
+  for (const [i, n] of numbers.entries()) {
+    const previous = numbers[i - 1];
+    if (previous !== undefined && n - previous > 1) items.push("gap");
+    items.push(n);
+  }
+  return items;
+}
+
+export interface ListPager {
+  readonly page: number;
+  readonly pages: number;
+  /** Shows page `page` (from 1), as a tap on its button does. */
+  show(page: number): void;
+}
+
+export interface PagerOptions extends PagerSetting {
+  /** Names the paginator for assistive technology ("Talent pages"). */
+  label?: string;
+  /** Scrolls to the top of the screen; the window by default. */
+  scrollToTop?: () => void;
+}
+
+const scrollWindowToTop = () => window.scrollTo({ top: 0, left: 0, behavior: "instant" });
+
+/**
+ * Pages `entries` (already in the page) with a compact paginator rendered into `area`: page 1
+ * shows at once; every other entry is hidden until its page is picked.
+ */
+export function applyListPager(
+  entries: readonly HTMLElement[],
+  area: HTMLElement,
+  options: PagerOptions,
+): ListPager {
+  const label = options.label ?? "Pages";
+  let slice = pageSlice(entries.length, options.perPage, 1);
+
+  const pick = (page: number) => {
+    const next = pageSlice(entries.length, options.perPage, page);
+    if (next.pages === 0) return;
+    if (options.scroll) (options.scrollToTop ?? scrollWindowToTop)();
+    const hadFocus = area.contains(document.activeElement);
+    slice = next;
+    update();
+    // Keep the keyboard where it was: on the button of the page now shown.
+    if (hadFocus) area.querySelector<HTMLElement>('[aria-current="page"]')?.focus({ preventScroll: true });
+  };
+
+  const pageButton = (n: number) =>
+    html`<li>
+      <button
+        type="button"
+        class="pager-page"
+        aria-label=${`Page ${n}`}
+        aria-current=${n === slice.page ? "page" : nothing}
+        @click=${() => pick(n)}
+      >
+        ${n}
+      </button>
+    </li>`;
+
+  const stepButton = (text: string, name: string, target: number, disabled: boolean) =>
+    html`<li>
+      <button
+        type="button"
+        class="pager-step"
+        aria-label=${name}
+        ?disabled=${disabled}
+        @click=${() => pick(target)}
+      >
+        <span aria-hidden="true">${text}</span>
+      </button>
+    </li>`;
+
+  function update() {
+    entries.forEach((entry, i) => {
+      entry.hidden = i < slice.start || i >= slice.end;
+    });
+    area.classList.add("pager");
+    if (slice.pages === 0) {
+      render(nothing, area);
+      area.hidden = true;
+      return;
+    }
+    area.hidden = false;
+    render(
+      html`<nav class="pager-nav" aria-label=${label}>
+        <ul class="pager-list">
+          ${stepButton("‹", "Previous page", slice.page - 1, slice.page <= 1)}
+          ${pagerItems(slice.page, slice.pages).map((item) =>
+            item === "gap" ? html`<li class="pager-gap" aria-hidden="true">…</li>` : pageButton(item),
+          )}
+          ${stepButton("›", "Next page", slice.page + 1, slice.page >= slice.pages)}
+        </ul>
+      </nav>`,
+      area,
+    );
+  }
+
+  update();
+  return {
+    get page() {
+      return slice.page;
+    },
+    get pages() {
+      return slice.pages;
+    },
+    show: pick,
+  };
+}

@@ -1,0 +1,111 @@
+import "./search.css";
+import { html, render, type TemplateResult } from "lit-html";
+import { buildPath } from "../shell/encoding";
+import { pictureUrl, safeUrl } from "../shell/format";
+import { applyListPager, PAGER_SETTINGS } from "../shell/pager";
+import { buildHash } from "../shell/params";
+import { defineScreen, type ScreenContext } from "../shell/screen";
+
+type Id = number | string;
+
+/** mobile/Pages/search/<text> */
+export interface SearchReply {
+  talents: { Talent: { id: Id; full_name: string; profile_picture: string } }[];
+  skills: { Skill: { id: Id; name: string; skill_image: string } }[];
+}
+
+/**
+ * The first letter of every word in upper case; the rest is left as sent, so that "DJ" or
+ * "McLeod" keep their capitals.
+ */
+export function capitalizeWords(text: unknown): string {
+  return String(text ?? "").replace(
+    /(^|\s)(\S)/gu,
+    (_, gap: string, first: string) => gap + first.toUpperCase(),
+  );
+}
+
+function row(ctx: ScreenContext, screen: string, id: Id, name: unknown, picture: unknown): TemplateResult {
+  const shown = capitalizeWords(name);
+  const src = safeUrl(pictureUrl(picture, 160, { base: ctx.settings.base })) ?? "images/no_image_160.jpg";
+  // One link holds picture and name, so both open the same screen with one touch target.
+  return html`<li class="search-row">
+    <a class="search-link" href=${buildHash(screen, { id })}>
+      <img class="search-picture" src=${src} alt="" width="80" height="80" loading="lazy" />
+      <span class="search-name">${shown}</span>
+    </a>
+  </li>`;
+}
+
+function renderReply(ctx: ScreenContext, reply: SearchReply): void {
+  const talents = reply?.talents;
+  const skills = reply?.skills;
+  if (!Array.isArray(talents) || !Array.isArray(skills)) return;
+  const $ = <T extends HTMLElement>(selector: string) => ctx.main.querySelector<T>(selector);
+
+  const talentList = $("#talentList");
+  const talentPager = $("#talentPager");
+  if (talentList && talentPager) {
+    render(
+      talents.map(({ Talent: t }) => row(ctx, "profile", t.id, t.full_name, t.profile_picture)),
+      talentList,
+    );
+    applyListPager(Array.from(talentList.querySelectorAll<HTMLElement>(":scope > li")), talentPager, {
+      ...PAGER_SETTINGS.search,
+      label: "Talent result pages",
+    });
+  }
+  for (const loading of Array.from(ctx.main.querySelectorAll<HTMLElement>(".search-loading")))
+    loading.hidden = true;
+  const noTalents = $("#talentNoResult");
+  if (noTalents) noTalents.hidden = talents.length > 0;
+
+  const skillList = $("#skillList");
+  if (skillList) {
+    render(
+      skills.map(({ Skill: s }) => row(ctx, "skill_page", s.id, s.name, s.skill_image)),
+      skillList,
+    );
+  }
+  const noSkills = $("#skillNoResult");
+  if (noSkills) noSkills.hidden = skills.length > 0;
+}
+
+const loading = (what: string) =>
+  html`<div class="loading-image search-loading">
+    <img src="images/spinner.svg" alt=${`Loading ${what}`} width="32" height="32" />
+  </div>`;
+
+export default defineScreen({
+  name: "search",
+  title: "Search",
+  content: () => html`
+    <h1 class="search-heading">Search Result</h1>
+    <div class="search-tabs" role="tablist" aria-label="Search results">
+      <button type="button" role="tab" id="searchTabTalents" class="search-tab tab-but-1" aria-controls="searchTalents">
+        Talents
+      </button>
+      <button type="button" role="tab" id="searchTabSkills" class="search-tab tab-but-2" aria-controls="searchSkills">
+        Skills
+      </button>
+    </div>
+    <section id="searchTalents" class="search-panel tab-content-1" role="tabpanel" aria-labelledby="searchTabTalents">
+      ${loading("talents")}
+      <ul id="talentList" class="search-list"></ul>
+      <p id="talentNoResult" class="search-empty" hidden>No Result</p>
+      <div id="talentPager"></div>
+    </section>
+    <section id="searchSkills" class="search-panel tab-content-2" role="tabpanel" aria-labelledby="searchTabSkills" hidden>
+      ${loading("skills")}
+      <ul id="skillList" class="search-list"></ul>
+      <p id="skillNoResult" class="search-empty" hidden>No Result</p>
+    </section>
+  `,
+  onLoad(ctx) {
+    // The whole text is one segment: a slash, "?", "#" or blank in it stays part of the text.
+    const text = ctx.GET.q ?? "";
+    ctx.load(ctx.api.barePost<SearchReply>(buildPath("mobile/Pages/search", text)), (reply) =>
+      renderReply(ctx, reply),
+    );
+  },
+});

@@ -1,0 +1,91 @@
+import { expect, test } from "@playwright/test";
+import sharp from "sharp";
+
+// The phone services in a real browser: place suggestions from the server, the camera's
+// picture through a real canvas, the date picker and outside links.
+
+test("register: a place fills the coordinates, a big photo arrives as a 1280 px JPEG, the date is written year first", async ({
+  page,
+}) => {
+  await page.goto("/#/register");
+  const location = page.locator("#location");
+  await expect(location).toBeVisible();
+
+  await location.click();
+  await location.pressSequentially("Pun", { delay: 30 });
+  const places = page.getByRole("listbox", { name: "Suggested places" });
+  const options = places.getByRole("option");
+  await expect(options.first()).toBeVisible();
+  await page.screenshot({ path: "test-results/place-suggestions.png" });
+  await places.getByRole("option", { name: "Pune, India" }).tap();
+  await expect(location).toHaveValue("Pune, India");
+  expect(Number(await page.locator("#lattitude").inputValue())).toBeCloseTo(18.52, 1);
+  expect(Number(await page.locator("#longitude").inputValue())).toBeCloseTo(73.86, 1);
+  await expect(options).toHaveCount(0);
+
+  // Keyboard choice on the same field.
+  await location.fill("");
+  await location.pressSequentially("zuri", { delay: 30 });
+  await expect(places.getByRole("option").first()).toHaveText("Zürich, ZH, Switzerland");
+  await location.press("ArrowDown");
+  await location.press("Enter");
+  await expect(location).toHaveValue("Zürich, ZH, Switzerland");
+  expect(Number(await page.locator("#lattitude").inputValue())).toBeCloseTo(47.37, 1);
+
+  const photo = await sharp({ create: { width: 2400, height: 1800, channels: 3, background: "#5b3df5" } })
+    .png()
+    .toBuffer();
+  const chooser = page.waitForEvent("filechooser");
+  await page.locator("#galleryCapture").click();
+  await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: photo });
+  const preview = page.locator("#profilePicture");
+  await expect(preview).toBeVisible();
+  await expect(preview).toHaveAttribute("src", /^data:image\/jpeg;base64,\/9j\//);
+  const sent = await page.locator("#photo").inputValue();
+  expect(sent.startsWith("/9j/")).toBe(true);
+  const decoded = await sharp(Buffer.from(sent, "base64")).metadata();
+  expect([decoded.format, decoded.width, decoded.height]).toEqual(["jpeg", 1280, 960]);
+
+  await page.locator("#date_of_birth").click();
+  const picker = page.getByRole("dialog", { name: "Select date" });
+  await expect(picker).toBeVisible();
+  await page.screenshot({ path: "test-results/date-picker.png" });
+  await picker.locator("input[type=date]").fill("1996-03-05");
+  await picker.getByRole("button", { name: "Set" }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.locator("#date_of_birth")).toHaveValue("1996/03/05");
+});
+
+test("a cancelled camera shows its message and leaves the preview empty", async ({ page }) => {
+  await page.goto("/#/register");
+  const chooser = page.waitForEvent("filechooser");
+  await page.locator("#cameraCapture").click();
+  const fc = await chooser;
+  expect(await fc.element().getAttribute("capture")).toBe("environment");
+  // Closing the chooser without a file fires the input's cancel event.
+  await fc.element().dispatchEvent("cancel");
+  const alert = page.getByRole("dialog").filter({ hasText: "Camera cancelled." });
+  await expect(alert).toBeVisible();
+  await alert.getByRole("button", { name: "OK" }).click();
+  await expect(page.locator("#profilePicture")).toBeHidden();
+  await expect(page.locator("#photo")).toHaveValue("");
+});
+
+test("a social link opens in a new browser window and the app stays on its screen", async ({
+  page,
+  context,
+}) => {
+  await context.route("https://www.facebook.com/**", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<title>Zemora on Facebook</title>" }),
+  );
+  await page.goto("/#/home");
+  await expect(page.locator("#preloader")).toBeHidden();
+  const popup = page.waitForEvent("popup");
+  await page.locator("#footer .social-facebook").click();
+  const win = await popup;
+  expect(win.url()).toContain("facebook.com/zemora");
+  // No opener: the outside page cannot reach back into the app.
+  expect(await win.evaluate(() => window.opener)).toBeNull();
+  await win.close();
+  await expect(page).toHaveURL(/#\/home$/);
+});

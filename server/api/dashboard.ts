@@ -1,0 +1,58 @@
+// The signed-in talent's own figures. They include the wallet balance, so only the talent
+// themselves may read them.
+
+import { requireSelf } from "../auth/guard";
+import { findTalent } from "../db/talents";
+import { idAt, readForm } from "../http/forms";
+import { Refusal } from "../http/refusal";
+import { formatBalance } from "../lib/money";
+import type { Controller } from "./deps";
+
+/** mobile/dashboard/stats: a list whose first entry holds the figures. */
+export interface DashboardFigures {
+  Talent: {
+    id: number;
+    full_name: string;
+    is_paid: boolean;
+    /** YYYY-MM-DD; "" without a plan. */
+    plan_end_date: string;
+    no_of_portfolios: number;
+    no_of_free_seconds_left: number;
+    no_of_free_featured_profile_left: number;
+    account_balance: string;
+    videos_uploaded_count: number;
+    pictures_uploaded_count: number;
+    audios_uploaded_count: number;
+    links_uploaded_count: number;
+  };
+}
+
+export const dashboard: Controller = (app, deps) => {
+  app.post("/mobile/dashboard/stats", async (request): Promise<DashboardFigures[]> => {
+    const form = await readForm(request);
+    const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
+    const talent = await findTalent(deps.db, talentId);
+    if (!talent) throw new Refusal("This account no longer exists.");
+    const planEnd = talent.plan_end_date ?? "";
+    // The portfolio counters count items stored by the portfolio module; this server does not
+    // hold portfolio items yet, so they are 0.
+    return [
+      {
+        Talent: {
+          id: talent.id,
+          full_name: talent.full_name,
+          is_paid: planEnd !== "" && planEnd >= deps.clock.today(),
+          plan_end_date: planEnd,
+          no_of_portfolios: 0,
+          no_of_free_seconds_left: talent.free_channel_seconds_left,
+          no_of_free_featured_profile_left: talent.free_featured_days_left,
+          account_balance: formatBalance(talent.account_balance_paise),
+          videos_uploaded_count: 0,
+          pictures_uploaded_count: 0,
+          audios_uploaded_count: 0,
+          links_uploaded_count: 0,
+        },
+      },
+    ];
+  });
+};

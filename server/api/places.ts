@@ -1,0 +1,18 @@
+import { MAX_PLACE_QUERY, type PlaceHit, searchPlaces } from "../places/cities";
+import type { Controller } from "./deps";
+import { Refusal } from "./envelope";
+
+/** places?q=<text>: the place suggestions of the location fields. */
+export type PlacesReply = PlaceHit[];
+
+export const places: Controller = (app) => {
+  app.get<{ Querystring: { q?: unknown } }>("/places", async (request, reply): Promise<PlacesReply> => {
+    const q = typeof request.query.q === "string" ? request.query.q : "";
+    if ([...q].length > MAX_PLACE_QUERY) {
+      throw new Refusal(`The place text may have at most ${MAX_PLACE_QUERY} characters.`, { status: 400 });
+    }
+    // The towns do not change while the server runs.
+    reply.header("Cache-Control", "public, max-age=86400");
+    return searchPlaces(q);
+  });
+};

@@ -1,0 +1,291 @@
+// Accounts: sign-in, registration (with the picture and skills), Facebook sign-up, password
+// recovery and sign-out. Each success starts a fresh server-side session (auth/sessions.ts);
+// the `data` record sent back is what the phone stores, so it carries no secret.
+
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { mailTransport } from "../auth/mail";
+import { hashPassword, verifyPassword } from "../auth/passwords";
+import { isEmailAddress, readRegistration } from "../auth/registration";
+import { endSession, startSession } from "../auth/sessions";
+import { type GraphMember, storeFacebookPicture, verifyFacebookToken } from "../auth/social";
+import { hashToken, newToken } from "../auth/tokens";
+import { findFacebookAccount, insertFacebookAccount } from "../db/facebook";
+import {
+  findTalentBySignInName,
+  findTalentIdByEmail,
+  insertPasswordReset,
+  isSignInNameTaken,
+  latestPasswordReset,
+} from "../db/sessions";
+import { addTalentSkill, listSkills } from "../db/skills";
+import { findTalent, insertTalent, type Talent } from "../db/talents";
+import { type Form, type FormRecord, fileAt, readForm, recordAt, textAt } from "../http/forms";
+import { Refusal } from "../http/refusal";
+import { NO_PICTURE } from "../media/pictures";
+import type { AppDeps, Controller } from "./deps";
+import { type Envelope, ok } from "./envelope";
+
+/** The talent record of sign-in and registration replies (no password, hash or token). */
+export interface SignedInTalent {
+  id: number;
+  username: string;
+  full_name: string;
+  email_address: string;
+  profile_picture: string;
+}
+
+export type SignInReply = Envelope & { data: SignedInTalent };
+
+export const SIGNED_IN = "You have successfully logged in.";
+export const REGISTERED = "Your account has been created. Welcome to Zemora!";
+export const WRONG_LOGIN = "Invalid username or password, try again";
+export const USERNAME_TAKEN = "This user name is already taken. Please choose another one.";
+export const NAME_RACE = "This user name or e-mail address is already taken.";
+export const EMAIL_TAKEN = "An account with this e-mail address already exists.";
+export const SOCIAL_UNCONFIRMED = "Your Facebook sign-in could not be confirmed. Please try again.";
+export const SOCIAL_EMAIL_TAKEN =
+  "An account with the e-mail address of your Facebook profile already exists. Please sign in with your password.";
+export const RESET_SENT = "We have sent you an e-mail with a link to reset your password.";
+export const UNKNOWN_EMAIL = "This e-mail address is not registered with us.";
+export const LOGGED_OUT = "You are successfully logged out!";
+
+const RESET_LINK_MS = 60 * 60 * 1000;
+// One reset mail a minute per account is plenty for a person and useless for a mail bomb.
+const RESET_PAUSE_MS = 60 * 1000;
+const MAX_LOGIN_CHARS = 254;
+
+function signedIn(talent: Talent): SignedInTalent {
+  return {
+    id: talent.id,
+    username: talent.username,
+    full_name: talent.full_name,
+    email_address: talent.email_address,
+    profile_picture: talent.profile_picture,
+  };
+}
+
+/**
+ * The fields of a field-list post (data[0][name], data[0][value], ...) by name. A plain form
+ * post of data[email_address] is read the same way.
+ */
+export function fieldList(fields: FormRecord): Map<string, string> {
+  const result = new Map<string, string>();
+  const data = fields.data;
+  const entries = Array.isArray(data) ? data : data && typeof data === "object" ? Object.values(data) : [];
+  for (const entry of entries) {
+    if (!entry || typeof entry !== "object" || Array.isArray(entry)) continue;
+    const name = textAt(entry, "name");
+    const value = textAt(entry, "value");
+    if (name !== undefined && value !== undefined && !result.has(name)) result.set(name, value);
+  }
+  const direct = recordAt(fields, "data");
+  for (const key of ["email_address", "password"]) {
+    const value = direct ? textAt(direct, key) : undefined;
+    if (value !== undefined && !result.has(`data[${key}]`)) result.set(`data[${key}]`, value);
+  }
+  return result;
+}
+
+// Unknown names and password-less accounts still cost one hash check, so the reply time does
+// not tell which names exist.
+let dummyHash: Promise<string> | undefined;
+function decoyHash(): Promise<string> {
+  dummyHash ??= hashPassword(newToken());
+  return dummyHash;
+}
+
+function isUniqueViolation(err: unknown): boolean {
+  return (err as { code?: unknown }).code === "SQLITE_CONSTRAINT_UNIQUE";
+}
+
+function baseOf(request: FastifyRequest, deps: AppDeps): string {
+  return deps.settings.publicBase ?? `${request.protocol}://${request.host}/`;
+}
+
+export const talents: Controller = (app, deps) => {
+  const { db, clock, pictures } = deps;
+
+  app.post("/mobile/Talents/login", async (request, reply): Promise<SignInReply | Envelope> => {
+    const fields = fieldList((await readForm(request)).fields);
+    const login = (fields.get("data[email_address]") ?? "").trim();
+    const password = fields.get("data[password]") ?? "";
+    if (login === "" || password === "") {
+      throw new Refusal("Please enter your e-mail address or user name and your password.");
+    }
+    if (login.length > MAX_LOGIN_CHARS || password.length > 1024) throw new Refusal(WRONG_LOGIN);
+    const found = await findTalentBySignInName(db, login);
+    // Social accounts have no password: their Graph id (which the phone sends as one) opens nothing.
+    const good = await verifyPassword(password, found?.password_hash ?? (await decoyHash()));
+    const talent = good && found ? await findTalent(db, found.id) : undefined;
+    if (!talent) throw new Refusal(WRONG_LOGIN);
+    await startSession(request, reply, deps, talent.id);
+    return ok(SIGNED_IN, { data: signedIn(talent) });
+  });
+
+  app.post("/mobile/Talents/signup", async (request, reply): Promise<SignInReply> => {
+    const form = await readForm(request);
+    const data = recordAt(form.fields, "data") ?? {};
+    const social = (textAt(data, "social") ?? "").trim() || (textAt(data, "facebook_id") ?? "").trim();
+    if (social !== "" && !request.isMultipart()) return socialSignUp(request, reply, data);
+    return register(request, reply, form, data);
+  });
+
+  async function register(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    form: Form,
+    data: FormRecord,
+  ): Promise<SignInReply> {
+    const entry = readRegistration(data, clock.today());
+    const known = new Set((await listSkills(db)).map((s) => s.id));
+    if (!entry.skillIds.every((id) => known.has(id)))
+      throw new Refusal("Please choose your skills from the list.");
+    if (await isSignInNameTaken(db, entry.username)) throw new Refusal(USERNAME_TAKEN);
+    if (await isSignInNameTaken(db, entry.email_address)) throw new Refusal(EMAIL_TAKEN);
+
+    const upload = fileAt(form, "data[profile_picture]");
+    const picture = entry.picture ?? upload?.data;
+    const profile_picture = picture ? await pictures.store("talents", picture) : NO_PICTURE;
+    const password_hash = await hashPassword(entry.password);
+    let id: number;
+    try {
+      id = await db.transaction().execute(async (trx) => {
+        const newId = await insertTalent(trx, {
+          username: entry.username,
+          email_address: entry.email_address,
+          full_name: entry.full_name,
+          password_hash,
+          profile_picture,
+          date_of_birth: entry.date_of_birth,
+          height: entry.height,
+          hometown: entry.hometown,
+          contact_number: entry.contact_number,
+          location: entry.location,
+          latitude: entry.latitude,
+          longitude: entry.longitude,
+        });
+        for (const skill_id of entry.skillIds) {
+          await addTalentSkill(trx, { talent_id: newId, skill_id, description: null });
+        }
+        return newId;
+      });
+    } catch (err) {
+      await pictures.remove(profile_picture);
+      // Two registrations racing for one name: the unique index decides.
+      if (isUniqueViolation(err)) throw new Refusal(NAME_RACE);
+      throw err;
+    }
+    const talent = await findTalent(db, id);
+    if (!talent) throw new Error("registered talent vanished");
+    await startSession(request, reply, deps, id);
+    return ok(REGISTERED, { data: signedIn(talent) });
+  }
+
+  async function socialSignUp(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    data: FormRecord,
+  ): Promise<SignInReply> {
+    const claimedId = (textAt(data, "facebook_id") ?? textAt(data, "social") ?? "").trim();
+    const token = (textAt(data, "facebook_access_token") ?? "").trim();
+    const member = token ? await verifyFacebookToken(deps, token) : undefined;
+    if (!member || member.id !== claimedId) throw new Refusal(SOCIAL_UNCONFIRMED);
+
+    const existing = await findFacebookAccount(db, member.id);
+    if (existing !== undefined) {
+      const talent = await findTalent(db, existing);
+      if (!talent) throw new Refusal(SOCIAL_UNCONFIRMED);
+      await startSession(request, reply, deps, talent.id);
+      return ok(SIGNED_IN, { data: signedIn(talent) });
+    }
+    const id = await createSocialTalent(member);
+    const talent = await findTalent(db, id);
+    if (!talent) throw new Error("registered talent vanished");
+    await startSession(request, reply, deps, id);
+    return ok(REGISTERED, { data: signedIn(talent) });
+  }
+
+  async function createSocialTalent(member: GraphMember): Promise<number> {
+    const email = member.email && isEmailAddress(member.email) ? member.email : undefined;
+    // Linking by e-mail would let whoever controls that Facebook profile into an existing
+    // account; the owner signs in with the password instead.
+    if (email && (await findTalentIdByEmail(db, email)) !== undefined) throw new Refusal(SOCIAL_EMAIL_TAKEN);
+    const username = await freeUsername(member.id);
+    const profile_picture = await storeFacebookPicture(deps, member.id);
+    try {
+      return await db.transaction().execute(async (trx) => {
+        const id = await insertTalent(trx, {
+          username,
+          // The column needs an address; .invalid can never receive mail.
+          email_address: email ?? `facebook-${member.id}@users.zemora.invalid`,
+          full_name: (member.name ?? "").slice(0, 100) || `Facebook member ${member.id}`,
+          password_hash: null,
+          profile_picture,
+          about: member.bio?.slice(0, 2000) ?? null,
+        });
+        await insertFacebookAccount(trx, {
+          facebook_id: member.id,
+          talent_id: id,
+          link: member.link ?? null,
+          username: member.username ?? null,
+          created_at: clock.now().toISOString(),
+        });
+        return id;
+      });
+    } catch (err) {
+      await pictures.remove(profile_picture);
+      if (isUniqueViolation(err)) throw new Refusal(SOCIAL_UNCONFIRMED);
+      throw err;
+    }
+  }
+
+  async function freeUsername(graphId: string): Promise<string> {
+    for (const candidate of [graphId, `fb${graphId}`]) {
+      if (!(await isSignInNameTaken(db, candidate))) return candidate;
+    }
+    return `fb${graphId}-${newToken()
+      .slice(0, 6)
+      .toLowerCase()
+      .replace(/[^a-z0-9]/g, "x")}`;
+  }
+
+  app.post("/mobile/Talents/forgot_password", async (request): Promise<Envelope> => {
+    const fields = fieldList((await readForm(request)).fields);
+    const email = (fields.get("data[email_address]") ?? "").trim();
+    if (email === "") throw new Refusal("Please enter your e-mail address.");
+    if (!isEmailAddress(email)) throw new Refusal("Please enter a valid e-mail address.");
+    const talentId = await findTalentIdByEmail(db, email);
+    const talent = talentId === undefined ? undefined : await findTalent(db, talentId);
+    if (!talent) throw new Refusal(UNKNOWN_EMAIL);
+    const now = clock.now();
+    const last = await latestPasswordReset(db, talent.id);
+    if (last !== undefined && now.getTime() - Date.parse(last) < RESET_PAUSE_MS) return ok(RESET_SENT);
+    const token = newToken();
+    await insertPasswordReset(db, {
+      token_hash: hashToken(token),
+      talent_id: talent.id,
+      created_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + RESET_LINK_MS).toISOString(),
+    });
+    const link = `${baseOf(request, deps)}account/reset_password?token=${token}`;
+    await mailTransport(deps).send({
+      to: talent.email_address,
+      subject: "Reset your Zemora password",
+      body: [
+        `Hello ${talent.full_name},`,
+        "",
+        "Somebody (hopefully you) asked to reset the password of your Zemora account.",
+        `Open this link within the hour to choose a new password: ${link}`,
+        "",
+        "If you did not ask for this, ignore this e-mail: your password stays as it is.",
+      ].join("\n"),
+    });
+    return ok(RESET_SENT);
+  });
+
+  // A bare post; signing out twice, or without ever signing in, is harmless.
+  app.post("/mobile/Talents/logout", async (request, reply): Promise<Envelope> => {
+    await endSession(request, reply, deps);
+    return { message: LOGGED_OUT, flash: "info" };
+  });
+};

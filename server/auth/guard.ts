@@ -1,0 +1,39 @@
+// Ownership checks. The API names the acting talent in bodies and paths; only the session
+// says who is really asking. A change path checks in one line:
+//   const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
+
+import type { FastifyRequest } from "fastify";
+import type { AppDeps } from "../api/deps";
+import { parseId } from "../http/forms";
+import { Refusal } from "../http/refusal";
+import { currentSession } from "./sessions";
+
+export const SIGN_IN_FIRST = "Please sign in to continue.";
+export const NOT_YOUR_ACCOUNT = "You can only do this for your own account.";
+
+/** The signed-in talent's id, or undefined for a guest or an ended session. */
+export async function sessionTalent(request: FastifyRequest, deps: AppDeps): Promise<number | undefined> {
+  return (await currentSession(request, deps))?.talentId;
+}
+
+/** The signed-in talent's id; refuses guests. */
+export async function requireTalent(request: FastifyRequest, deps: AppDeps): Promise<number> {
+  const talentId = await sessionTalent(request, deps);
+  if (talentId === undefined) throw new Refusal(SIGN_IN_FIRST, { kind: "error" });
+  return talentId;
+}
+
+/**
+ * The signed-in talent's id, when it is the acting talent the request names (a number, or the
+ * text a body or path carried). Refuses guests and requests made in another talent's name.
+ */
+export async function requireSelf(
+  request: FastifyRequest,
+  deps: AppDeps,
+  actingId: number | string | undefined,
+): Promise<number> {
+  const talentId = await requireTalent(request, deps);
+  const named = typeof actingId === "number" ? actingId : parseId(actingId);
+  if (named !== talentId) throw new Refusal(NOT_YOUR_ACCOUNT, { kind: "error" });
+  return talentId;
+}

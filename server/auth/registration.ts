@@ -1,0 +1,139 @@
+// Server-side checks of the registration form. The phone checks fields too, but nothing it
+// sends is believed: every field is checked here again, with a message a person can act on.
+
+import type { FormRecord } from "../http/forms";
+import { listAt, parseId, textAt } from "../http/forms";
+import { Refusal } from "../http/refusal";
+
+export interface Registration {
+  full_name: string;
+  username: string;
+  password: string;
+  email_address: string;
+  contact_number: string;
+  date_of_birth: string | null;
+  height: string;
+  hometown: string;
+  location: string;
+  latitude: number | null;
+  longitude: number | null;
+  /** Base64 picture text, when one was taken. */
+  picture: string | undefined;
+  skillIds: number[];
+}
+
+export const MIN_SKILLS = 2;
+export const MAX_SKILLS = 20;
+export const PASSWORD_MIN = 6;
+export const PASSWORD_MAX = 128;
+
+// The phone's own e-mail pattern: a local part of dot-joined runs (or a quoted text), an at
+// sign, and a dotted domain ending in two letters or more (or a bracketed IPv4 address).
+const EMAIL =
+  /^(?:[^\s<>()[\]\\.,;:@"]+(?:\.[^\s<>()[\]\\.,;:@"]+)*|"[^\r\n"]+")@(?:(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,}|\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\])$/;
+const USERNAME = /^[A-Za-z0-9._@-]{3,50}$/;
+const PHONE = /^[0-9 ]{8,12}$/;
+const DATE = /^(\d{4})\/(\d{2})\/(\d{2})$/;
+// Control characters have no place in one-line fields (and break mail headers and logs).
+// biome-ignore lint/suspicious/noControlCharactersInRegex: matching them is the point
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+export function isEmailAddress(text: string): boolean {
+  return text.length <= 254 && EMAIL.test(text);
+}
+
+function refuse(message: string): never {
+  throw new Refusal(message, { kind: "error" });
+}
+
+/** A trimmed one-line text of 1..max characters, or a refusal naming the field. */
+export function requiredLine(data: FormRecord, field: string, label: string, max: number): string {
+  const value = (textAt(data, field) ?? "").trim();
+  if (value === "") refuse(`Please enter your ${label}.`);
+  if (value.length > max) refuse(`Your ${label} can have at most ${max} characters.`);
+  if (CONTROL.test(value)) refuse(`Your ${label} contains characters that are not allowed.`);
+  return value;
+}
+
+export function optionalText(data: FormRecord, field: string, label: string, max: number): string | null {
+  const value = (textAt(data, field) ?? "").trim();
+  if (value === "" || value === "undefined") return null;
+  if (value.length > max) refuse(`Your ${label} can have at most ${max} characters.`);
+  return value;
+}
+
+function coordinate(data: FormRecord, field: string, limit: number): number | null {
+  const value = (textAt(data, field) ?? "").trim();
+  if (value === "") return null;
+  const number = Number(value);
+  if (!/^-?\d{1,3}(\.\d{1,15})?$/.test(value) || Math.abs(number) > limit) {
+    refuse("The coordinates of your location could not be read. Please choose the place again.");
+  }
+  return number;
+}
+
+function dateOfBirth(data: FormRecord, today: string): string | null {
+  const value = (textAt(data, "date_of_birth") ?? "").trim();
+  if (value === "") return null;
+  const match = DATE.exec(value);
+  const [year, month, day] = match ? [Number(match[1]), Number(match[2]), Number(match[3])] : [0, 0, 0];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const valid =
+    match !== null &&
+    year >= 1900 &&
+    date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day;
+  if (!valid) refuse("Please enter your date of birth as YYYY/MM/DD.");
+  if (value.replaceAll("/", "-") > today) refuse("Your date of birth cannot be in the future.");
+  return value;
+}
+
+export function checkPassword(password: string): string {
+  if (password.length < PASSWORD_MIN) refuse(`Your password needs at least ${PASSWORD_MIN} characters.`);
+  if (password.length > PASSWORD_MAX) refuse(`Your password can have at most ${PASSWORD_MAX} characters.`);
+  return password;
+}
+
+/** Reads and checks the registration form's `data` record; `today` is YYYY-MM-DD. */
+export function readRegistration(data: FormRecord, today: string): Registration {
+  const full_name = requiredLine(data, "full_name", "full name", 100);
+  const username = requiredLine(data, "username", "user name", 50);
+  if (!USERNAME.test(username)) {
+    refuse("Your user name needs 3 to 50 letters, digits, dots, underscores, hyphens or at signs.");
+  }
+  const password = checkPassword(textAt(data, "password") ?? "");
+  const email_address = requiredLine(data, "email_address", "e-mail address", 254);
+  if (!isEmailAddress(email_address)) refuse("Please enter a valid e-mail address.");
+  const contact_number = requiredLine(data, "contact_number", "contact number", 12);
+  if (!PHONE.test(contact_number)) refuse("Your contact number needs 8 to 12 digits.");
+  const date_of_birth = dateOfBirth(data, today);
+  const height = requiredLine(data, "height", "height", 20);
+  const hometown = requiredLine(data, "hometown", "home town", 100);
+  const location = requiredLine(data, "location", "current location", 200);
+  const latitude = coordinate(data, "latitude", 90);
+  const longitude = coordinate(data, "longitude", 180);
+  const picture = (textAt(data, "profile_picture") ?? "").trim() || undefined;
+
+  const chosen = listAt(data, "Skill");
+  if (chosen.length > MAX_SKILLS) refuse(`Please choose at most ${MAX_SKILLS} skills.`);
+  const skillIds = [...new Set(chosen.map((value) => parseId(value)))];
+  if (skillIds.some((id) => id === undefined)) refuse("Please choose your skills from the list.");
+  if (skillIds.length < MIN_SKILLS) refuse("You need to select atleast two skills to proceed ahead");
+
+  return {
+    full_name,
+    username,
+    password,
+    email_address,
+    contact_number,
+    date_of_birth,
+    height,
+    hometown,
+    location,
+    latitude,
+    longitude,
+    picture,
+    skillIds: skillIds as number[],
+  };
+}

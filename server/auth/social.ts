@@ -1,0 +1,114 @@
+// Confirms a Facebook sign-up with the Graph API before believing any of it. The client sends
+// the member's Graph id (also as the password) and an access token; only the Graph record that
+// the token opens says who the member is.
+//
+// The Graph address is the operator's setting, never one the request names. While the setting
+// points at this server's own development stand-in ("{base}dev/graph/"), the token is checked
+// in-process: a server-side fetch to an address built from the request's Host header would let
+// a caller aim the server at any host.
+
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { AppDeps } from "../api/deps";
+import { type DevFacebookMember, findDevFacebookMember, findDevFacebookTokenMember } from "../db/facebook";
+import { NO_PICTURE } from "../media/pictures";
+import { hashToken } from "./tokens";
+
+export interface GraphMember {
+  id: string;
+  name: string | undefined;
+  email: string | undefined;
+  bio: string | undefined;
+  link: string | undefined;
+  username: string | undefined;
+}
+
+const GRAPH_ID = /^\d{1,32}$/;
+const FETCH_TIMEOUT_MS = 5000;
+const MAX_REMOTE_PICTURE_BYTES = 5 * 1024 * 1024;
+const DEV_GRAPH = "{base}dev/graph/";
+
+function usesDevGraph(deps: AppDeps): boolean {
+  return deps.settings.client.facebookGraphUrl === DEV_GRAPH;
+}
+
+export function devMemberLink(id: string): string {
+  return `https://facebook.example/profile.php?id=${id}`;
+}
+
+export function graphRecordOf(member: DevFacebookMember): GraphMember {
+  return {
+    id: member.id,
+    name: member.name,
+    email: member.email ?? undefined,
+    bio: member.bio ?? undefined,
+    link: devMemberLink(member.id),
+    username: member.username ?? undefined,
+  };
+}
+
+function text(value: unknown, max: number): string | undefined {
+  return typeof value === "string" && value.trim() !== "" ? value.trim().slice(0, max) : undefined;
+}
+
+/** The member the access token belongs to, or undefined when the Graph does not accept it. */
+export async function verifyFacebookToken(deps: AppDeps, token: string): Promise<GraphMember | undefined> {
+  if (token.length === 0 || token.length > 1024) return undefined;
+  if (usesDevGraph(deps)) {
+    const member = await findDevFacebookTokenMember(
+      deps.db,
+      hashToken(token),
+      deps.clock.now().toISOString(),
+    );
+    return member ? graphRecordOf(member) : undefined;
+  }
+  const url = new URL("me", deps.settings.client.facebookGraphUrl);
+  url.searchParams.set("fields", "id,name,email,bio,link");
+  url.searchParams.set("access_token", token);
+  try {
+    const res = await fetch(url, { signal: AbortSignal.timeout(FETCH_TIMEOUT_MS), redirect: "error" });
+    if (!res.ok) return undefined;
+    const record = (await res.json()) as Record<string, unknown>;
+    const id = typeof record.id === "string" ? record.id : undefined;
+    if (!id || !GRAPH_ID.test(id)) return undefined;
+    return {
+      id,
+      name: text(record.name, 100),
+      email: text(record.email, 254),
+      bio: text(record.bio, 2000),
+      link: text(record.link, 500),
+      username: text(record.username, 100),
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The member's Graph picture, stored as a talent picture; NO_PICTURE when it cannot be had.
+ * Read from the configured Graph, never from the address the client sent.
+ */
+export async function storeFacebookPicture(deps: AppDeps, memberId: string): Promise<string> {
+  if (!GRAPH_ID.test(memberId)) return NO_PICTURE;
+  try {
+    let bytes: Buffer;
+    if (usesDevGraph(deps)) {
+      const member = await findDevFacebookMember(deps.db, memberId);
+      const match = member && /^\/media\/([a-z0-9_]+)\/([a-z0-9-]+)$/.exec(member.picture);
+      if (!match) return NO_PICTURE;
+      bytes = await readFile(join(deps.pictures.dir, match[1] as string, match[2] as string));
+    } else {
+      const url = new URL(`${memberId}/picture`, deps.settings.client.facebookGraphUrl);
+      url.searchParams.set("width", "500");
+      url.searchParams.set("height", "500");
+      const res = await fetch(url, { signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) });
+      const length = Number(res.headers.get("content-length") ?? "0");
+      if (!res.ok || length > MAX_REMOTE_PICTURE_BYTES) return NO_PICTURE;
+      bytes = Buffer.from(await res.arrayBuffer());
+      if (bytes.length > MAX_REMOTE_PICTURE_BYTES) return NO_PICTURE;
+    }
+    return await deps.pictures.store("talents", bytes);
+  } catch {
+    return NO_PICTURE;
+  }
+}
