@@ -74,6 +74,6 @@ describe("small texts", () => {
   });
 
   it("title-cases every word", () => {
-    expect(titleCase("rock BAND  live")).toBe("Rock Band  Live");
+    expect(titleCase("rock BAND  live")).toBe("Rock BAND  Live");
   });
 });

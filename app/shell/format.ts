@@ -65,9 +65,10 @@ export function roundHalfUp(value: unknown): number {
   return Number.isFinite(n) ? Math.floor(n + 0.5) : 0;
 }
 
-/** First letter of every word in upper case. */
+/**
+ * The first letter of every word in upper case; the rest is left as sent, so that "DJ" or
+ * "McLeod" keep their capitals.
+ */
 export function titleCase(text: unknown): string {
-  return String(text ?? "")
-    .toLowerCase()
-    .replace(/(^|\s)(\S)/g, (_, gap: string, ch: string) => gap + ch.toUpperCase());
+  return String(text ?? "").replace(/(^|\s)(\S)/gu, (_, gap: string, first: string) => gap + first.toUpperCase());
 }

@@ -38,7 +38,7 @@ describe("announcements", () => {
     const s = await start([
       entry(3, 3, "asha rao"),
       entry(4, 9, "not announced"),
-      entry(5, "5", "VIKRAM  de souza"),
+      entry(5, "5", "vikram  de souza"),
       entry("6", 6, "meera"),
       entry(7, null, "no earning owner"),
     ]);

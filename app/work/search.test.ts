@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { titleCase } from "../shell/format";
 import { FakeServer, startScreen } from "../test/harness";
-import { capitalizeWords, type SearchReply } from "./search";
+import type { SearchReply } from "./search";
 
 const talent = (id: number, full_name: string, profile_picture = `/media/talents/t${id}`) => ({
   Talent: { id, full_name, profile_picture },
@@ -154,7 +155,7 @@ describe("search", () => {
   });
 });
 
-describe("capitalizeWords", () => {
+describe("titleCase", () => {
   it.each([
     ["hip hop dance", "Hip Hop Dance"],
     ["DJ mike", "DJ Mike"],
@@ -163,6 +164,6 @@ describe("capitalizeWords", () => {
     ["", ""],
     [null, ""],
   ])("%j -> %j", (text, expected) => {
-    expect(capitalizeWords(text)).toBe(expected);
+    expect(titleCase(text)).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 import "./search.css";
 import { html, render, type TemplateResult } from "lit-html";
 import { buildPath } from "../shell/encoding";
-import { pictureUrl, safeUrl } from "../shell/format";
+import { pictureUrl, safeUrl, titleCase } from "../shell/format";
 import { applyListPager, PAGER_SETTINGS } from "../shell/pager";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
@@ -14,19 +14,8 @@ export interface SearchReply {
   skills: { Skill: { id: Id; name: string; skill_image: string } }[];
 }
 
-/**
- * The first letter of every word in upper case; the rest is left as sent, so that "DJ" or
- * "McLeod" keep their capitals.
- */
-export function capitalizeWords(text: unknown): string {
-  return String(text ?? "").replace(
-    /(^|\s)(\S)/gu,
-    (_, gap: string, first: string) => gap + first.toUpperCase(),
-  );
-}
-
 function row(ctx: ScreenContext, screen: string, id: Id, name: unknown, picture: unknown): TemplateResult {
-  const shown = capitalizeWords(name);
+  const shown = titleCase(name);
   const src = safeUrl(pictureUrl(picture, 160, { base: ctx.settings.base })) ?? "images/no_image_160.jpg";
   // One link holds picture and name, so both open the same screen with one touch target.
   return html`<li class="search-row">
