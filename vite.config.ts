@@ -1,5 +1,11 @@
 import { defineConfig } from "vite";
 
+// Rolldown gives every module that the entry shares with a lazy screen a chunk of its own, so the
+// first screen would fetch a dozen tiny files that compress badly apart. The shell core goes into
+// one chunk instead; a module missing from this list still works, it only travels in its own chunk.
+const CORE =
+  /[\\/](?:node_modules[\\/]lit-html|app[\\/](?:main|config|screens)\.ts|app[\\/]validation[\\/]|app[\\/]shell[\\/](?:(?:api|carousel|encoding|flash|format|frame|host|icons|links|media|overlay|params|scope|screen|session|sidebar|startup)\.ts|controls[\\/]|places[\\/]location\.ts|forms[\\/]delete-screens\.ts|device[\\/](?:types|browser|dialog|system-browser|web-address)\.ts))/;
+
 export default defineConfig({
   root: "app",
   publicDir: "public",
@@ -10,6 +16,13 @@ export default defineConfig({
     target: "es2022",
     assetsInlineLimit: 0,
     reportCompressedSize: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: "core", test: (id: string) => CORE.test(id) && !/\.test\.ts$/.test(id) }],
+        },
+      },
+    },
   },
   server: { port: 5173 },
 });

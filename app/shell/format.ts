@@ -70,5 +70,8 @@ export function roundHalfUp(value: unknown): number {
  * "McLeod" keep their capitals.
  */
 export function titleCase(text: unknown): string {
-  return String(text ?? "").replace(/(^|\s)(\S)/gu, (_, gap: string, first: string) => gap + first.toUpperCase());
+  return String(text ?? "").replace(
+    /(^|\s)(\S)/gu,
+    (_, gap: string, first: string) => gap + first.toUpperCase(),
+  );
 }

@@ -1,8 +1,7 @@
 import { FormValidator } from "../validation/form-validator";
 import { wireSharedControls } from "./controls";
 import { smoothScrollTo } from "./flash";
-import { wireDeleteButtons } from "./forms/delete-buttons";
-import { wireRecordForms } from "./forms/record-form";
+import { DELETE_SCREENS } from "./forms/delete-screens";
 import { wireExternalLinks, wireNewWindowLinks } from "./links";
 import { wireCapture, wireVideos } from "./media";
 import { locationData, wireLocationScroll } from "./places/location";
@@ -86,6 +85,48 @@ const wireSearch: StartupStep = (ctx) => {
     },
     { signal: ctx.signal },
   );
+};
+
+// The behaviours below load only on screens that use them, so that the first screen does not pay
+// for every form of the app.
+
+/** Record forms (and the preload of edit forms) are fixed content, so their presence is known now. */
+const wireRecordForms: StartupStep = (ctx) => {
+  const forms = Array.from(ctx.root.querySelectorAll<HTMLFormElement>("form.add-edit-form"));
+  if (forms.length === 0) return;
+  // Until the behaviour is in, a record form must not fall back to a native submission.
+  let pending: HTMLFormElement | undefined;
+  let loaded = false;
+  for (const form of forms) {
+    form.addEventListener(
+      "submit",
+      (e) => {
+        if (loaded) return;
+        e.preventDefault();
+        e.stopImmediatePropagation();
+        pending = form;
+      },
+      { signal: ctx.signal },
+    );
+  }
+  void import("./forms/record-form").then((m) => {
+    if (ctx.signal.aborted) return;
+    loaded = true;
+    m.wireRecordForms(ctx);
+    pending?.requestSubmit();
+  });
+};
+
+/** Delete buttons come with replies, so the behaviour loads at the first tap on one. */
+const wireDeleteButtons: StartupStep = (ctx) => {
+  const behaviour = DELETE_SCREENS[ctx.name];
+  if (!behaviour) return;
+  onRoot(ctx, "click", ".delete-button", (event, button) => {
+    event.preventDefault();
+    void import("./forms/delete-buttons").then((m) => {
+      if (!ctx.signal.aborted) m.deleteClicked(ctx, button, behaviour);
+    });
+  });
 };
 
 const wireUpArrow: StartupStep = (ctx) => {

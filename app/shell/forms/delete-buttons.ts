@@ -1,55 +1,12 @@
 // Delete buttons: one confirmation, one request to the button's `url`, and an outcome per screen.
 import type { ScreenContext } from "../screen";
-import { onRoot } from "../startup";
+import type { DeleteBehaviour, Outcome } from "./delete-screens";
 
 export const DELETE_QUESTION = "Do you really want to delete?";
 /** The light blue a deleted featured-day row turns before it fades out. */
 export const DELETED_ROW_COLOUR = "#A9D0F5";
 export const ROW_HIGHLIGHT_MS = 200;
 export const ROW_FADE_MS = 400;
-
-/** What follows a reply: a notification shown here, or kept for a screen that opens. */
-interface Outcome {
-  message: string;
-  kind: "success" | "error";
-  /** Screen to open with the notification; none: shown at once on this screen. */
-  open?: string;
-  /** The button's table row is highlighted, faded out and removed. */
-  removeRow?: boolean;
-}
-
-interface DeleteBehaviour {
-  /** "bare": no body; "talent": a form post with the single field `id` = the talent id. */
-  body: "bare" | "talent";
-  deleted: Outcome;
-  refused: Outcome;
-  failed: Outcome;
-}
-
-const SUCCESS = "Sucessfully Deleted";
-const FAILED = "Failed to Deleted";
-
-/** The only screens whose delete buttons act. */
-export const DELETE_SCREENS: Readonly<Record<string, DeleteBehaviour>> = {
-  all_featured: {
-    body: "bare",
-    deleted: { message: SUCCESS, kind: "success", removeRow: true },
-    refused: { message: FAILED, kind: "error" },
-    failed: { message: FAILED, kind: "error" },
-  },
-  myportfolio: {
-    body: "bare",
-    deleted: { message: SUCCESS, kind: "success", open: "my_portfolios" },
-    refused: { message: FAILED, kind: "error", open: "my_portfolios" },
-    failed: { message: FAILED, kind: "error" },
-  },
-  all_talent_skills: {
-    body: "talent",
-    deleted: { message: SUCCESS, kind: "success", open: "dashboard" },
-    refused: { message: "Failed to Delete", kind: "error" },
-    failed: { message: "Error", kind: "error" },
-  },
-};
 
 function removeRow(ctx: ScreenContext, button: HTMLElement): void {
   const row = button.closest("tr");
@@ -91,15 +48,11 @@ async function runDelete(ctx: ScreenContext, button: HTMLElement, behaviour: Del
   follow(ctx, button, reply === "true" ? behaviour.deleted : behaviour.refused);
 }
 
-/** Content-ready step: delete buttons, also those built later from replies. */
-export function wireDeleteButtons(ctx: ScreenContext): void {
-  const behaviour = DELETE_SCREENS[ctx.name];
-  if (!behaviour) return;
-  const busy = new WeakSet<HTMLElement>();
-  onRoot(ctx, "click", ".delete-button", (event, button) => {
-    event.preventDefault();
-    if (busy.has(button)) return;
-    busy.add(button);
-    void runDelete(ctx, button, behaviour).finally(() => busy.delete(button));
-  });
+const busy = new WeakSet<HTMLElement>();
+
+/** A tap on a delete button of a screen whose delete buttons act; a second tap while busy is ignored. */
+export function deleteClicked(ctx: ScreenContext, button: HTMLElement, behaviour: DeleteBehaviour): void {
+  if (busy.has(button)) return;
+  busy.add(button);
+  void runDelete(ctx, button, behaviour).finally(() => busy.delete(button));
 }
