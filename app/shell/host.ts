@@ -147,7 +147,9 @@ export function createHost(o: HostOptions): ScreenHost {
 
     for (const step of contentReadySteps) {
       if (!s.alive) return;
-      step(ctx);
+      // A step whose code loads on demand holds the later steps, so the order stays as written.
+      const pending = step(ctx);
+      if (pending) await pending;
     }
     if (!s.alive) return;
     def.ready?.(ctx);

@@ -1,5 +1,5 @@
 import { FormValidator } from "../validation/form-validator";
-import { wireSharedControls } from "./controls";
+import { wireSharedControls, wireTemplateControls } from "./controls";
 import { smoothScrollTo } from "./flash";
 import { DELETE_SCREENS } from "./forms/delete-screens";
 import { wireExternalLinks, wireNewWindowLinks } from "./links";
@@ -8,7 +8,8 @@ import { locationData, wireLocationScroll } from "./places/location";
 import type { ScreenContext } from "./screen";
 import { loadSidebar } from "./sidebar";
 
-export type StartupStep = (ctx: ScreenContext) => void;
+/** A start-up step; one that loads its code first returns the promise of being wired. */
+export type StartupStep = (ctx: ScreenContext) => void | Promise<void>;
 
 /** Delegated listener on the screen root, removed with the screen. */
 export function onRoot<K extends keyof HTMLElementEventMap>(
@@ -91,39 +92,20 @@ const wireSearch: StartupStep = (ctx) => {
 // for every form of the app.
 
 /** Record forms (and the preload of edit forms) are fixed content, so their presence is known now. */
-const wireRecordForms: StartupStep = (ctx) => {
-  const forms = Array.from(ctx.root.querySelectorAll<HTMLFormElement>("form.add-edit-form"));
-  if (forms.length === 0) return;
-  // Until the behaviour is in, a record form must not fall back to a native submission.
-  let pending: HTMLFormElement | undefined;
-  let loaded = false;
-  for (const form of forms) {
-    form.addEventListener(
-      "submit",
-      (e) => {
-        if (loaded) return;
-        e.preventDefault();
-        e.stopImmediatePropagation();
-        pending = form;
-      },
-      { signal: ctx.signal },
-    );
-  }
-  void import("./forms/record-form").then((m) => {
-    if (ctx.signal.aborted) return;
-    loaded = true;
-    m.wireRecordForms(ctx);
-    pending?.requestSubmit();
-  });
+const wireRecordForms: StartupStep = async (ctx) => {
+  if (!ctx.root.querySelector("form.add-edit-form")) return;
+  const m = await import("./forms/record-form");
+  if (!ctx.signal.aborted) m.wireRecordForms(ctx);
 };
 
-/** Delete buttons come with replies, so the behaviour loads at the first tap on one. */
+/** Delete buttons come with replies: the behaviour loads now, on the three screens that have them. */
 const wireDeleteButtons: StartupStep = (ctx) => {
   const behaviour = DELETE_SCREENS[ctx.name];
   if (!behaviour) return;
+  const loading = import("./forms/delete-buttons");
   onRoot(ctx, "click", ".delete-button", (event, button) => {
     event.preventDefault();
-    void import("./forms/delete-buttons").then((m) => {
+    void loading.then((m) => {
       if (!ctx.signal.aborted) m.deleteClicked(ctx, button, behaviour);
     });
   });
@@ -150,6 +132,7 @@ const wireTapFeedback: StartupStep = (ctx) => {
 
 /** Content-ready steps shared by every screen, in their order. */
 export const contentReadySteps: StartupStep[] = [
+  wireTemplateControls,
   wireMenuButtons,
   buildSidebar,
   showPendingFlash,

@@ -1,4 +1,5 @@
-// The shared controls, wired together as one content-ready step.
+// The shared controls, wired as two content-ready steps: tabs and section toggles belong to the
+// frame's own behaviour and come first; the rest comes last.
 import "./controls.css";
 import type { ScreenContext } from "../screen";
 import { wireNumericFields } from "./numeric";
@@ -6,9 +7,12 @@ import { wireReadMore } from "./read-more";
 import { wireTabs } from "./tabs";
 import { wireSectionToggles, wireStatusToggles } from "./toggles";
 
-export function wireSharedControls(ctx: ScreenContext): void {
+export function wireTemplateControls(ctx: ScreenContext): void {
   wireTabs(ctx);
   wireSectionToggles(ctx);
+}
+
+export function wireSharedControls(ctx: ScreenContext): void {
   wireReadMore(ctx);
   wireNumericFields(ctx);
   wireStatusToggles(ctx);
