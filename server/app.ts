@@ -4,15 +4,18 @@ import { existsSync } from "node:fs";
 import fastifyCookie from "@fastify/cookie";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { controllers } from "./api";
 import type { AppDeps } from "./api/deps";
+import { refuse } from "./api/envelope";
 import { installBodyParsers } from "./http/bodies";
 import { installErrorHandling } from "./http/errors";
 import { MAX_FORM_BYTES } from "./http/forms";
 import { MAX_PICTURE_BYTES } from "./media/pictures";
 import { clientConfig } from "./settings";
 import { registerScenarios } from "./testing/scenarios";
+
+const FRAMEWORK_MESSAGE = "The request could not be read.";
 
 export interface BuildOptions {
   /** Register the test-only scenario entry (browser journeys); never in production start-up. */
@@ -26,6 +29,12 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
     logger: options.logger ? { level: "info" } : false,
     trustProxy: settings.trustProxy,
     bodyLimit: MAX_FORM_BYTES,
+    // Errors raised before routing (a malformed percent escape in the path, a bad content type)
+    // leave in the same envelope as every other refusal.
+    frameworkErrors: (error, _request, reply) => {
+      const status = typeof error.statusCode === "number" && error.statusCode < 500 ? error.statusCode : 400;
+      void (reply as FastifyReply).status(status).send(refuse(FRAMEWORK_MESSAGE));
+    },
   });
 
   await app.register(fastifyCookie);

@@ -136,3 +136,17 @@ describe("home paths on an empty database", () => {
     expect(res.json()).toMatchObject({ flash: "error", message: expect.any(String) });
   });
 });
+
+describe("requests that fail before routing", () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await testApp();
+  });
+  afterAll(() => t.close());
+
+  it("answers a malformed percent escape in the path with the envelope", async () => {
+    const res = await t.app.inject({ method: "POST", url: "/mobile/Pages/search/%E0%A4%A" });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message: "The request could not be read.", flash: "error" });
+  });
+});
