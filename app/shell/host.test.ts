@@ -253,4 +253,25 @@ describe("screen host", () => {
     link.click();
     expect(link.classList.contains("tapped")).toBe(true);
   });
+
+  it("keeps the frame for a screen the app does not know, and says why it is empty", async () => {
+    const s = await startScreen("nowhere", undefined, { screens: testScreens });
+    expect(s.$("#sidebar .menu-entry")).toBeTruthy();
+    expect(s.$(".screen-notice").textContent).toContain("not available in this version");
+  });
+
+  it("offers a retry when a screen's code cannot be fetched, and the retry loads it", async () => {
+    let fail = true;
+    const flaky = async () => {
+      if (fail) throw new TypeError("Failed to fetch dynamically imported module");
+      return { default: defineScreen({ name: "flaky", content: () => html`<p id="flakyText">here</p>` }) };
+    };
+    const s = await startScreen("flaky", { id: "3" }, { screens: { ...testScreens, flaky } });
+    expect(s.$("[role=alert]").textContent).toContain("could not be loaded");
+    fail = false;
+    s.$<HTMLButtonElement>(".screen-notice button").click();
+    await s.settle();
+    expect(s.$("#flakyText").textContent).toBe("here");
+    expect(s.ctx.GET.id).toBe("3");
+  });
 });

@@ -1,4 +1,4 @@
-import { nothing, render } from "lit-html";
+import { html, nothing, render } from "lit-html";
 import type { Settings } from "../config";
 import { FormValidator } from "../validation/form-validator";
 import { createApiClient } from "./api";
@@ -33,7 +33,21 @@ export interface ScreenHost {
   stop(): void;
 }
 
-const emptyScreen = (name: string): ScreenDefinition => ({ name });
+// A name the app does not know yet still gets the frame, with a word on why it is empty.
+const emptyScreen = (name: string): ScreenDefinition => ({
+  name,
+  content: () =>
+    html`<p class="screen-notice" role="status">This screen is not available in this version of the app.</p>`,
+});
+
+// A lazily loaded screen whose code could not be fetched (no network): say so and offer a retry.
+const unloadedScreen = (name: string): ScreenDefinition => ({
+  name,
+  content: (ctx) => html`<div class="screen-notice" role="alert">
+    <p>This screen could not be loaded. Please check your internet connection.</p>
+    <button type="button" class="btn btn-primary" @click=${() => ctx.open(name, ctx.GET)}>Try again</button>
+  </div>`,
+});
 
 export function createHost(o: HostOptions): ScreenHost {
   const local = o.local ?? window.localStorage;
@@ -87,7 +101,7 @@ export function createHost(o: HostOptions): ScreenHost {
     try {
       def = await resolve(address.name);
     } catch {
-      def = emptyScreen(address.name);
+      def = unloadedScreen(address.name);
     }
     if (gen !== generation) return;
 
