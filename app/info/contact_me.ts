@@ -2,6 +2,7 @@ import "./contact.css";
 import { html } from "lit-html";
 import { buildPath } from "../shell/encoding";
 import { defineScreen, type ScreenContext } from "../shell/screen";
+import { messageAndButtons, senderFields } from "./contact-fields";
 
 /** mobile/Talents/talentDetails/<id> (bare post): the talent, or a refusal envelope for an unknown id. */
 export type TalentDetailsReply =
@@ -33,18 +34,7 @@ export default defineScreen({
       <h1 id="contact-me-heading">Contact Me</h1>
       <form id="contactTalentForm" class="add-edit-form contact-form" action="mobile/Talents/contactTalent" afterSave="dashboard">
         <input type="hidden" id="contactTalentId" name="data[Talent][talent_id]" value="" />
-        <label class="field">
-          <span>Full Name</span>
-          <input type="text" id="contactFullName" name="data[Talent][full_name]" autocomplete="name" data-rules="required" />
-        </label>
-        <label class="field">
-          <span>Email Address</span>
-          <input type="email" id="contactEmail" name="data[Talent][email_address]" autocomplete="email" data-rules="required,custom[email]" />
-        </label>
-        <label class="field">
-          <span>Contact Number</span>
-          <input type="text" id="contactNumber" class="numeric" name="data[Talent][contact_number]" inputmode="numeric" autocomplete="tel" data-rules="required,custom[integer],minSize[8],maxSize[12]" />
-        </label>
+        ${senderFields("Talent")}
         <label class="field">
           <span>Subject</span>
           <input type="text" id="contactSubject" name="data[Talent][subject]" data-rules="required" />
@@ -53,14 +43,7 @@ export default defineScreen({
           <span>Link</span>
           <input type="text" id="contactLink" class="contact-link" name="data[Talent][link]" readonly data-rules="required" />
         </label>
-        <label class="field">
-          <span>Message</span>
-          <textarea id="contactMessage" name="data[Talent][message]" rows="5" data-rules="required"></textarea>
-        </label>
-        <div class="contact-buttons">
-          <button type="submit" class="btn btn-primary">SUBMIT</button>
-          <button type="reset" class="btn btn-secondary">CLEAR</button>
-        </div>
+        ${messageAndButtons("Talent")}
       </form>
     </section>
   `,
