@@ -8,6 +8,7 @@ import { hashPassword, verifyPassword } from "../auth/passwords";
 import { isEmailAddress, readRegistration } from "../auth/registration";
 import { endSession, startSession } from "../auth/sessions";
 import { type GraphMember, storeFacebookPicture, verifyFacebookToken } from "../auth/social";
+import { clearSignInFailures, noteSignInFailure, refuseWhileThrottled } from "../auth/throttle";
 import { hashToken, newToken } from "../auth/tokens";
 import { findFacebookAccount, insertFacebookAccount } from "../db/facebook";
 import {
@@ -112,12 +113,18 @@ export const talents: Controller = (app, deps) => {
     if (login === "" || password === "") {
       throw new Refusal("Please enter your e-mail address or user name and your password.");
     }
-    if (login.length > MAX_LOGIN_CHARS || password.length > 1024) throw new Refusal(WRONG_LOGIN);
+    await refuseWhileThrottled(request, deps, login);
+    const wrong = async () => {
+      await noteSignInFailure(request, deps, login);
+      return new Refusal(WRONG_LOGIN);
+    };
+    if (login.length > MAX_LOGIN_CHARS || password.length > 1024) throw await wrong();
     const found = await findTalentBySignInName(db, login);
     // Social accounts have no password: their Graph id (which the phone sends as one) opens nothing.
     const good = await verifyPassword(password, found?.password_hash ?? (await decoyHash()));
     const talent = good && found ? await findTalent(db, found.id) : undefined;
-    if (!talent) throw new Refusal(WRONG_LOGIN);
+    if (!talent) throw await wrong();
+    await clearSignInFailures(deps, login);
     await startSession(request, reply, deps, talent.id);
     return ok(SIGNED_IN, { data: signedIn(talent) });
   });

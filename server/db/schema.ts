@@ -7,6 +7,7 @@ import type { ContactTables } from "./tables/contact";
 import type { FacebookTables } from "./tables/facebook";
 import type { FeaturedTables } from "./tables/featured";
 import type { JobTables } from "./tables/jobs";
+import type { LoginAttemptTables } from "./tables/loginAttempts";
 import type { OutboxTables } from "./tables/outbox";
 import type { PlanTables } from "./tables/plans";
 import type { SeedRunTables } from "./tables/seedRuns";
@@ -23,6 +24,7 @@ export interface Database
     JobTables,
     AnnouncementTables,
     ContactTables,
+    LoginAttemptTables,
     FacebookTables {}
 
 export type Db = Kysely<Database>;

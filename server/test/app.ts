@@ -21,16 +21,16 @@ export interface TestApp extends AppDeps {
 
 /**
  * `seed`: true for every demo seeder, or a list of seeders; nothing by default.
- * The clock stands still at noon of TEST_TODAY in the service's zone.
+ * The clock stands still at noon of TEST_TODAY in the service's zone, unless `now` says otherwise.
  */
 export async function testApp(
-  options: { seed?: boolean | readonly Seeder[]; env?: Record<string, string> } = {},
+  options: { seed?: boolean | readonly Seeder[]; env?: Record<string, string>; now?: () => Date } = {},
 ): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), "zemora-test-"));
   const settings = loadSettings({ DATA_DIR: dir, DIST_DIR: join(dir, "no-dist"), ...options.env });
   const db = openDatabase(settings.dbFile);
   await migrateToLatest(db);
-  const clock = makeClock(settings.timeZone, () => new Date(`${TEST_TODAY}T06:30:00Z`));
+  const clock = makeClock(settings.timeZone, options.now ?? (() => new Date(`${TEST_TODAY}T06:30:00Z`)));
   const pictures = new PictureStore(settings.mediaDir);
   const list = options.seed === true ? seeders : options.seed || [];
   if (list.length) await runSeeders(makeSeedContext(db, pictures, clock, settings.demoPassword), list);

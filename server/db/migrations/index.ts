@@ -12,6 +12,7 @@ import * as sessions from "./0020_sessions";
 import * as jobs from "./0021_jobs";
 import * as announcements from "./0022_announcements";
 import * as facebook from "./0023_facebook";
+import * as loginAttempts from "./0024_login_attempts";
 
 export const migrations: Record<string, Migration> = {
   "0001_seed_runs": seedRuns,
@@ -23,4 +24,5 @@ export const migrations: Record<string, Migration> = {
   "0021_jobs": jobs,
   "0022_announcements": announcements,
   "0023_facebook": facebook,
+  "0024_login_attempts": loginAttempts,
 };

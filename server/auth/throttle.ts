@@ -1,0 +1,60 @@
+// Limits password guessing at sign-in. Failures are database rows, so the limit holds across
+// every server process that shares the database. A refused attempt is not counted itself: the
+// wait ends 15 minutes after the failures, whatever the guesser keeps sending.
+
+import { createHash } from "node:crypto";
+import type { FastifyRequest } from "fastify";
+import type { AppDeps } from "../api/deps";
+import {
+  countLoginFailures,
+  deleteLoginFailuresBefore,
+  deleteLoginFailuresOfName,
+  insertLoginFailure,
+} from "../db/loginAttempts";
+import { Refusal } from "../http/refusal";
+
+export const TOO_MANY_ATTEMPTS = "Too many failed sign-in attempts. Please wait a few minutes and try again.";
+
+export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+export const MAX_FAILURES_PER_NAME = 10;
+// One address may be a whole office or phone network behind one gateway, so it gets more room.
+export const MAX_FAILURES_PER_ADDRESS = 50;
+const KEEP_MS = 24 * 60 * 60 * 1000;
+
+/** The stored form of a sign-in name: names compare without regard to case. */
+export function signInNameKey(login: string): string {
+  return createHash("sha256").update(login.toLowerCase(), "utf8").digest("hex");
+}
+
+/** Refuses the attempt while the name or the client address has too many recent failures. */
+export async function refuseWhileThrottled(
+  request: FastifyRequest,
+  deps: AppDeps,
+  login: string,
+): Promise<void> {
+  const since = new Date(deps.clock.now().getTime() - FAILURE_WINDOW_MS).toISOString();
+  const { byName, byAddress } = await countLoginFailures(deps.db, signInNameKey(login), request.ip, since);
+  if (byName >= MAX_FAILURES_PER_NAME || byAddress >= MAX_FAILURES_PER_ADDRESS) {
+    throw new Refusal(TOO_MANY_ATTEMPTS);
+  }
+}
+
+/** Counts one failed sign-in, and drops failures too old to matter. */
+export async function noteSignInFailure(
+  request: FastifyRequest,
+  deps: AppDeps,
+  login: string,
+): Promise<void> {
+  const now = deps.clock.now();
+  await deleteLoginFailuresBefore(deps.db, new Date(now.getTime() - KEEP_MS).toISOString());
+  await insertLoginFailure(deps.db, {
+    name_hash: signInNameKey(login),
+    address: request.ip,
+    attempted_at: now.toISOString(),
+  });
+}
+
+/** A successful sign-in starts the name's count afresh. */
+export async function clearSignInFailures(deps: AppDeps, login: string): Promise<void> {
+  await deleteLoginFailuresOfName(deps.db, signInNameKey(login));
+}

@@ -1,0 +1,35 @@
+import type { Db } from "./schema";
+
+export async function insertLoginFailure(
+  db: Db,
+  row: { name_hash: string; address: string; attempted_at: string },
+): Promise<void> {
+  await db.insertInto("login_attempts").values(row).execute();
+}
+
+/** Failures after `since` for this name hash and for this address. */
+export async function countLoginFailures(
+  db: Db,
+  nameHash: string,
+  address: string,
+  since: string,
+): Promise<{ byName: number; byAddress: number }> {
+  const count = async (column: "name_hash" | "address", value: string) => {
+    const row = await db
+      .selectFrom("login_attempts")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where(column, "=", value)
+      .where("attempted_at", ">", since)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  };
+  return { byName: await count("name_hash", nameHash), byAddress: await count("address", address) };
+}
+
+export async function deleteLoginFailuresOfName(db: Db, nameHash: string): Promise<void> {
+  await db.deleteFrom("login_attempts").where("name_hash", "=", nameHash).execute();
+}
+
+export async function deleteLoginFailuresBefore(db: Db, before: string): Promise<void> {
+  await db.deleteFrom("login_attempts").where("attempted_at", "<", before).execute();
+}

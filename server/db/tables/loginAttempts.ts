@@ -1,0 +1,16 @@
+import type { Generated } from "kysely";
+
+/** One failed sign-in. */
+export interface LoginAttemptsTable {
+  id: Generated<number>;
+  /** SHA-256 (hex) of the lower-cased sign-in name; the name itself is never stored. */
+  name_hash: string;
+  /** The client address the attempt came from. */
+  address: string;
+  /** ISO instant. */
+  attempted_at: string;
+}
+
+export interface LoginAttemptTables {
+  login_attempts: LoginAttemptsTable;
+}
