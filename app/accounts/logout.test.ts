@@ -42,9 +42,17 @@ describe("sign-out", () => {
     expect(s.ctx.name).toBe("home");
   });
 
-  it("leaves the per-run store alone apart from its own notification", async () => {
+  it("leaves the per-run store alone", async () => {
     window.sessionStorage.setItem("kept", "yes");
     await startScreen("logout", undefined, { server: server(), user: member });
     expect(window.sessionStorage.getItem("kept")).toBe("yes");
+  });
+
+  it("keeps a notification that was waiting before sign-out, and home shows it", async () => {
+    window.sessionStorage.setItem("message", "Saved your skill");
+    window.sessionStorage.setItem("flash", "success");
+    const s = await startScreen("logout", undefined, { server: server(), user: member });
+    expect(s.ctx.name).toBe("home");
+    expect(s.$("#flashMessageContainer .flash").textContent?.trim()).toBe("Saved your skill");
   });
 });

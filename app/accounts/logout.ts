@@ -16,8 +16,9 @@ export default defineScreen({
     createApiClient({ base: ctx.settings.base, signal: new AbortController().signal })
       .barePost("mobile/Talents/logout", { reply: "text" })
       .catch(() => {});
-    // Straight to home rather than through index, which would swallow the notification unseen.
-    ctx.flash.set(LOGGED_OUT, "info");
+    // Straight to home rather than through index, which would swallow the notification unseen. A
+    // notification already waiting is kept: sign-out must not clear it.
+    if (!ctx.flash.pending()) ctx.flash.set(LOGGED_OUT, "info");
     ctx.open("home", undefined, { replace: true });
     return html``;
   },

@@ -127,6 +127,7 @@ export function createHost(o: HostOptions): ScreenHost {
       session,
       flash: {
         set: (m, k) => flashStore.set(m, k),
+        pending: () => Boolean(flashStore.peek().message),
         show: () => {
           const note = flashStore.take();
           if (note) renderFlash(root.querySelector<HTMLElement>("#flashMessageContainer"), note);

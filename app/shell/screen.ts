@@ -15,6 +15,8 @@ export interface OpenOptions {
 export interface Flash {
   /** Keeps a notification for the next screen (`setFlash`). */
   set(message: unknown, kind: unknown): void;
+  /** Whether a notification is waiting for a screen. */
+  pending(): boolean;
   /** Shows the pending notification here and clears it (`showFlash`). */
   show(): void;
   /** `setFlash` followed by `showFlash` on this screen. */

@@ -103,6 +103,7 @@ export function loadSidebar(
               name="q"
               type="search"
               placeholder="Search"
+              maxlength="100"
               aria-label="Search talents and skills"
               autocomplete="off"
               enterkeyhint="search"

@@ -38,7 +38,9 @@ export function toggleSidebar(ctx: ScreenContext, open?: boolean): void {
   ctx.root.classList.toggle("menu-open", next);
   sidebar.toggleAttribute("inert", !next);
   ctx.root.querySelector(".menu-button")?.setAttribute("aria-expanded", String(next));
-  if (next) sidebar.querySelector<HTMLElement>("#searchQuery")?.focus({ preventScroll: true });
+  // Focus moves into the menu for keyboards and screen readers, but not to the search field, which
+  // would bring up the phone's keyboard at every opening.
+  if (next) sidebar.querySelector<HTMLElement>(".sidebar-close")?.focus({ preventScroll: true });
 }
 
 export function exitApp(ctx: ScreenContext): void {
@@ -93,9 +95,27 @@ const wireSearch: StartupStep = (ctx) => {
 
 /** Record forms (and the preload of edit forms) are fixed content, so their presence is known now. */
 const wireRecordForms: StartupStep = async (ctx) => {
-  if (!ctx.root.querySelector("form.add-edit-form")) return;
+  const forms = Array.from(ctx.root.querySelectorAll<HTMLFormElement>("form.add-edit-form"));
+  if (forms.length === 0) return;
+  // A record form never submits natively, not even while its behaviour is still loading (the
+  // keyboard's go key is not stopped by the overlay); a send asked for meanwhile follows the load.
+  let loaded = false;
+  let asked: HTMLFormElement | undefined;
+  for (const form of forms) {
+    form.addEventListener(
+      "submit",
+      (e) => {
+        e.preventDefault();
+        if (!loaded) asked = form;
+      },
+      { signal: ctx.signal },
+    );
+  }
   const m = await import("./forms/record-form");
-  if (!ctx.signal.aborted) m.wireRecordForms(ctx);
+  if (ctx.signal.aborted) return;
+  m.wireRecordForms(ctx);
+  loaded = true;
+  asked?.requestSubmit();
 };
 
 /** Delete buttons come with replies: the behaviour loads now, on the three screens that have them. */

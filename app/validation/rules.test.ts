@@ -157,7 +157,7 @@ describe("checkValue on check boxes and lists", () => {
     ["list on a real option", "required", "7", { kind: "select" }, []],
     ["multiple choice with nothing chosen", "required", [], { kind: "multi-select" }, [REQUIRED]],
     ["multiple choice with one option", "required", ["3"], { kind: "multi-select" }, []],
-    ["multiple choice with the empty option alone", "required", [""], { kind: "multi-select" }, [REQUIRED]],
+    ["multiple choice with the empty option alone", "required", [""], { kind: "multi-select" }, []],
     ["pattern on each chosen option", "custom[integer]", ["3", "x"], { kind: "multi-select" }, [INTEGER]],
   ])("%s", (_label, rules, value, context, expected) => {
     expect(checkValue(rules, value, context)).toEqual(expected);

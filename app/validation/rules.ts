@@ -60,6 +60,8 @@ function values(value: FieldValue): readonly string[] {
 
 function passesRequired(value: FieldValue, context: CheckContext): boolean {
   if (context.kind === "checkbox") return context.checked ?? !isBlank(values(value).join(""));
+  // A multiple-choice list needs a chosen option, whatever its value.
+  if (context.kind === "multi-select") return values(value).length > 0;
   return !isEmpty(value);
 }
 

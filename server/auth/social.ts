@@ -63,7 +63,8 @@ export async function verifyFacebookToken(deps: AppDeps, token: string): Promise
     return member ? graphRecordOf(member) : undefined;
   }
   const url = new URL("me", deps.settings.client.facebookGraphUrl);
-  url.searchParams.set("fields", "id,name,email,bio,link");
+  // Only fields today's Graph serves: a withdrawn one (`bio`, `username`) fails the whole request.
+  url.searchParams.set("fields", "id,name,email,link");
   url.searchParams.set("access_token", token);
   try {
     const res = await fetch(url, { signal: AbortSignal.timeout(FETCH_TIMEOUT_MS), redirect: "error" });

@@ -100,9 +100,8 @@ describe("Facebook sign-in", () => {
     const graphUrl = new URL(graph?.url ?? "");
     expect(graphUrl.pathname).toBe("/v1/me");
     expect(graphUrl.searchParams.get("access_token")).toBe("USER-TOKEN");
-    expect(graphUrl.searchParams.get("fields")?.split(",")).toEqual(
-      expect.arrayContaining(["id", "name", "email", "bio", "link", "username"]),
-    );
+    // Only fields today's Graph serves; a withdrawn one would fail the whole request there.
+    expect(graphUrl.searchParams.get("fields")?.split(",")).toEqual(["id", "name", "email", "link"]);
     const [signup] = srv.to("mobile/Talents/signup");
     expect(signup?.contentType).toBe("application/x-www-form-urlencoded; charset=UTF-8");
     expect([...new URLSearchParams(String(signup?.body))]).toEqual([
@@ -135,6 +134,15 @@ describe("Facebook sign-in", () => {
     const body = new URLSearchParams(String(srv.to("mobile/Talents/signup")[0]?.body));
     expect(body.get("data[email_address]")).toBe("");
     expect(body.get("data[full_name]")).toBe("Ravi Kumar");
+  });
+
+  it("sends the token it holds when the Graph record has none, and absent fields empty", async () => {
+    const { access_token: _, bio: _b, username: _u, ...current } = me;
+    const srv = server(current);
+    await loginThroughDialog(srv);
+    const body = new URLSearchParams(String(srv.to("mobile/Talents/signup")[0]?.body));
+    expect(body.get("data[facebook_access_token]")).toBe("USER-TOKEN");
+    expect([body.get("data[about]"), body.get("data[facebook_username]")]).toEqual(["", ""]);
   });
 
   it("shows a refused or flash_success sign-up on the sign-in screen without signing in", async () => {

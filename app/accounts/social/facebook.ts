@@ -15,7 +15,9 @@ export interface GraphMe {
   access_token?: string;
 }
 
-const ME_FIELDS = "id,name,email,bio,link,username,access_token";
+// Only fields that today's Graph API serves: asking for a withdrawn one (`bio`, `username`) fails the
+// whole request there. The record's `access_token` is the token the kit holds.
+const ME_FIELDS = "id,name,email,link";
 
 /** Starts the kit with the app's Facebook settings; a setting that cannot work is shown in an alert. */
 export function fbLoad(ctx: ScreenContext): void {
@@ -68,7 +70,7 @@ export function wireFbLogin(ctx: ScreenContext): void {
       .then(
         () =>
           kit.api<GraphMe>("/me", { fields: ME_FIELDS }).then(
-            (me) => signUp(ctx, me),
+            (me) => signUp(ctx, { ...me, access_token: me.access_token ?? kit.token() }),
             (err: GraphError) => {
               if (ctx.scope.alive) void ctx.device.alert(String(err?.message ?? err));
             },

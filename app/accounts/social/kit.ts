@@ -21,6 +21,8 @@ export interface SocialKit {
   login(scope: string, signal?: AbortSignal): Promise<void>;
   /** Reads a Graph path with the held token; rejects with a GraphError. */
   api<T = unknown>(path: string, params?: Record<string, string>): Promise<T>;
+  /** The access token held since the last sign-in, if any. */
+  token(): string | undefined;
 }
 
 /** What the kit needs of the browser, so that tests can stand in for it. */
@@ -153,6 +155,8 @@ export function createSocialKit(env: KitEnv): SocialKit {
         }, env.pollMs);
       });
     },
+
+    token: () => token,
 
     async api<T>(path: string, params: Record<string, string> = {}): Promise<T> {
       if (!options || !token) throw { message: "Not logged in to Facebook." } satisfies GraphError;
