@@ -6,7 +6,7 @@ import type { DeviceServices } from "./device/types";
 import { createFlashStore, renderFlash } from "./flash";
 import { frameTemplate } from "./frame";
 import { createOverlay } from "./overlay";
-import { buildHash, parseHash, parseQuery, type Query } from "./params";
+import { buildHash, getParam, getURL, type Query } from "./params";
 import { ScreenScope } from "./scope";
 import type { OpenOptions, ScreenContext, ScreenDefinition, ScreenEntry } from "./screen";
 import { createSessionStore } from "./session";
@@ -96,12 +96,12 @@ export function createHost(o: HostOptions): ScreenHost {
     const gen = ++generation;
     scope?.dispose();
     scope = undefined;
-    const address = parseHash(hash);
+    const name = getURL(hash);
     let def: ScreenDefinition;
     try {
-      def = await resolve(address.name);
+      def = await resolve(name);
     } catch {
-      def = unloadedScreen(address.name);
+      def = unloadedScreen(name);
     }
     if (gen !== generation) return;
 
@@ -119,7 +119,7 @@ export function createHost(o: HostOptions): ScreenHost {
     });
     const ctx: ScreenContext = {
       name: def.name,
-      GET: parseQuery(address.query),
+      GET: getParam(hash),
       root,
       main: root,
       settings: o.settings,
@@ -170,13 +170,17 @@ export function createHost(o: HostOptions): ScreenHost {
     def.ready?.(ctx);
     void whenPicturesLoaded(root, s.signal).then(() => s.alive && ctx.overlay.loaded());
 
+    // The screen's on-load action, run by name once the phone is ready.
+    const initIndex = () => def.onLoad?.(ctx);
+    const onDeviceReady = () => {
+      for (const step of deviceReadySteps) {
+        if (!s.alive) return;
+        step(ctx);
+      }
+      if (s.alive) initIndex();
+    };
     await new Promise<void>((done) => o.device.whenReady(done));
-    if (!s.alive) return;
-    for (const step of deviceReadySteps) {
-      if (!s.alive) return;
-      step(ctx);
-    }
-    if (s.alive) def.onLoad?.(ctx);
+    if (s.alive) onDeviceReady();
   }
 
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildHash, parseHash, parseQuery } from "./params";
+import { buildHash, getParam, getURL, parseHash, parseQuery } from "./params";
 
 describe("screen parameters", () => {
   it.each([
@@ -20,7 +20,7 @@ describe("screen parameters", () => {
 
   it("cannot be tricked into touching the object prototype", () => {
     const params = parseQuery("__proto__=x&constructor=y");
-    expect(params.__proto__).toBe("x");
+    expect(Object.getOwnPropertyDescriptor(params, "__proto__")?.value).toBe("x");
     expect(({} as Record<string, unknown>).x).toBeUndefined();
   });
 });
@@ -40,5 +40,17 @@ describe("screen addresses", () => {
     const hash = buildHash("search", { q: "rock & roll + jazz=cool" });
     expect(hash).toBe("#/search?q=rock%20%26%20roll%20%2B%20jazz%3Dcool");
     expect(parseQuery(parseHash(hash).query).q).toBe("rock & roll + jazz=cool");
+  });
+});
+
+describe("getURL and getParam", () => {
+  it.each([
+    ["#/profile?id=7&tab=2", "profile", { id: "7", tab: "2" }],
+    ["#/search?q=a%20%26%20b+c", "search", { q: "a & b+c" }],
+    ["", "index", {}],
+    ["#/home", "home", {}],
+  ])("read %s", (hash, name, params) => {
+    expect(getURL(hash)).toBe(name);
+    expect({ ...getParam(hash) }).toEqual(params);
   });
 });

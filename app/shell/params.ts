@@ -45,6 +45,16 @@ export function parseHash(hash: string): Address {
   return { name, query };
 }
 
+/** The name of the screen an address shows. */
+export function getURL(hash: string = window.location.hash): string {
+  return parseHash(hash).name;
+}
+
+/** The parameters of the screen an address shows (`GET`). */
+export function getParam(hash: string = window.location.hash): Params {
+  return parseQuery(parseHash(hash).query);
+}
+
 /** Builds the query text, each value percent-encoded as a query value. */
 export function buildQuery(query: Query | undefined): string {
   if (query === undefined) return "";
