@@ -93,6 +93,15 @@ describe("side menu", () => {
     expect(sidebar.classList.contains("open")).toBe(false);
   });
 
+  it("takes the validation prompts away when it opens, and focuses its close button, not the search field", async () => {
+    const s = await startScreen("contact_us");
+    s.$<HTMLFormElement>("form.add-edit-form").requestSubmit();
+    expect(document.querySelectorAll(".validation-prompt").length).toBeGreaterThan(0);
+    s.$(".menu-button").click();
+    expect(document.querySelectorAll(".validation-prompt")).toHaveLength(0);
+    expect(document.activeElement).toBe(s.$(".sidebar-close"));
+  });
+
   it("searches for a text with a blank and an ampersand, and ignores an empty search", async () => {
     const s = await startScreen("other", undefined, { screens: testScreens });
     const form = s.$<HTMLFormElement>("#searchForm");

@@ -1,4 +1,4 @@
-import { FormValidator } from "../validation/form-validator";
+import { clearPrompts, FormValidator } from "../validation/form-validator";
 import { wireSharedControls, wireTemplateControls } from "./controls";
 import { smoothScrollTo } from "./flash";
 import { DELETE_SCREENS } from "./forms/delete-screens";
@@ -34,6 +34,8 @@ export function toggleSidebar(ctx: ScreenContext, open?: boolean): void {
   const sidebar = ctx.root.querySelector<HTMLElement>("#sidebar");
   if (!sidebar) return;
   const next = open ?? !sidebar.classList.contains("open");
+  // Prompts float fixed above everything; they would stay behind while the content slides away.
+  if (next) clearPrompts();
   sidebar.classList.toggle("open", next);
   ctx.root.classList.toggle("menu-open", next);
   sidebar.toggleAttribute("inert", !next);

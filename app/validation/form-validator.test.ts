@@ -66,10 +66,8 @@ describe("attach", () => {
     expect(onForm).not.toHaveBeenCalled();
     expect(onFormCapture).not.toHaveBeenCalled();
     expect(onDocument).not.toHaveBeenCalled();
-    expect(lines(promptFor(field("#email")))).toEqual([
-      "* This field is required",
-      "* Invalid email address",
-    ]);
+    // The empty field also fails its pattern, but "required" speaks alone.
+    expect(lines(promptFor(field("#email")))).toEqual(["* This field is required"]);
 
     field("#email").value = "a@example.com";
     submit(form);

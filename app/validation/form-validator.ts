@@ -2,7 +2,15 @@
 // and stop the submission before any other submit handler of the screen sees it.
 import "./prompt.css";
 import { clearPrompts, showPrompt } from "./prompt";
-import { type CheckContext, checkValue, type FieldKind, type FieldValue, parseRules } from "./rules";
+import {
+  type CheckContext,
+  checkValue,
+  type FieldKind,
+  type FieldValue,
+  parseRules,
+  REQUIRED_CHECKBOX_MESSAGE,
+  REQUIRED_MESSAGE,
+} from "./rules";
 import { isShown } from "./visibility";
 
 export { clearPrompts } from "./prompt";
@@ -111,7 +119,11 @@ function validate(form: HTMLFormElement): boolean {
   for (const field of fieldsOf(form)) {
     const messages = failuresOf(field, form);
     if (messages.length === 0) continue;
-    showPrompt(field, messages, form);
+    // An empty field fails its patterns too; telling someone who typed nothing that the address
+    // is invalid helps nobody, so "required" speaks alone then.
+    const lead = messages[0];
+    const shown = lead === REQUIRED_MESSAGE || lead === REQUIRED_CHECKBOX_MESSAGE ? [lead] : messages;
+    showPrompt(field, shown, form);
     first ??= field;
   }
   // Focus brings the first failing field into view and tells assistive technology where to go.

@@ -34,8 +34,8 @@ export const patternMessages: Record<PatternName, string> = {
   dateFormat: "* Invalid Date",
 };
 
-const REQUIRED_MESSAGE = "* This field is required";
-const REQUIRED_CHECKBOX_MESSAGE = "* This checkbox is required";
+export const REQUIRED_MESSAGE = "* This field is required";
+export const REQUIRED_CHECKBOX_MESSAGE = "* This checkbox is required";
 const EQUALS_MESSAGE = "* Fields do not match";
 
 // Spaces alone are not an answer to a required question.
