@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { mkdtempSync } from "node:fs";
+import { rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { defineConfig } from "@playwright/test";
@@ -19,8 +19,10 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8197);
-// Each run gets a fresh database, so journeys start from the demo data alone.
-const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), "zemora-e2e-"));
+// Each run gets a fresh database, so journeys start from the demo data alone. The folder is
+// wiped by the main process only: workers load this file too, after the server has started.
+const dataDir = process.env.E2E_DATA_DIR ?? join(tmpdir(), `zemora-e2e-${port}`);
+if (!process.env.TEST_WORKER_INDEX) rmSync(dataDir, { recursive: true, force: true });
 
 export default defineConfig({
   testDir: "e2e",
