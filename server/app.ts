@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { controllers } from "./api";
 import type { AppDeps } from "./api/deps";
 import { refuse } from "./api/envelope";
-import { installBodyParsers } from "./http/bodies";
+import { FORM_BODY_LIMIT, installBodyParsers } from "./http/bodies";
 import { installErrorHandling } from "./http/errors";
 import { MAX_FORM_BYTES } from "./http/forms";
 import { MAX_PICTURE_BYTES } from "./media/pictures";
@@ -26,9 +26,18 @@ export interface BuildOptions {
 export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promise<FastifyInstance> {
   const { settings } = deps;
   const app = Fastify({
-    logger: options.logger ? { level: "info" } : false,
+    logger: options.logger
+      ? {
+          level: "info",
+          // Query strings carry reset and access tokens: log the path alone.
+          serializers: {
+            req: (req) => ({ method: req.method, url: req.url.split("?")[0], remoteAddress: req.ip }),
+          },
+        }
+      : false,
     trustProxy: settings.trustProxy,
-    bodyLimit: MAX_FORM_BYTES,
+    // Form and JSON bodies are small; multipart uploads stream under their own limits below.
+    bodyLimit: FORM_BODY_LIMIT,
     // Errors raised before routing (a malformed percent escape in the path, a bad content type)
     // leave in the same envelope as every other refusal.
     frameworkErrors: (error, _request, reply) => {

@@ -36,6 +36,13 @@ export interface Settings {
   seed: boolean;
   /** The password of every seeded demo talent. */
   demoPassword: string;
+  /**
+   * The development stand-ins (the Facebook provider at dev/facebook and dev/graph, the mail outbox
+   * page). On by default only when the server listens on this machine alone.
+   */
+  devStandIns: boolean;
+  /** The Facebook app secret, to check that a real Facebook token was issued to our app. Server only. */
+  facebookAppSecret: string | undefined;
   /** The service's calendar: featured days and plan ends are days in this zone. */
   timeZone: string;
   client: ClientSettings;
@@ -76,20 +83,45 @@ export function loadSettings(env: Env = process.env): Settings {
     const value = nonEmpty(env[clientEnvNames[key]]);
     if (value !== undefined) client[key] = value;
   }
+  const host = nonEmpty(env.HOST) ?? "127.0.0.1";
+  const seed = flag(env.SEED, true);
+  const demoPassword = nonEmpty(env.DEMO_PASSWORD);
+  // The demo accounts share a published password: fine on this machine, not on a network.
+  if (seed && demoPassword === undefined && !isLoopbackHost(host)) {
+    throw new Error(
+      `HOST=${host} reaches beyond this machine: set DEMO_PASSWORD for the demo accounts, or SEED=0 to start without them`,
+    );
+  }
   return {
     port: parsePort(env.PORT),
-    host: nonEmpty(env.HOST) ?? "127.0.0.1",
+    host,
     dataDir,
     dbFile: resolve(nonEmpty(env.DB_FILE) ?? resolve(dataDir, "zemora.sqlite")),
     mediaDir: resolve(nonEmpty(env.MEDIA_DIR) ?? resolve(dataDir, "media")),
     distDir: resolve(nonEmpty(env.DIST_DIR) ?? resolve(projectRoot, "dist")),
     publicBase: parseBase(env.PUBLIC_BASE),
     trustProxy: flag(env.TRUST_PROXY, false),
-    seed: flag(env.SEED, true),
-    demoPassword: nonEmpty(env.DEMO_PASSWORD) ?? "zemora123",
+    seed,
+    demoPassword: demoPassword ?? "zemora123",
+    devStandIns: flag(env.ZEMORA_DEV, isLoopbackHost(host)),
+    facebookAppSecret: nonEmpty(env.FACEBOOK_APP_SECRET),
     timeZone: parseTimeZone(env.TIME_ZONE),
     client,
   };
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return host === "localhost" || host === "::1" || /^127(?:\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * The server's own address for links that leave the request (mail): never taken from a request's
+ * Host header, which whoever sends the request chooses.
+ */
+export function ownBase(settings: Settings): string {
+  if (settings.publicBase) return settings.publicBase;
+  const host = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
+  return `http://${host.includes(":") ? `[${host}]` : host}:${settings.port}/`;
 }
 
 /** The client's settings with `base` first and every "{base}" filled in. */

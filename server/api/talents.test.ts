@@ -2,8 +2,10 @@ import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { NOT_YOUR_ACCOUNT, SIGN_IN_FIRST } from "../auth/guard";
 import { SESSION_COOKIE } from "../auth/sessions";
+import { hashToken, newToken } from "../auth/tokens";
 import { skillsSeeder } from "../db/seed/skills";
 import { talentsSeeder } from "../db/seed/talents";
+import { insertPasswordReset } from "../db/sessions";
 import { listSkills } from "../db/skills";
 import { formBody, type TestApp, testApp } from "../test/app";
 import {
@@ -434,12 +436,31 @@ describe("password recovery", () => {
     });
     expect(mismatch.statusCode).toBe(422);
 
+    // A second, older link of the same talent must die with the one that is used.
+    const other = newToken();
+    const meera = await t.db
+      .selectFrom("talents")
+      .select("id")
+      .where("username", "=", "meeran")
+      .executeTakeFirstOrThrow();
+    await insertPasswordReset(t.db, {
+      token_hash: hashToken(other),
+      talent_id: meera.id,
+      created_at: "2026-12-23T06:00:00.000Z",
+      expires_at: "2026-12-23T07:00:00.000Z",
+    });
     const done = await t.app.inject({
       method: "POST",
       url: "/account/reset_password",
       ...formBody({ token, password: "newpass1", repeat: "newpass1" }),
     });
     expect(done.statusCode).toBe(200);
+    const stale = await t.app.inject({
+      method: "POST",
+      url: "/account/reset_password",
+      ...formBody({ token: other, password: "another1", repeat: "another1" }),
+    });
+    expect(stale.statusCode).toBe(410);
     const used = await t.app.inject({
       method: "POST",
       url: "/account/reset_password",

@@ -23,7 +23,8 @@ import { findTalent, insertTalent, type Talent } from "../db/talents";
 import { type Form, type FormRecord, fileAt, readForm, recordAt, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { NO_PICTURE } from "../media/pictures";
-import type { AppDeps, Controller } from "./deps";
+import { ownBase } from "../settings";
+import type { Controller } from "./deps";
 import { type Envelope, ok } from "./envelope";
 
 /** The talent record of sign-in and registration replies (no password, hash or token). */
@@ -97,10 +98,6 @@ function decoyHash(): Promise<string> {
 
 function isUniqueViolation(err: unknown): boolean {
   return (err as { code?: unknown }).code === "SQLITE_CONSTRAINT_UNIQUE";
-}
-
-function baseOf(request: FastifyRequest, deps: AppDeps): string {
-  return deps.settings.publicBase ?? `${request.protocol}://${request.host}/`;
 }
 
 export const talents: Controller = (app, deps) => {
@@ -274,7 +271,7 @@ export const talents: Controller = (app, deps) => {
       created_at: now.toISOString(),
       expires_at: new Date(now.getTime() + RESET_LINK_MS).toISOString(),
     });
-    const link = `${baseOf(request, deps)}account/reset_password?token=${token}`;
+    const link = `${ownBase(deps.settings)}account/reset_password?token=${token}`;
     await mailTransport(deps).send({
       to: talent.email_address,
       subject: "Reset your Zemora password",

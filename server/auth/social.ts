@@ -29,7 +29,7 @@ const MAX_REMOTE_PICTURE_BYTES = 5 * 1024 * 1024;
 const DEV_GRAPH = "{base}dev/graph/";
 
 function usesDevGraph(deps: AppDeps): boolean {
-  return deps.settings.client.facebookGraphUrl === DEV_GRAPH;
+  return deps.settings.devStandIns && deps.settings.client.facebookGraphUrl === DEV_GRAPH;
 }
 
 export function devMemberLink(id: string): string {

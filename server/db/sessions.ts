@@ -88,6 +88,16 @@ export async function usePasswordReset(db: Db, id: number, now: string): Promise
   return Number(result.numUpdatedRows) === 1;
 }
 
+/** Ends every other reset link of the talent, once one of them has set a new password. */
+export async function endPasswordResets(db: Db, talentId: number, now: string): Promise<void> {
+  await db
+    .updateTable("password_resets")
+    .set({ used_at: now })
+    .where("talent_id", "=", talentId)
+    .where("used_at", "is", null)
+    .execute();
+}
+
 // Account look-ups of sign-in and registration. Names compare without regard to case, as the
 // unique indexes on lower(username) and lower(email_address) do.
 

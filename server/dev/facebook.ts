@@ -110,6 +110,8 @@ ${choices ? `<ul>${choices}</ul>` : "<p>There are no demo members. Start the ser
 
 export const devFacebook: Controller = (app, deps) => {
   const { db, clock, settings } = deps;
+  // Anyone can pick any demo member here, so it exists only where the stand-ins are wanted.
+  if (!settings.devStandIns) return;
 
   app.get<{ Querystring: Record<string, string | undefined> }>(DIALOG_PATH, async (request, reply) => {
     const { client_id, redirect_uri, response_type, state } = request.query;

@@ -8,11 +8,13 @@ import { Refusal } from "../http/refusal";
 import { escapeHtml, sendPage } from "../pages/html";
 
 export function isLoopback(request: FastifyRequest): boolean {
-  const ip = request.ip;
+  // The socket's own peer, not request.ip: with TRUST_PROXY that comes from a header anyone can send.
+  const ip = request.socket.remoteAddress;
   return ip === "127.0.0.1" || ip === "::1" || ip === "::ffff:127.0.0.1";
 }
 
-export const devOutbox: Controller = (app, { db }) => {
+export const devOutbox: Controller = (app, { db, settings }) => {
+  if (!settings.devStandIns) return;
   app.get("/dev/outbox", async (request, reply) => {
     if (!isLoopback(request)) throw new Refusal("The requested address was not found.", { status: 404 });
     const mail = await listMail(db);

@@ -7,6 +7,7 @@ import { checkPassword } from "../auth/registration";
 import { hashToken, isTokenShaped } from "../auth/tokens";
 import {
   deleteTalentSessions,
+  endPasswordResets,
   findLivePasswordReset,
   setPasswordHash,
   usePasswordReset,
@@ -69,6 +70,7 @@ export const passwordReset: Controller = (app, { db, clock }) => {
       return sendPage(reply, "Reset password", `<p>${escapeHtml(LINK_EXPIRED)}</p>`, { status: 410 });
     }
     await setPasswordHash(db, live.talent_id, hash);
+    await endPasswordResets(db, live.talent_id, now);
     await deleteTalentSessions(db, live.talent_id);
     return sendPage(
       reply,
