@@ -7,6 +7,7 @@
 // in-process: a server-side fetch to an address built from the request's Host header would let
 // a caller aim the server at any host.
 
+import { createHmac } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { AppDeps } from "../api/deps";
@@ -62,16 +63,32 @@ export async function verifyFacebookToken(deps: AppDeps, token: string): Promise
     );
     return member ? graphRecordOf(member) : undefined;
   }
-  const url = new URL("me", deps.settings.client.facebookGraphUrl);
-  // Only fields today's Graph serves: a withdrawn one (`bio`, `username`) fails the whole request.
-  url.searchParams.set("fields", "id,name,email,link");
-  url.searchParams.set("access_token", token);
+  // A real token proves who the member is only with the app's secret: without the check a token
+  // that some other Facebook app obtained for the member would sign them in here.
+  const secret = deps.settings.facebookAppSecret;
+  const appId = deps.settings.client.facebookAppId;
+  if (!secret) return undefined;
+  const graph = deps.settings.client.facebookGraphUrl;
   try {
+    const debug = new URL("debug_token", graph);
+    debug.searchParams.set("input_token", token);
+    debug.searchParams.set("access_token", `${appId}|${secret}`);
+    const checked = await fetch(debug, { signal: AbortSignal.timeout(FETCH_TIMEOUT_MS), redirect: "error" });
+    if (!checked.ok) return undefined;
+    const info = (
+      (await checked.json()) as { data?: { app_id?: unknown; is_valid?: unknown; user_id?: unknown } }
+    ).data;
+    if (info?.is_valid !== true || String(info.app_id) !== appId) return undefined;
+    const url = new URL("me", graph);
+    // Only fields today's Graph serves: a withdrawn one (`bio`, `username`) fails the whole request.
+    url.searchParams.set("fields", "id,name,email,link");
+    url.searchParams.set("access_token", token);
+    url.searchParams.set("appsecret_proof", createHmac("sha256", secret).update(token).digest("hex"));
     const res = await fetch(url, { signal: AbortSignal.timeout(FETCH_TIMEOUT_MS), redirect: "error" });
     if (!res.ok) return undefined;
     const record = (await res.json()) as Record<string, unknown>;
     const id = typeof record.id === "string" ? record.id : undefined;
-    if (!id || !GRAPH_ID.test(id)) return undefined;
+    if (!id || !GRAPH_ID.test(id) || id !== String(info.user_id)) return undefined;
     return {
       id,
       name: text(record.name, 100),
