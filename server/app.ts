@@ -82,6 +82,8 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
       root: settings.distDir,
       prefix: "/",
       index: ["index.html"],
+      // The build writes .br and .gz beside each asset; they go out as they are.
+      preCompressed: true,
       setHeaders(res, path) {
         // Built assets carry their content hash in the name; the entry page must be fresh.
         res.header(

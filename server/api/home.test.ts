@@ -150,3 +150,49 @@ describe("requests that fail before routing", () => {
     expect(res.json()).toEqual({ message: "The request could not be read.", flash: "error" });
   });
 });
+
+describe("the built client", () => {
+  let t: TestApp;
+  let dist: string;
+  beforeAll(async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync } = await import("node:fs");
+    const { join } = await import("node:path");
+    const { tmpdir } = await import("node:os");
+    const { gzipSync } = await import("node:zlib");
+    dist = mkdtempSync(join(tmpdir(), "zemora-dist-"));
+    mkdirSync(join(dist, "assets"));
+    const js = "console.log('zemora');".repeat(100);
+    writeFileSync(join(dist, "index.html"), "<!doctype html><title>Zemora</title>");
+    writeFileSync(join(dist, "assets", "core-abc.js"), js);
+    writeFileSync(join(dist, "assets", "core-abc.js.gz"), gzipSync(js));
+    t = await testApp({ env: { DIST_DIR: dist } });
+  });
+  afterAll(async () => {
+    await t.close();
+    const { rmSync } = await import("node:fs");
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it("sends an asset precompressed to a browser that takes gzip, plain to one that does not, cached for good", async () => {
+    const zipped = await t.app.inject({
+      method: "GET",
+      url: "/assets/core-abc.js",
+      headers: { "accept-encoding": "gzip" },
+    });
+    expect(zipped.headers["content-encoding"]).toBe("gzip");
+    expect(zipped.headers["cache-control"]).toContain("immutable");
+    const plain = await t.app.inject({
+      method: "GET",
+      url: "/assets/core-abc.js",
+      headers: { "accept-encoding": "identity" },
+    });
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body).toContain("zemora");
+  });
+
+  it("serves the entry page fresh at the root address", async () => {
+    const page = await t.app.inject({ method: "GET", url: "/" });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers["cache-control"]).toBe("no-cache");
+  });
+});
