@@ -16,6 +16,7 @@ import { clientConfig } from "./settings";
 import { registerScenarios } from "./testing/scenarios";
 
 const FRAMEWORK_MESSAGE = "The request could not be read.";
+const CROSS_SITE_MESSAGE = "Requests from other sites are not accepted.";
 
 export interface BuildOptions {
   /** Register the test-only scenario entry (browser journeys); never in production start-up. */
@@ -53,6 +54,18 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
   });
   installBodyParsers(app);
   installErrorHandling(app);
+
+  // A page on another site must not make a signed-in browser post here (login CSRF and the like).
+  // Browsers say where a request comes from; callers that are not browsers send no such header.
+  app.addHook("onRequest", async (request, reply) => {
+    if (
+      request.method !== "GET" &&
+      request.method !== "HEAD" &&
+      request.headers["sec-fetch-site"] === "cross-site"
+    ) {
+      return reply.status(403).send(refuse(CROSS_SITE_MESSAGE));
+    }
+  });
 
   app.addHook("onSend", async (_request, reply) => {
     reply.header("X-Content-Type-Options", "nosniff");

@@ -196,3 +196,36 @@ describe("the built client", () => {
     expect(page.headers["cache-control"]).toBe("no-cache");
   });
 });
+
+describe("requests from other sites", () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await testApp();
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    ["cross-site", 403],
+    ["same-origin", 200],
+    ["same-site", 200],
+    ["none", 200],
+  ])("a post with Sec-Fetch-Site %s gets %i", async (site, status) => {
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/mobile/Common/upgrade_profile",
+      headers: { "sec-fetch-site": site },
+    });
+    expect(res.statusCode).toBe(status);
+    if (status === 403)
+      expect(res.json()).toEqual({ message: "Requests from other sites are not accepted.", flash: "error" });
+  });
+
+  it("still serves reads to other sites, such as a shared link", async () => {
+    const res = await t.app.inject({
+      method: "GET",
+      url: "/config.json",
+      headers: { "sec-fetch-site": "cross-site" },
+    });
+    expect(res.statusCode).toBe(200);
+  });
+});
