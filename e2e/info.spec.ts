@@ -26,9 +26,9 @@ test("a guest reads Help from the side menu, then the Privacy Policy, and follow
   await expect(page.locator(".help-entry")).toHaveCount(13);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 
-  // No screen of a guest links to the privacy policy (its link sits on the member's top-up
-  // screen), so the guest goes there by its address.
-  await page.goto("/#/privacy_policy");
+  // The footer of every screen offers the policies.
+  await page.locator("#footer").getByRole("link", { name: "Privacy" }).click();
+  await expect(page).toHaveURL(/#\/privacy_policy$/);
   await expect(page.locator("#screen h1")).toHaveText("Privacy Policy");
   await expect(page.locator(".privacy-page .info-section h2")).toHaveCount(9);
   await page.locator(".privacy-page .info-section").last().getByRole("link", { name: "contact us" }).click();

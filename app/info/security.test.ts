@@ -34,8 +34,12 @@ describe("the footer", () => {
     ["a member", { id: 4, full_name: "Asha Rao" }],
   ])("offers the security page to %s", async (_label, user) => {
     const s = await startScreen("home", undefined, { server: home(), ...(user ? { user } : {}) });
-    const link = s.$<HTMLAnchorElement>("#footer a.footer-link");
-    expect(link.textContent).toBe("Security");
+    expect(s.$$("#footer a.footer-link").map((a) => [a.textContent, a.getAttribute("href")])).toEqual([
+      ["Terms", "#/terms_of_use"],
+      ["Privacy", "#/privacy_policy"],
+      ["Security", "#/security"],
+    ]);
+    const link = s.$<HTMLAnchorElement>("#footer a.footer-link[href='#/security']");
     expect(link.getAttribute("href")).toBe("#/security");
     link.click();
     await s.settle();

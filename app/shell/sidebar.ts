@@ -130,7 +130,11 @@ export function loadSidebar(
         <button type="button" class="up-arrow" aria-label="Back to top">${icon("icon-up-open", 22)}</button>
         <div class="footer-social">${socialLinks(o.settings, ["gplus", "facebook", "twitter"], false)}</div>
       </div>
-      <nav class="footer-links" aria-label="Policies"><a class="footer-link" href="#/security">Security</a></nav>`,
+      <nav class="footer-links" aria-label="Policies">
+        <a class="footer-link" href="#/terms_of_use">Terms</a>
+        <a class="footer-link" href="#/privacy_policy">Privacy</a>
+        <a class="footer-link" href="#/security">Security</a>
+      </nav>`,
       footer,
     );
   }
