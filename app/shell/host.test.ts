@@ -283,4 +283,17 @@ describe("screen host", () => {
     expect(s.$("#flakyText").textContent).toBe("here");
     expect(s.ctx.GET.id).toBe("3");
   });
+
+  it("shows a loading bar while a slow screen's code comes, and takes it away when the screen starts", async () => {
+    let arrive: (m: { default: ReturnType<typeof defineScreen> }) => void = () => {};
+    const slow = () => new Promise<{ default: ReturnType<typeof defineScreen> }>((r) => (arrive = r));
+    const s = await startScreen("other", undefined, { screens: { ...testScreens, slow } });
+    s.ctx.open("slow");
+    await new Promise((r) => setTimeout(r, 200));
+    expect(s.mount.classList.contains("screen-loading")).toBe(true);
+    arrive({ default: defineScreen({ name: "slow", content: () => html`<p id="slowText">here</p>` }) });
+    await s.settle();
+    expect(s.$("#slowText").textContent).toBe("here");
+    expect(s.mount.classList.contains("screen-loading")).toBe(false);
+  });
 });

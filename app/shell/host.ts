@@ -98,12 +98,18 @@ export function createHost(o: HostOptions): ScreenHost {
     scope = undefined;
     const name = getURL(hash);
     let def: ScreenDefinition;
+    // A screen whose code still has to come over the network shows a bar meanwhile, so a tap on a
+    // slow connection is seen to have been taken.
+    const busy = setTimeout(() => o.mount.classList.add("screen-loading"), 150);
     try {
       def = await resolve(name);
     } catch {
       def = unloadedScreen(name);
+    } finally {
+      clearTimeout(busy);
     }
     if (gen !== generation) return;
+    o.mount.classList.remove("screen-loading");
 
     const s = new ScreenScope();
     scope = s;
