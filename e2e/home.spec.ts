@@ -60,9 +60,11 @@ test("a talent whose name is markup shows it as text", async ({ page, request })
     void d.dismiss();
   });
   await page.goto("/#/home");
-  await expect(page.locator("#featuredStrip .featured-name").first()).toHaveText(
-    "<img src=x onerror=alert(1)>",
-  );
+  // Each run adds one more such talent to today's list; every one of them reads as text.
+  const hostile = page
+    .locator("#featuredStrip .featured-name")
+    .filter({ hasText: "<img src=x onerror=alert(1)>" });
+  await expect(hostile.first()).toHaveText("<img src=x onerror=alert(1)>");
   expect(await page.locator("#featuredStrip img[src='x']").count()).toBe(0);
   expect(alerted).toBe(false);
 });

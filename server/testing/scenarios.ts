@@ -3,8 +3,8 @@
 
 import type { FastifyInstance } from "fastify";
 import type { AppDeps } from "../api/deps";
-import { deleteFeaturedOnDay, FEATURED_STATUS, insertFeaturedProfiles } from "../db/featured";
-import { findTalent, insertTalent } from "../db/talents";
+import { FEATURED_STATUS, insertFeaturedProfiles } from "../db/featured";
+import { insertTalent } from "../db/talents";
 import { Refusal } from "../http/refusal";
 
 type Scenario = (deps: AppDeps) => Promise<Record<string, unknown>>;
@@ -12,7 +12,7 @@ type Scenario = (deps: AppDeps) => Promise<Record<string, unknown>>;
 export const HOSTILE_NAME = "<img src=x onerror=alert(1)>";
 
 export const scenarios: Record<string, Scenario> = {
-  /** Today's featured list becomes a talent whose name is markup, then one demo talent. */
+  /** A talent whose name is markup joins today's featured list (the demo talents stay). */
   async "hostile-featured"({ db, clock }) {
     const id = await insertTalent(db, {
       username: `hostile${Date.now()}`,
@@ -20,19 +20,15 @@ export const scenarios: Record<string, Scenario> = {
       full_name: HOSTILE_NAME,
       password_hash: null,
     });
-    const today = clock.today();
-    await deleteFeaturedOnDay(db, today);
-    const others = (await findTalent(db, 1)) ? [1] : [];
-    await insertFeaturedProfiles(
-      db,
-      [id, ...others].map((talent_id) => ({
-        talent_id,
-        featuring_date: today,
+    await insertFeaturedProfiles(db, [
+      {
+        talent_id: id,
+        featuring_date: clock.today(),
         rate_paise: 0,
         transfer_type: "test",
         transaction_status: FEATURED_STATUS.paid,
-      })),
-    );
+      },
+    ]);
     return { id };
   },
 };
