@@ -42,6 +42,8 @@ describe("dashboard, jobs, announcements and the skill list on the demo data", (
     t = await testApp({
       seed: [skillsSeeder, plansSeeder, talentsSeeder, jobsSeeder, announcementsSeeder, planHoldersSeeder],
     });
+    // A skill whose name is markup, for the option list's escaping.
+    await insertSkill(t.db, { name: `<img src=x onerror=alert(1)> & "Co"`, image: "/img/not_available" });
   }, 60_000);
   afterAll(() => t.close());
 
@@ -132,9 +134,6 @@ describe("dashboard, jobs, announcements and the skill list on the demo data", (
     ["POST", "/mobile/Skills/json/"],
     ["GET", "/mobile/Skills/json/"],
   ] as const)("answers %s %s with the catalogue as option markup, names escaped", async (method, url) => {
-    if (method === "GET" && url === "/mobile/Skills/json") {
-      await insertSkill(t.db, { name: `<img src=x onerror=alert(1)> & "Co"`, image: "/img/not_available" });
-    }
     const res = await t.app.inject({ method, url });
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toBe("text/html; charset=utf-8");

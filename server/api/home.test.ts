@@ -109,6 +109,8 @@ describe("home paths on an empty database", () => {
     expect(res.json()).toEqual([
       { Talent: { id: ann.id, full_name: "Ann", profile_picture: "/img/not_available" } },
     ]);
+    // Leave the day as it was found: other cases here read this database too.
+    await t.db.deleteFrom("featured_profiles").execute();
   });
 
   it.each([

@@ -419,8 +419,11 @@ describe("password recovery", () => {
     const cookie = `${SESSION_COOKIE}=${tokenOf(signIn)}`;
 
     expect((await forgot("MeeraN@zemora.example")).json()).toEqual({ message: RESET_SENT, flash: "success" });
-    const mail = await t.db.selectFrom("outbox").selectAll().executeTakeFirstOrThrow();
-    expect(mail.to_address).toBe("meeran@zemora.example");
+    const mail = await t.db
+      .selectFrom("outbox")
+      .selectAll()
+      .where("to_address", "=", "meeran@zemora.example")
+      .executeTakeFirstOrThrow();
     expect(mail.body).not.toContain("zemora123");
     const token = /reset_password\?token=([A-Za-z0-9_-]{43})/.exec(mail.body)?.[1] ?? "";
     expect(token).not.toBe("");

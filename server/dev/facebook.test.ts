@@ -86,6 +86,8 @@ describe("development Facebook provider and social sign-up", () => {
     ["credentials in the address", `http://user:pw@${HOST}/`],
     ["no address", ""],
   ])("never sends a token to %s", async (_label, redirect) => {
+    const tokens = async () => (await t.db.selectFrom("dev_facebook_tokens").selectAll().execute()).length;
+    const before = await tokens();
     const shown = await get(
       `/dev/facebook/dialog/oauth?client_id=zemora-dev&redirect_uri=${encodeURIComponent(redirect)}&response_type=token`,
     );
@@ -98,7 +100,7 @@ describe("development Facebook provider and social sign-up", () => {
     });
     expect(chosen.statusCode).toBe(400);
     expect(chosen.headers.location).toBeUndefined();
-    expect(await t.db.selectFrom("dev_facebook_tokens").selectAll().execute()).toHaveLength(0);
+    expect(await tokens()).toBe(before);
   });
 
   it("refuses an unknown application", async () => {
@@ -155,6 +157,8 @@ describe("development Facebook provider and social sign-up", () => {
   });
 
   it("creates a talent from the verified Graph record, then signs the same talent in again", async () => {
+    const count = async () => (await t.db.selectFrom("talents").select("id").execute()).length;
+    const before = await count();
     const first = await post("/mobile/Talents/signup", socialRecord(MAYA.id, await tokenFor(MAYA.id)));
     const reply = first.json();
     expect(reply).toMatchObject({
@@ -173,7 +177,7 @@ describe("development Facebook provider and social sign-up", () => {
 
     const again = await post("/mobile/Talents/signup", socialRecord(MAYA.id, await tokenFor(MAYA.id)));
     expect(again.json()).toMatchObject({ flash: "success", data: { id: reply.data.id } });
-    expect(await t.db.selectFrom("talents").select("id").execute()).toHaveLength(1);
+    expect(await count()).toBe(before + 1);
   });
 
   it("gives a member without an e-mail address an account too", async () => {
