@@ -9,13 +9,12 @@ import { controllers } from "./api";
 import type { AppDeps } from "./api/deps";
 import { refuse } from "./api/envelope";
 import { FORM_BODY_LIMIT, installBodyParsers } from "./http/bodies";
-import { installErrorHandling } from "./http/errors";
+import { installErrorHandling, UNREADABLE } from "./http/errors";
 import { MAX_FORM_BYTES } from "./http/forms";
 import { MAX_PICTURE_BYTES } from "./media/pictures";
 import { clientConfig } from "./settings";
 import { registerScenarios } from "./testing/scenarios";
 
-const FRAMEWORK_MESSAGE = "The request could not be read.";
 const CROSS_SITE_MESSAGE = "Requests from other sites are not accepted.";
 
 export interface BuildOptions {
@@ -43,7 +42,7 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
     // leave in the same envelope as every other refusal.
     frameworkErrors: (error, _request, reply) => {
       const status = typeof error.statusCode === "number" && error.statusCode < 500 ? error.statusCode : 400;
-      void (reply as FastifyReply).status(status).send(refuse(FRAMEWORK_MESSAGE));
+      void (reply as FastifyReply).status(status).send(refuse(UNREADABLE));
     },
   });
 

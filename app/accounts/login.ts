@@ -3,7 +3,7 @@ import { html } from "lit-html";
 import { icon } from "../shell/icons";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
-import { asSignInReply, completeSignIn } from "./signin";
+import { sendSignIn } from "./signin";
 import { fbLoad, wireFbLogin } from "./social/facebook";
 
 const SIGN_IN = "SIGN IN";
@@ -23,24 +23,10 @@ function wireSignIn(ctx: ScreenContext): void {
       sending = true;
       button.textContent = "SIGNING IN...";
       ctx.overlay.showPreload("Logging in...");
-      ctx.api
-        .fieldListPost("mobile/Talents/login", form)
-        .then(asSignInReply)
-        .then(
-          (reply) => {
-            button.textContent = SIGN_IN;
-            // On success the overlay stays up until the dashboard replaces this screen.
-            if (completeSignIn(ctx, reply)) return;
-            sending = false;
-            ctx.overlay.hidePreload();
-            ctx.flash.show();
-          },
-          () => {
-            sending = false;
-            ctx.overlay.hidePreload();
-            button.textContent = SIGN_IN;
-          },
-        );
+      void sendSignIn(ctx, ctx.api.fieldListPost("mobile/Talents/login", form)).finally(() => {
+        button.textContent = SIGN_IN;
+        sending = false;
+      });
     },
     { signal: ctx.signal },
   );

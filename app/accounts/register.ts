@@ -4,7 +4,7 @@ import { icon } from "../shell/icons";
 import { datepicker1 } from "../shell/media";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 import { clearPrompts } from "../validation/form-validator";
-import { asSignInReply, completeSignIn } from "./signin";
+import { sendSignIn } from "./signin";
 import { skillOptions } from "./skill-options";
 
 export const TWO_SKILLS = "You need to select atleast two skills to proceed ahead";
@@ -26,22 +26,9 @@ function wireRegistration(ctx: ScreenContext): void {
       }
       sending = true;
       ctx.overlay.showPreload("Registring...");
-      ctx.api
-        .multipartPost("mobile/Talents/signup", form)
-        .then(asSignInReply)
-        .then(
-          (reply) => {
-            // On success the overlay stays up until the dashboard replaces this screen.
-            if (completeSignIn(ctx, reply)) return;
-            sending = false;
-            ctx.overlay.hidePreload();
-            ctx.flash.show();
-          },
-          () => {
-            sending = false;
-            ctx.overlay.hidePreload();
-          },
-        );
+      void sendSignIn(ctx, ctx.api.multipartPost("mobile/Talents/signup", form)).finally(() => {
+        sending = false;
+      });
     },
     { signal: ctx.signal },
   );

@@ -27,3 +27,21 @@ export function completeSignIn(ctx: ScreenContext, reply: SignInReply): boolean 
   ctx.open("dashboard");
   return true;
 }
+
+/**
+ * Sends a sign-in or a registration and settles its reply: a success opens the dashboard with
+ * the overlay still up; a refusal hides the overlay and shows the notification here; a transport
+ * failure or an unreadable reply only hides the overlay. Resolves once the screen has settled.
+ */
+export async function sendSignIn(ctx: ScreenContext, request: Promise<unknown>): Promise<void> {
+  let reply: SignInReply;
+  try {
+    reply = asSignInReply(await request);
+  } catch {
+    ctx.overlay.hidePreload();
+    return;
+  }
+  if (completeSignIn(ctx, reply)) return;
+  ctx.overlay.hidePreload();
+  ctx.flash.show();
+}

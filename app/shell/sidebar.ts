@@ -55,7 +55,6 @@ interface SidebarOptions {
   signedIn: boolean;
   settings: Settings;
   onExit: () => void;
-  onClose: () => void;
 }
 
 function socialLinks(settings: Settings, order: ("facebook" | "twitter" | "gplus")[], withText: boolean) {
@@ -110,7 +109,7 @@ export function loadSidebar(
             />
             <button type="submit" class="search-button" aria-label="Search">${icon("icon-search")}</button>
           </form>
-          <button type="button" class="sidebar-close" aria-label="Close menu" @click=${o.onClose}>
+          <button type="button" class="sidebar-close" aria-label="Close menu">
             ${icon("icon-cancel", 22)}
           </button>
         </div>

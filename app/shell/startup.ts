@@ -67,7 +67,6 @@ const buildSidebar: StartupStep = (ctx) => {
     signedIn: ctx.session.isSignedIn(),
     settings: ctx.settings,
     onExit: () => exitApp(ctx),
-    onClose: () => {},
   });
 };
 

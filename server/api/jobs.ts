@@ -1,16 +1,9 @@
-import { listOpenJobs } from "../db/jobs";
+import { type JobCard, listOpenJobs } from "../db/jobs";
 import type { Controller } from "./deps";
 
 /** mobile/jobs/index: one entry per open offer, newest first. */
 export interface JobCardEntry {
-  Job: {
-    id: number;
-    title: string;
-    company_name: string;
-    location: string;
-    expire_date: string;
-    applications: number;
-  };
+  Job: JobCard;
 }
 
 export const jobs: Controller = (app, { db, clock }) => {

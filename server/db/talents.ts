@@ -1,12 +1,10 @@
 import type { Insertable, Selectable, Updateable } from "kysely";
+import { NO_PICTURE } from "../media/pictures";
 import type { Db } from "./schema";
 import type { TalentsTable } from "./tables/talents";
 
 export type Talent = Selectable<TalentsTable>;
 export type NewTalent = Insertable<TalentsTable>;
-
-/** The picture base address meaning "no picture". */
-export const NO_PICTURE = "/img/not_available";
 
 export async function insertTalent(db: Db, talent: NewTalent): Promise<number> {
   const row = await db.insertInto("talents").values(talent).returning("id").executeTakeFirstOrThrow();

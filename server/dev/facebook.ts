@@ -69,6 +69,18 @@ function graphError(reply: FastifyReply, message: string, code = 190) {
     .send({ error: { message, type: "OAuthException", code } });
 }
 
+/** The dialog's own refusal: a page, since a person reads it in the popup. */
+function refusePage(reply: FastifyReply, message: string) {
+  return sendPage(
+    reply,
+    "Facebook",
+    `<h1>Log in with Facebook</h1><p class="error">${escapeHtml(message)}</p>`,
+    {
+      status: 400,
+    },
+  );
+}
+
 function graphRecord(member: DevFacebookMember, base: string): Record<string, unknown> {
   const record: Record<string, unknown> = {
     id: member.id,
@@ -117,20 +129,10 @@ export const devFacebook: Controller = (app, deps) => {
     const { client_id, redirect_uri, response_type, state } = request.query;
     const redirect = allowedRedirect(redirect_uri, request, deps);
     if (!redirect) {
-      return sendPage(
-        reply,
-        "Facebook",
-        `<h1>Log in with Facebook</h1><p class="error">This redirect address is not allowed.</p>`,
-        { status: 400 },
-      );
+      return refusePage(reply, "This redirect address is not allowed.");
     }
     if (client_id !== settings.client.facebookAppId || (response_type ?? "token") !== "token") {
-      return sendPage(
-        reply,
-        "Facebook",
-        `<h1>Log in with Facebook</h1><p class="error">This application is not known.</p>`,
-        { status: 400 },
-      );
+      return refusePage(reply, "This application is not known.");
     }
     const members = await listDevFacebookMembers(db);
     return sendPage(
@@ -150,12 +152,7 @@ export const devFacebook: Controller = (app, deps) => {
     >;
     const redirect = allowedRedirect(textAt(body, "redirect_uri"), request, deps);
     if (!redirect) {
-      return sendPage(
-        reply,
-        "Facebook",
-        `<h1>Log in with Facebook</h1><p class="error">This redirect address is not allowed.</p>`,
-        { status: 400 },
-      );
+      return refusePage(reply, "This redirect address is not allowed.");
     }
     const state = (textAt(body, "state") ?? "").slice(0, 500);
     const answer = new URLSearchParams();

@@ -7,9 +7,10 @@ import { Refusal } from "./refusal";
 
 export const SERVER_FAULT = "Something went wrong on our side. Please try again later.";
 export const NOT_FOUND = "The requested address was not found.";
+export const UNREADABLE = "The request could not be read.";
 
 const MESSAGES: Record<number, string> = {
-  400: "The request could not be read.",
+  400: UNREADABLE,
   404: NOT_FOUND,
   405: "This request method is not allowed here.",
   406: "This reply format is not available.",

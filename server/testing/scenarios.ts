@@ -14,9 +14,10 @@ export const HOSTILE_NAME = "<img src=x onerror=alert(1)>";
 export const scenarios: Record<string, Scenario> = {
   /** A talent whose name is markup joins today's featured list (the demo talents stay). */
   async "hostile-featured"({ db, clock }) {
+    const name = `hostile${Date.now()}`;
     const id = await insertTalent(db, {
-      username: `hostile${Date.now()}`,
-      email_address: `hostile${Date.now()}@zemora.example`,
+      username: name,
+      email_address: `${name}@zemora.example`,
       full_name: HOSTILE_NAME,
       password_hash: null,
     });

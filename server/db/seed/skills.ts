@@ -1,3 +1,4 @@
+import { NO_PICTURE } from "../../media/pictures";
 import { insertSkill } from "../skills";
 import { hueFor, type IconNode, rasterise, skillSvg } from "./artwork";
 import type { Seeder } from "./runner";
@@ -58,7 +59,7 @@ export const skillsSeeder: Seeder = {
       }),
     );
     for (const [index, [name]] of SKILLS.entries()) {
-      await insertSkill(db, { name, image: images[index] ?? "/img/not_available" });
+      await insertSkill(db, { name, image: images[index] ?? NO_PICTURE });
     }
   },
 };

@@ -1,4 +1,5 @@
 import { hashPassword } from "../../auth/passwords";
+import { NO_PICTURE } from "../../media/pictures";
 import { addTalentSkill, listSkills } from "../skills";
 import { insertTalent } from "../talents";
 import { hueFor, portraitSvg, rasterise } from "./artwork";
@@ -296,7 +297,7 @@ export const talentsSeeder: Seeder = {
         email_address: `${username}@zemora.example`,
         full_name: t.full_name,
         password_hash: passwordHash,
-        profile_picture: portraits[index] ?? "/img/not_available",
+        profile_picture: portraits[index] ?? NO_PICTURE,
         tag_line: t.tag_line,
         about: `${t.full_name.split(" ")[0]} is a ${t.skills.join(", ").toLowerCase()} talent from ${location.split(",")[0]}. ${t.tag_line}.`,
         gender: t.gender,
