@@ -1,8 +1,8 @@
 // Outside addresses: `external-link` elements and links that ask for a new window, both opened
 // in the system browser. Share links are in share.ts.
 
+import { onRoot } from "./delegate";
 import type { ScreenContext } from "./screen";
-import { onRoot } from "./startup";
 
 // Schemes the phone hands to its own apps (mail composer, dialler) rather than to a browser.
 const APP_SCHEMES = /^(mailto|tel|sms):/i;
@@ -28,7 +28,6 @@ function openOutside(ctx: ScreenContext, address: string | null, onClose?: () =>
  * `external-link` elements open their address in the system browser, and the screen does not
  * follow the link. Anything but http and https (javascript:, data:, ...) opens nothing.
  */
-// Function declarations, not constants: startup.ts lists them, and the two modules import each other.
 export function wireExternalLinks(ctx: ScreenContext): void {
   onRoot(ctx, "click", ".external-link", (e, el) => {
     const address = el.getAttribute("href") ?? el.getAttribute("url");

@@ -1,8 +1,8 @@
 // Pictures, dates and videos: the camera buttons, the date fields and `video_play` elements.
 
+import { onRoot } from "./delegate";
 import { safeUrl } from "./format";
 import type { ScreenContext } from "./screen";
-import { onRoot } from "./startup";
 
 export const JPEG_DATA_PREFIX = "data:image/jpeg;base64,";
 
@@ -29,7 +29,6 @@ export function showCapturedPicture(ctx: ScreenContext, base64: string): void {
  * The camera buttons (`cameraCapture`, `galleryCapture`; the one marked `icon-gallery` takes
  * from the photo library). A cancel or failure shows the service's message and changes nothing.
  */
-// Function declarations, not constants: startup.ts lists them, and the two modules import each other.
 export function wireCapture(ctx: ScreenContext): void {
   onRoot(ctx, "click", "#cameraCapture, #galleryCapture", (e, el) => {
     e.preventDefault();

@@ -1,5 +1,6 @@
 import { clearPrompts, FormValidator } from "../validation/form-validator";
 import { wireSharedControls, wireTemplateControls } from "./controls";
+import { onRoot } from "./delegate";
 import { smoothScrollTo } from "./flash";
 import { DELETE_SCREENS } from "./forms/delete-screens";
 import { wireExternalLinks, wireNewWindowLinks } from "./links";
@@ -10,24 +11,6 @@ import { loadSidebar } from "./sidebar";
 
 /** A start-up step; one that loads its code first returns the promise of being wired. */
 export type StartupStep = (ctx: ScreenContext) => void | Promise<void>;
-
-/** Delegated listener on the screen root, removed with the screen. */
-export function onRoot<K extends keyof HTMLElementEventMap>(
-  ctx: ScreenContext,
-  type: K,
-  selector: string,
-  handler: (event: HTMLElementEventMap[K], target: HTMLElement) => void,
-  options: { capture?: boolean } = {},
-): void {
-  ctx.root.addEventListener(
-    type,
-    (event) => {
-      const target = (event.target as Element | null)?.closest?.(selector);
-      if (target instanceof HTMLElement && ctx.root.contains(target)) handler(event, target);
-    },
-    { signal: ctx.signal, capture: options.capture ?? false },
-  );
-}
 
 /** Opening and closing the side menu; the mark is the `open` class on the side menu area. */
 export function toggleSidebar(ctx: ScreenContext, open?: boolean): void {

@@ -1,5 +1,5 @@
 import { listAnnouncements } from "../db/announcements";
-import type { Controller } from "./deps";
+import type { Controller } from "../deps";
 
 /** mobile/Announcements/index: newest first. */
 export interface AnnouncementEntry {

@@ -1,8 +1,8 @@
 import { getGlobalData } from "../db/globalData";
 import { listPlans, type Plan } from "../db/plans";
+import type { Controller } from "../deps";
 import { readForm } from "../http/forms";
 import { formatPrice } from "../lib/money";
-import type { Controller } from "./deps";
 
 export interface PlanEntry {
   Plan: {

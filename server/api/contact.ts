@@ -5,9 +5,10 @@
 import { sessionTalent } from "../auth/guard";
 import { insertContactMessage } from "../db/contact";
 import { findTalent } from "../db/talents";
+import type { Controller } from "../deps";
+import { ok } from "../http/envelope";
 import { type FormRecord, parseId, readForm, recordAt, textAt } from "../http/forms";
-import type { Controller } from "./deps";
-import { ok, Refusal } from "./envelope";
+import { Refusal } from "../http/refusal";
 
 /** Longest accepted texts, in characters. */
 export const LIMITS = {

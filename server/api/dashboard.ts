@@ -3,10 +3,10 @@
 
 import { requireSelf } from "../auth/guard";
 import { findTalent } from "../db/talents";
+import type { Controller } from "../deps";
 import { idAt, readForm } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { formatBalance } from "../lib/money";
-import type { Controller } from "./deps";
 
 /** mobile/dashboard/stats: a list whose first entry holds the figures. */
 export interface DashboardFigures {

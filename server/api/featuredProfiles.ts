@@ -1,5 +1,5 @@
 import { listFeaturedTalents } from "../db/featured";
-import type { Controller } from "./deps";
+import type { Controller } from "../deps";
 
 export const featuredProfiles: Controller = (app, { db, clock }) => {
   // Today's paid featured talents, each once: [{ Talent: { id, full_name, profile_picture } }].

@@ -1,20 +1,20 @@
 // Every controller of the API. To add one: write api/<controller>.ts exporting a Controller
 // and add it to this list.
 
+import type { Controller } from "../deps";
 import { devFacebook } from "../dev/facebook";
 import { devOutbox } from "../dev/outbox";
 import { passwordReset } from "../pages/passwordReset";
+import { accounts } from "./accounts";
 import { announcements } from "./announcements";
 import { common } from "./common";
 import { contact } from "./contact";
 import { dashboard } from "./dashboard";
-import type { Controller } from "./deps";
 import { featuredProfiles } from "./featuredProfiles";
 import { jobs } from "./jobs";
 import { places } from "./places";
 import { search } from "./search";
 import { skills } from "./skills";
-import { talents } from "./talents";
 
 export const controllers: readonly Controller[] = [
   featuredProfiles,
@@ -22,7 +22,7 @@ export const controllers: readonly Controller[] = [
   search,
   places,
   contact,
-  talents,
+  accounts,
   dashboard,
   jobs,
   announcements,

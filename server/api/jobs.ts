@@ -1,5 +1,5 @@
 import { type JobCard, listOpenJobs } from "../db/jobs";
-import type { Controller } from "./deps";
+import type { Controller } from "../deps";
 
 /** mobile/jobs/index: one entry per open offer, newest first. */
 export interface JobCardEntry {

@@ -1,6 +1,6 @@
+import type { Controller } from "../deps";
+import { Refusal } from "../http/refusal";
 import { MAX_PLACE_QUERY, type PlaceHit, searchPlaces } from "../places/cities";
-import type { Controller } from "./deps";
-import { Refusal } from "./envelope";
 
 /** places?q=<text>: the place suggestions of the location fields. */
 export type PlacesReply = PlaceHit[];

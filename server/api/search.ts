@@ -1,6 +1,6 @@
 import { MAX_SEARCH_TEXT, type SkillHit, searchSkills, searchTalents, type TalentHit } from "../db/search";
-import type { Controller } from "./deps";
-import { Refusal } from "./envelope";
+import type { Controller } from "../deps";
+import { Refusal } from "../http/refusal";
 
 /** mobile/Pages/search/<text> */
 export interface SearchReply {

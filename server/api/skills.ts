@@ -3,8 +3,8 @@
 
 import type { FastifyReply } from "fastify";
 import { listSkills } from "../db/skills";
+import type { Controller } from "../deps";
 import { escapeHtml } from "../pages/html";
-import type { Controller } from "./deps";
 
 export const skills: Controller = (app, { db }) => {
   const choiceList = async (_request: unknown, reply: FastifyReply): Promise<string> => {

@@ -3,7 +3,7 @@
 //   const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
 
 import type { FastifyRequest } from "fastify";
-import type { AppDeps } from "../api/deps";
+import type { AppDeps } from "../deps";
 import { parseId } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { currentSession } from "./sessions";

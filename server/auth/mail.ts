@@ -3,8 +3,8 @@
 // MailTransport and return it from mailTransport() when the operator has configured one; set
 // PUBLIC_BASE then, so links in mail never take their host from a request.
 
-import type { AppDeps } from "../api/deps";
 import { insertMail } from "../db/outbox";
+import type { AppDeps } from "../deps";
 
 export interface Mail {
   to: string;

@@ -2,7 +2,6 @@
 // Rows live in the database, not in process memory, so several server processes share them.
 
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { AppDeps } from "../api/deps";
 import {
   deleteExpiredSessions,
   deleteSession,
@@ -10,6 +9,7 @@ import {
   findLiveSession,
   insertSession,
 } from "../db/sessions";
+import type { AppDeps } from "../deps";
 import { hashToken, isTokenShaped, newToken } from "./tokens";
 
 export const SESSION_COOKIE = "zemora_session";

@@ -10,8 +10,8 @@
 import { createHmac } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { AppDeps } from "../api/deps";
 import { type DevFacebookMember, findDevFacebookMember, findDevFacebookTokenMember } from "../db/facebook";
+import type { AppDeps } from "../deps";
 import { NO_PICTURE } from "../media/pictures";
 import { hashToken } from "./tokens";
 

@@ -1,10 +1,10 @@
 import { createHash } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { WRONG_LOGIN } from "../api/talents";
 import { buildApp } from "../app";
 import { skillsSeeder } from "../db/seed/skills";
 import { talentsSeeder } from "../db/seed/talents";
 import { formBody, TEST_TODAY, type TestApp, testApp } from "../test/app";
+import { WRONG_LOGIN } from "./messages";
 import { TOO_MANY_ATTEMPTS } from "./throttle";
 
 const START = Date.parse(`${TEST_TODAY}T06:30:00Z`);

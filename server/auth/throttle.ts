@@ -4,13 +4,13 @@
 
 import { createHash } from "node:crypto";
 import type { FastifyRequest } from "fastify";
-import type { AppDeps } from "../api/deps";
 import {
   countLoginFailures,
   deleteLoginFailuresBefore,
   deleteLoginFailuresOfName,
   insertLoginFailure,
 } from "../db/loginAttempts";
+import type { AppDeps } from "../deps";
 import { Refusal } from "../http/refusal";
 
 export const TOO_MANY_ATTEMPTS = "Too many failed sign-in attempts. Please wait a few minutes and try again.";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SOCIAL_EMAIL_TAKEN, SOCIAL_UNCONFIRMED, WRONG_LOGIN } from "../api/talents";
+import { SOCIAL_EMAIL_TAKEN, SOCIAL_UNCONFIRMED, WRONG_LOGIN } from "../auth/messages";
 import { SESSION_COOKIE } from "../auth/sessions";
 import { DEV_FACEBOOK_MEMBERS, facebookSeeder } from "../db/seed/facebook";
 import { formBody, type TestApp, testApp } from "../test/app";

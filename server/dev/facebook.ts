@@ -6,7 +6,6 @@
 // origin, or the configured login-success page. Anything else would hand tokens to a stranger.
 
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { AppDeps, Controller } from "../api/deps";
 import { devMemberLink } from "../auth/social";
 import { hashToken, newToken } from "../auth/tokens";
 import {
@@ -17,6 +16,7 @@ import {
   insertDevFacebookToken,
   listDevFacebookMembers,
 } from "../db/facebook";
+import type { AppDeps, Controller } from "../deps";
 import { textAt } from "../http/forms";
 import { escapeHtml, sendPage } from "../pages/html";
 import { clientConfig } from "../settings";

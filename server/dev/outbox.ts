@@ -2,8 +2,8 @@
 // requests from this machine itself.
 
 import type { FastifyRequest } from "fastify";
-import type { Controller } from "../api/deps";
 import { listMail } from "../db/outbox";
+import type { Controller } from "../deps";
 import { Refusal } from "../http/refusal";
 import { escapeHtml, sendPage } from "../pages/html";
 

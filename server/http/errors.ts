@@ -2,7 +2,7 @@
 // the log), and the process stays up.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { refuse } from "../api/envelope";
+import { refuse } from "./envelope";
 import { Refusal } from "./refusal";
 
 export const SERVER_FAULT = "Something went wrong on our side. Please try again later.";

@@ -129,3 +129,25 @@ export function parseId(text: string | undefined): number | undefined {
 export function fileAt(form: Form, field: string): UploadedFile | undefined {
   return form.files.find((f) => f.field === field);
 }
+
+/**
+ * The fields of a field-list post (data[0][name], data[0][value], ...) by name. A plain form
+ * post of data[email_address] is read the same way.
+ */
+export function fieldList(fields: FormRecord): Map<string, string> {
+  const result = new Map<string, string>();
+  const data = fields.data;
+  const entries = Array.isArray(data) ? data : data && typeof data === "object" ? Object.values(data) : [];
+  for (const entry of entries) {
+    if (!entry || typeof entry !== "object" || Array.isArray(entry)) continue;
+    const name = textAt(entry, "name");
+    const value = textAt(entry, "value");
+    if (name !== undefined && value !== undefined && !result.has(name)) result.set(name, value);
+  }
+  const direct = recordAt(fields, "data");
+  for (const key of ["email_address", "password"]) {
+    const value = direct ? textAt(direct, key) : undefined;
+    if (value !== undefined && !result.has(`data[${key}]`)) result.set(`data[${key}]`, value);
+  }
+  return result;
+}

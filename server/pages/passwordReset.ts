@@ -1,17 +1,13 @@
 // The page behind the link of the password-reset e-mail: choose a new password. The link's
 // token works once, for an hour; using it ends every session of the account.
 
-import type { Controller } from "../api/deps";
 import { hashPassword } from "../auth/passwords";
 import { checkPassword } from "../auth/registration";
 import { hashToken, isTokenShaped } from "../auth/tokens";
-import {
-  deleteTalentSessions,
-  endPasswordResets,
-  findLivePasswordReset,
-  setPasswordHash,
-  usePasswordReset,
-} from "../db/sessions";
+import { endPasswordResets, findLivePasswordReset, usePasswordReset } from "../db/password-resets";
+import { deleteTalentSessions } from "../db/sessions";
+import { setPasswordHash } from "../db/talents";
+import type { Controller } from "../deps";
 import { textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { escapeHtml, sendPage } from "./html";

@@ -2,9 +2,9 @@
 // Registered only when the server is started for tests (ZEMORA_TEST_SCENARIOS=1).
 
 import type { FastifyInstance } from "fastify";
-import type { AppDeps } from "../api/deps";
 import { FEATURED_STATUS, insertFeaturedProfiles } from "../db/featured";
 import { insertTalent } from "../db/talents";
+import type { AppDeps } from "../deps";
 import { Refusal } from "../http/refusal";
 
 type Scenario = (deps: AppDeps) => Promise<Record<string, unknown>>;

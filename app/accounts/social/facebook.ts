@@ -1,6 +1,6 @@
+import { onRoot } from "../../shell/delegate";
 import type { WireRecord } from "../../shell/encoding";
 import type { ScreenContext } from "../../shell/screen";
-import { onRoot } from "../../shell/startup";
 import { asSignInReply, completeSignIn } from "../signin";
 import { type GraphError, graphAddress, socialKit } from "./kit";
 

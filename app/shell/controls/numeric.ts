@@ -1,6 +1,7 @@
 // Numeric fields take digits, the full stop and the editing keys; every other key press is dropped.
+
+import { onRoot } from "../delegate";
 import type { ScreenContext } from "../screen";
-import { onRoot } from "../startup";
 
 export interface KeyPress {
   keyCode: number;

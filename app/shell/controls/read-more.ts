@@ -1,8 +1,8 @@
 // Read-more intros: the first sentence, an ellipsis and a toggle; the rest shows on a tap.
 import { html, type TemplateResult } from "lit-html";
+import { onRoot } from "../delegate";
 import { icon } from "../icons";
 import type { ScreenContext } from "../screen";
-import { onRoot } from "../startup";
 
 export const DOTS_TEXT = " .... ";
 const DOTS_OPEN = "  ";

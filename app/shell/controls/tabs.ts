@@ -1,6 +1,7 @@
 // Tabs: buttons `tab-but-1`..`tab-but-5` switch between contents `tab-content-1`..`tab-content-5`.
+
+import { onRoot } from "../delegate";
 import type { ScreenContext } from "../screen";
-import { onRoot } from "../startup";
 import { showFor } from "./toggles";
 
 const TAB_COUNT = 5;

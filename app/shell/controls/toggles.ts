@@ -1,6 +1,7 @@
 // Status toggles and section toggles: taps show or hide what belongs to the tapped element.
+
+import { onRoot } from "../delegate";
 import type { ScreenContext } from "../screen";
-import { onRoot } from "../startup";
 
 export const SECTION_MS = 100;
 

@@ -1,10 +1,7 @@
 import { html, render } from "lit-html";
-import type { Settings } from "../../config";
 import { showDialog } from "./dialog";
 import { openSystemBrowser } from "./system-browser";
-import type { DeviceServices } from "./types";
-
-export type DeviceSettings = Pick<Settings, "base" | "placeSearchUrl" | "channelStreamUrl">;
+import type { DeviceServices, DeviceSettings } from "./types";
 
 /** A module loaded on first use, and available synchronously once it is there. */
 function lazy<T>(load: () => Promise<T>) {

@@ -1,5 +1,10 @@
 // Phone services behind one interface: the browser implementation is the default, tests use the fake.
 
+import type { Settings } from "../../config";
+
+/** The settings the browser implementation reads. */
+export type DeviceSettings = Pick<Settings, "base" | "placeSearchUrl" | "channelStreamUrl">;
+
 export interface Place {
   name: string;
   /** Decimal degrees as text; absent when the place has no coordinates. */

@@ -3,7 +3,7 @@
 
 import { html, render } from "lit-html";
 import { safeUrl, serverUrl } from "../format";
-import type { DeviceSettings } from "./browser";
+import type { DeviceSettings } from "./types";
 import "./device.css";
 
 export const LIVE_CHANNEL = "channel";

@@ -1,8 +1,6 @@
 // The reply envelope of every change: a notification text and its kind.
 
-import type { RefusalKind } from "../http/refusal";
-
-export { Refusal, type RefusalKind } from "../http/refusal";
+import type { RefusalKind } from "./refusal";
 
 export type AcceptedKind = "success" | "flash_success";
 

@@ -4,6 +4,19 @@
 
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { mailTransport } from "../auth/mail";
+import {
+  EMAIL_TAKEN,
+  LOGGED_OUT,
+  NAME_RACE,
+  REGISTERED,
+  RESET_SENT,
+  SIGNED_IN,
+  SOCIAL_EMAIL_TAKEN,
+  SOCIAL_UNCONFIRMED,
+  UNKNOWN_EMAIL,
+  USERNAME_TAKEN,
+  WRONG_LOGIN,
+} from "../auth/messages";
 import { hashPassword, verifyPassword } from "../auth/passwords";
 import { isEmailAddress, readRegistration } from "../auth/registration";
 import { endSession, startSession } from "../auth/sessions";
@@ -11,21 +24,22 @@ import { type GraphMember, storeFacebookPicture, verifyFacebookToken } from "../
 import { clearSignInFailures, noteSignInFailure, refuseWhileThrottled } from "../auth/throttle";
 import { hashToken, newToken } from "../auth/tokens";
 import { findFacebookAccount, insertFacebookAccount } from "../db/facebook";
+import { insertPasswordReset, latestPasswordReset } from "../db/password-resets";
+import { addTalentSkill, listSkills } from "../db/skills";
 import {
+  findTalent,
   findTalentBySignInName,
   findTalentIdByEmail,
-  insertPasswordReset,
+  insertTalent,
   isSignInNameTaken,
-  latestPasswordReset,
-} from "../db/sessions";
-import { addTalentSkill, listSkills } from "../db/skills";
-import { findTalent, insertTalent, type Talent } from "../db/talents";
-import { type Form, type FormRecord, fileAt, readForm, recordAt, textAt } from "../http/forms";
+  type Talent,
+} from "../db/talents";
+import type { Controller } from "../deps";
+import { type Envelope, ok } from "../http/envelope";
+import { type Form, type FormRecord, fieldList, fileAt, readForm, recordAt, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { NO_PICTURE } from "../media/pictures";
 import { ownBase } from "../settings";
-import type { Controller } from "./deps";
-import { type Envelope, ok } from "./envelope";
 
 /** The talent record of sign-in and registration replies (no password, hash or token). */
 export interface SignedInTalent {
@@ -37,19 +51,6 @@ export interface SignedInTalent {
 }
 
 export type SignInReply = Envelope & { data: SignedInTalent };
-
-export const SIGNED_IN = "You have successfully logged in.";
-export const REGISTERED = "Your account has been created. Welcome to Zemora!";
-export const WRONG_LOGIN = "Invalid username or password, try again";
-export const USERNAME_TAKEN = "This user name is already taken. Please choose another one.";
-export const NAME_RACE = "This user name or e-mail address is already taken.";
-export const EMAIL_TAKEN = "An account with this e-mail address already exists.";
-export const SOCIAL_UNCONFIRMED = "Your Facebook sign-in could not be confirmed. Please try again.";
-export const SOCIAL_EMAIL_TAKEN =
-  "An account with the e-mail address of your Facebook profile already exists. Please sign in with your password.";
-export const RESET_SENT = "We have sent you an e-mail with a link to reset your password.";
-export const UNKNOWN_EMAIL = "This e-mail address is not registered with us.";
-export const LOGGED_OUT = "You are successfully logged out!";
 
 const RESET_LINK_MS = 60 * 60 * 1000;
 // One reset mail a minute per account is plenty for a person and useless for a mail bomb.
@@ -66,28 +67,6 @@ function signedIn(talent: Talent): SignedInTalent {
   };
 }
 
-/**
- * The fields of a field-list post (data[0][name], data[0][value], ...) by name. A plain form
- * post of data[email_address] is read the same way.
- */
-export function fieldList(fields: FormRecord): Map<string, string> {
-  const result = new Map<string, string>();
-  const data = fields.data;
-  const entries = Array.isArray(data) ? data : data && typeof data === "object" ? Object.values(data) : [];
-  for (const entry of entries) {
-    if (!entry || typeof entry !== "object" || Array.isArray(entry)) continue;
-    const name = textAt(entry, "name");
-    const value = textAt(entry, "value");
-    if (name !== undefined && value !== undefined && !result.has(name)) result.set(name, value);
-  }
-  const direct = recordAt(fields, "data");
-  for (const key of ["email_address", "password"]) {
-    const value = direct ? textAt(direct, key) : undefined;
-    if (value !== undefined && !result.has(`data[${key}]`)) result.set(`data[${key}]`, value);
-  }
-  return result;
-}
-
 // Unknown names and password-less accounts still cost one hash check, so the reply time does
 // not tell which names exist.
 let dummyHash: Promise<string> | undefined;
@@ -100,7 +79,7 @@ function isUniqueViolation(err: unknown): boolean {
   return (err as { code?: unknown }).code === "SQLITE_CONSTRAINT_UNIQUE";
 }
 
-export const talents: Controller = (app, deps) => {
+export const accounts: Controller = (app, deps) => {
   const { db, clock, pictures } = deps;
 
   app.post("/mobile/Talents/login", async (request, reply): Promise<SignInReply | Envelope> => {

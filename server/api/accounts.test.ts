@@ -1,13 +1,6 @@
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { NOT_YOUR_ACCOUNT, SIGN_IN_FIRST } from "../auth/guard";
-import { SESSION_COOKIE } from "../auth/sessions";
-import { hashToken, newToken } from "../auth/tokens";
-import { skillsSeeder } from "../db/seed/skills";
-import { talentsSeeder } from "../db/seed/talents";
-import { insertPasswordReset } from "../db/sessions";
-import { listSkills } from "../db/skills";
-import { formBody, type TestApp, testApp } from "../test/app";
 import {
   EMAIL_TAKEN,
   LOGGED_OUT,
@@ -16,7 +9,14 @@ import {
   UNKNOWN_EMAIL,
   USERNAME_TAKEN,
   WRONG_LOGIN,
-} from "./talents";
+} from "../auth/messages";
+import { SESSION_COOKIE } from "../auth/sessions";
+import { hashToken, newToken } from "../auth/tokens";
+import { insertPasswordReset } from "../db/password-resets";
+import { skillsSeeder } from "../db/seed/skills";
+import { talentsSeeder } from "../db/seed/talents";
+import { listSkills } from "../db/skills";
+import { formBody, type TestApp, testApp } from "../test/app";
 
 type Inject = TestApp["app"]["inject"];
 type Res = Awaited<ReturnType<Inject>>;

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
-import type { Db } from "../db/schema";
-import type { Clock } from "../lib/clock";
-import type { PictureStore } from "../media/pictures";
-import type { Settings } from "../settings";
+import type { Db } from "./db/schema";
+import type { Clock } from "./lib/clock";
+import type { PictureStore } from "./media/pictures";
+import type { Settings } from "./settings";
 
 /** What every controller is given. */
 export interface AppDeps {
