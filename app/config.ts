@@ -1,31 +1,14 @@
 // Settings read once at start-up from config.json beside index.html.
-export interface Settings {
+
+import { CLIENT_SETTING_KEYS, type ClientSettings } from "../shared/client-settings";
+
+/** What the client reads from config.json. */
+export interface Settings extends ClientSettings {
   /** Server base URL: absolute, ends with a slash. */
   base: string;
-  facebookAppId: string;
-  facebookLoginUrl: string;
-  facebookLoginSuccessUrl: string;
-  facebookGraphUrl: string;
-  facebookPageUrl: string;
-  twitterPageUrl: string;
-  googlePlusPageUrl: string;
-  supportEmail: string;
-  placeSearchUrl: string;
-  channelStreamUrl: string;
 }
 
-const defaults: Omit<Settings, "base"> = {
-  facebookAppId: "",
-  facebookLoginUrl: "",
-  facebookLoginSuccessUrl: "",
-  facebookGraphUrl: "",
-  facebookPageUrl: "",
-  twitterPageUrl: "",
-  googlePlusPageUrl: "",
-  supportEmail: "",
-  placeSearchUrl: "",
-  channelStreamUrl: "",
-};
+const defaults = Object.fromEntries(CLIENT_SETTING_KEYS.map((key) => [key, ""])) as ClientSettings;
 
 /** Fills missing keys and makes `base` absolute with a trailing slash. */
 export function normaliseSettings(raw: Partial<Settings>, pageUrl: string): Settings {

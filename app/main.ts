@@ -1,5 +1,6 @@
 import "./styles/index.css";
 import { loadSettings } from "./config";
+import { navigation } from "./navigation";
 import { screens } from "./screens";
 import { ApiError } from "./shell/api";
 import { createBrowserDevice } from "./shell/device/browser";
@@ -13,6 +14,6 @@ window.addEventListener("unhandledrejection", (e) => {
 const mount = document.getElementById("app");
 if (mount) {
   const settings = await loadSettings();
-  const host = createHost({ mount, screens, settings, device: createBrowserDevice(settings) });
+  const host = createHost({ mount, screens, navigation, settings, device: createBrowserDevice(settings) });
   host.start();
 }

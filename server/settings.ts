@@ -4,22 +4,9 @@
 
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { ClientSettingKey, ClientSettings } from "../shared/client-settings";
 
 export const projectRoot = fileURLToPath(new URL("..", import.meta.url));
-
-/** The settings the client reads from config.json, besides `base`. Nothing secret goes here. */
-export interface ClientSettings {
-  facebookAppId: string;
-  facebookLoginUrl: string;
-  facebookLoginSuccessUrl: string;
-  facebookGraphUrl: string;
-  facebookPageUrl: string;
-  twitterPageUrl: string;
-  googlePlusPageUrl: string;
-  supportEmail: string;
-  placeSearchUrl: string;
-  channelStreamUrl: string;
-}
 
 export interface Settings {
   port: number;
@@ -63,7 +50,7 @@ export const defaultClientSettings: ClientSettings = {
   channelStreamUrl: "{base}media/channel/live.m3u8",
 };
 
-const clientEnvNames: Record<keyof ClientSettings, string> = {
+const clientEnvNames: Record<ClientSettingKey, string> = {
   facebookAppId: "FACEBOOK_APP_ID",
   facebookLoginUrl: "FACEBOOK_LOGIN_URL",
   facebookLoginSuccessUrl: "FACEBOOK_LOGIN_SUCCESS_URL",
@@ -79,7 +66,7 @@ const clientEnvNames: Record<keyof ClientSettings, string> = {
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = resolve(nonEmpty(env.DATA_DIR) ?? resolve(projectRoot, "data"));
   const client = { ...defaultClientSettings };
-  for (const key of Object.keys(clientEnvNames) as (keyof ClientSettings)[]) {
+  for (const key of Object.keys(clientEnvNames) as ClientSettingKey[]) {
     const value = nonEmpty(env[clientEnvNames[key]]);
     if (value !== undefined) client[key] = value;
   }

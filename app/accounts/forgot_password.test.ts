@@ -30,6 +30,24 @@ describe("password recovery", () => {
     expect(s.ctx.name).toBe("forgot_password");
   });
 
+  it("sends once while a reply is on the way, and again once it has come", async () => {
+    const server = new FakeServer();
+    const held = server.hold("POST", "mobile/Talents/forgot_password");
+    const s = await startScreen("forgot_password", undefined, { server });
+    s.$<HTMLInputElement>("input[name='data[email_address]']").value = "asha@zemora.example";
+    const form = s.$<HTMLFormElement>("#Form");
+    form.requestSubmit();
+    form.requestSubmit();
+    await s.settle();
+    expect(server.to("mobile/Talents/forgot_password")).toHaveLength(1);
+    held.release({ message: "Check your mail", flash: "success" });
+    await s.settle();
+    expect(s.$("#flashMessageContainer .flash-green").textContent?.trim()).toBe("Check your mail");
+    form.requestSubmit();
+    await s.settle();
+    expect(server.to("mobile/Talents/forgot_password")).toHaveLength(2);
+  });
+
   it("shows a refusal in its colour and can be sent again", async () => {
     const s = await start({ message: "No such address", flash: "error" });
     await reset(s, "who@zemora.example");

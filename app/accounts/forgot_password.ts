@@ -1,5 +1,7 @@
 import "./accounts.css";
 import { html } from "lit-html";
+import { guardedSubmit } from "../shell/forms/guarded-submit";
+import { isRecord } from "../shell/guards";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 
@@ -12,22 +14,13 @@ export interface RecoveryReply {
 function wireRecovery(ctx: ScreenContext): void {
   const form = ctx.main.querySelector<HTMLFormElement>("#Form");
   if (!form) return;
-  // Field validation runs first and stops a form whose address is missing or malformed.
-  form.addEventListener(
-    "submit",
-    (event) => {
-      event.preventDefault();
-      ctx.api.fieldListPost<RecoveryReply>("mobile/Talents/forgot_password", form).then(
-        (reply) => {
-          if (!reply || typeof reply !== "object") return;
-          ctx.flash.set(reply.message, reply.flash);
-          ctx.flash.show();
-        },
-        () => {},
-      );
-    },
-    { signal: ctx.signal },
-  );
+  // No overlay and no change of the button's text on this screen: only the one send at a time.
+  guardedSubmit(ctx, form, async () => {
+    const reply = await ctx.api.fieldListPost<RecoveryReply>("mobile/Talents/forgot_password", form);
+    if (!isRecord(reply)) return;
+    ctx.flash.set(reply.message, reply.flash);
+    ctx.flash.show();
+  });
 }
 
 export default defineScreen({

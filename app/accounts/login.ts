@@ -1,35 +1,21 @@
 import "./accounts.css";
 import { html } from "lit-html";
+import { guardedSubmit } from "../shell/forms/guarded-submit";
 import { icon } from "../shell/icons";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 import { sendSignIn } from "./signin";
 import { fbLoad, wireFbLogin } from "./social/facebook";
 
-const SIGN_IN = "SIGN IN";
-
 function wireSignIn(ctx: ScreenContext): void {
   const form = ctx.main.querySelector<HTMLFormElement>("#loginForm");
   const button = form?.querySelector<HTMLButtonElement>("#loginButton");
   if (!form || !button) return;
-  let sending = false;
-  // Field validation has run before this listener and stopped a failing form already.
-  form.addEventListener(
-    "submit",
-    (event) => {
-      event.preventDefault();
-      // The overlay blocks taps, but not the keyboard's go key.
-      if (sending) return;
-      sending = true;
-      button.textContent = "SIGNING IN...";
-      ctx.overlay.showPreload("Logging in...");
-      void sendSignIn(ctx, ctx.api.fieldListPost("mobile/Talents/login", form)).finally(() => {
-        button.textContent = SIGN_IN;
-        sending = false;
-      });
-    },
-    { signal: ctx.signal },
-  );
+  guardedSubmit(ctx, form, () => sendSignIn(ctx, ctx.api.fieldListPost("mobile/Talents/login", form)), {
+    button,
+    busyText: "SIGNING IN...",
+    overlay: "Logging in...",
+  });
 }
 
 export default defineScreen({

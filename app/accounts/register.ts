@@ -1,5 +1,6 @@
 import "./accounts.css";
 import { html, nothing } from "lit-html";
+import { guardedSubmit } from "../shell/forms/guarded-submit";
 import { icon } from "../shell/icons";
 import { datepicker1 } from "../shell/media";
 import { defineScreen, type ScreenContext } from "../shell/screen";
@@ -13,25 +14,15 @@ function wireRegistration(ctx: ScreenContext): void {
   const form = ctx.main.querySelector<HTMLFormElement>("#registerForm");
   const skills = form?.querySelector<HTMLSelectElement>("#Skill");
   if (!form || !skills) return;
-  let sending = false;
-  // Field validation has run before this listener and stopped a failing form already.
-  form.addEventListener(
-    "submit",
-    (event) => {
-      event.preventDefault();
-      if (sending) return;
-      if (skills.selectedOptions.length < 2) {
-        void ctx.device.alert(TWO_SKILLS);
-        return;
-      }
-      sending = true;
-      ctx.overlay.showPreload("Registring...");
-      void sendSignIn(ctx, ctx.api.multipartPost("mobile/Talents/signup", form)).finally(() => {
-        sending = false;
-      });
-    },
-    { signal: ctx.signal },
-  );
+  const enoughSkills = () => {
+    if (skills.selectedOptions.length >= 2) return true;
+    void ctx.device.alert(TWO_SKILLS);
+    return false;
+  };
+  guardedSubmit(ctx, form, () => sendSignIn(ctx, ctx.api.multipartPost("mobile/Talents/signup", form)), {
+    check: enoughSkills,
+    overlay: "Registring...",
+  });
 }
 
 /**

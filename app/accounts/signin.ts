@@ -1,3 +1,4 @@
+import { isRecord } from "../shell/guards";
 import type { ScreenContext } from "../shell/screen";
 
 /** mobile/Talents/login and mobile/Talents/signup: the envelope, and on success the talent's record. */
@@ -6,9 +7,6 @@ export interface SignInReply {
   flash?: unknown;
   data?: unknown;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** A decoded reply that is not an object counts as unreadable, like one that is not JSON. */
 export function asSignInReply(reply: unknown): SignInReply {

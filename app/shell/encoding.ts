@@ -1,5 +1,7 @@
 // Wire encodings of the request kinds, kept pure so they are tested without a network.
 
+import { isRecord } from "./guards";
+
 export type Scalar = string | number | boolean | null | undefined;
 export type WireValue = Scalar | WireRecord | WireRecord[] | Scalar[];
 export interface WireRecord {
@@ -17,18 +19,16 @@ function scalarText(value: Scalar | Scalar[]): string {
   return String(value);
 }
 
-function isRecord(value: WireValue): value is WireRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+const isWireRecord = (value: WireValue): value is WireRecord => isRecord(value);
 
 /** Flattens a nested record into key/value pairs in the order its members were set. */
 export function flattenRecord(record: WireRecord, prefix = ""): [string, string][] {
   const pairs: [string, string][] = [];
   for (const [member, value] of Object.entries(record)) {
     const key = prefix ? `${prefix}[${member}]` : member;
-    if (isRecord(value)) {
+    if (isWireRecord(value)) {
       pairs.push(...flattenRecord(value, key));
-    } else if (Array.isArray(value) && value.length > 0 && value.every((v) => isRecord(v as WireValue))) {
+    } else if (Array.isArray(value) && value.length > 0 && value.every((v) => isWireRecord(v as WireValue))) {
       (value as WireRecord[]).forEach((element, index) => {
         pairs.push(...flattenRecord(element, `${key}[${index}]`));
       });

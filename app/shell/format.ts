@@ -30,6 +30,11 @@ export function pictureUrl(
   return `${serverUrl(text, options.base)}_${size}.jpg`;
 }
 
+/** What an <img> shows for a server picture at a size: its safe address, or the no-picture image. */
+export function pictureSrc(value: unknown, size: 40 | 160 | 240, base: string): string {
+  return safeUrl(pictureUrl(value, size, { base })) ?? `images/no_image_${size}.jpg`;
+}
+
 /** A server address relative to the server (such as "/media/x") resolved against `base`. */
 export function serverUrl(value: string, base: string | undefined): string {
   if (!base || value === "" || /^[a-z][a-z0-9+.-]*:/i.test(value) || value.startsWith("//")) return value;

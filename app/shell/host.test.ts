@@ -196,6 +196,43 @@ describe("pending notification", () => {
   });
 });
 
+describe("guest gate", () => {
+  const gated = defineScreen({
+    name: "gated",
+    guestGate: true,
+    content: () => html`<p id="gatedText">waiting</p>`,
+    onLoad(ctx) {
+      ctx.load(ctx.api.barePost<{ text: string }>("mobile/Gated/index"), (r) => {
+        const text = ctx.main.querySelector("#gatedText");
+        if (text) text.textContent = r.text;
+      });
+    },
+  });
+  const gateScreens = { ...testScreens, gated };
+
+  it.each([
+    ["a guest", undefined],
+    ["a stored talent without an id", { username: "ann" }],
+  ])("sends %s to login, and the on-load request still goes", async (_label, user) => {
+    const server = new FakeServer().post("mobile/Gated/index", { text: "private" });
+    const s = await startScreen("gated", undefined, {
+      screens: gateScreens,
+      server,
+      ...(user ? { user } : {}),
+    });
+    expect(server.to("mobile/Gated/index")).toHaveLength(1);
+    expect(s.ctx.name).toBe("login");
+    expect(s.mount.querySelector("#gatedText")).toBeNull();
+  });
+
+  it("lets a signed-in talent stay on the screen", async () => {
+    const server = new FakeServer().post("mobile/Gated/index", { text: "private" });
+    const s = await startScreen("gated", undefined, { screens: gateScreens, server, user: { id: 4 } });
+    expect(s.ctx.name).toBe("gated");
+    expect(s.$("#gatedText").textContent).toBe("private");
+  });
+});
+
 describe("screen host", () => {
   it("drops a reply that arrives after its screen was left", async () => {
     const server = new FakeServer();

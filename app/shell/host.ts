@@ -8,13 +8,14 @@ import { frameTemplate } from "./frame";
 import { createOverlay } from "./overlay";
 import { buildHash, getParam, getURL, type Query } from "./params";
 import { ScreenScope } from "./scope";
-import type { OpenOptions, ScreenContext, ScreenDefinition, ScreenEntry } from "./screen";
+import type { Navigation, OpenOptions, ScreenContext, ScreenDefinition, ScreenEntry } from "./screen";
 import { createSessionStore } from "./session";
 import { contentReadySteps, deviceReadySteps } from "./startup";
 
 export interface HostOptions {
   mount: HTMLElement;
   screens: Record<string, ScreenEntry>;
+  navigation: Navigation;
   settings: Settings;
   device: DeviceServices;
   local?: Storage;
@@ -125,6 +126,8 @@ export function createHost(o: HostOptions): ScreenHost {
     });
     const ctx: ScreenContext = {
       name: def.name,
+      screen: def,
+      navigation: o.navigation,
       GET: getParam(hash),
       root,
       main: root,
@@ -176,8 +179,12 @@ export function createHost(o: HostOptions): ScreenHost {
     def.ready?.(ctx);
     void whenPicturesLoaded(root, s.signal).then(() => s.alive && ctx.overlay.loaded());
 
-    // The screen's on-load action, run by name once the phone is ready.
-    const initIndex = () => def.onLoad?.(ctx);
+    // The screen's on-load action, run by name once the phone is ready. A gated screen sends a
+    // guest to sign in first; the action still runs, and the sign-in screen drops its replies.
+    const initIndex = () => {
+      if (def.guestGate && !session.passesGate()) open(o.navigation.signInScreen);
+      def.onLoad?.(ctx);
+    };
     const onDeviceReady = () => {
       for (const step of deviceReadySteps) {
         if (!s.alive) return;

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { applyListPager, PAGER_SETTINGS, pagerItems, pageSlice } from "./pager";
+import { BILLBOARD_PAGER } from "../wallet/screen-settings";
+import { SEARCH_PAGER } from "../work/search";
+import { applyListPager, pagerItems, pageSlice } from "./pager";
 
 describe("pageSlice", () => {
   it.each([
@@ -94,7 +96,7 @@ describe("applyListPager", () => {
   it("does not scroll when the setting says so", () => {
     const { items, area } = list(7);
     const scroll = vi.spyOn(window, "scrollTo").mockImplementation(() => {});
-    applyListPager(items, area, PAGER_SETTINGS.billboard);
+    applyListPager(items, area, BILLBOARD_PAGER);
     pageButtons(area)[1]?.click();
     expect(visible(items)).toEqual(["entry 6", "entry 7"]);
     expect(scroll).not.toHaveBeenCalled();
@@ -103,7 +105,7 @@ describe("applyListPager", () => {
   it("scrolls the window to its top by default", () => {
     const { items, area } = list(7);
     const scroll = vi.spyOn(window, "scrollTo").mockImplementation(() => {});
-    applyListPager(items, area, PAGER_SETTINGS.search);
+    applyListPager(items, area, SEARCH_PAGER);
     pageButtons(area)[1]?.click();
     expect(scroll).toHaveBeenCalledWith(expect.objectContaining({ top: 0 }));
   });

@@ -3,28 +3,13 @@
 
 import { html, nothing, render } from "lit-html";
 
+/** How a screen pages its list; each screen declares its own. */
 export interface PagerSetting {
   /** Entries a page. */
   perPage: number;
   /** Whether a change of page scrolls to the top of the screen. */
   scroll: boolean;
 }
-
-/** Every paged list of the app, by screen. */
-export const PAGER_SETTINGS = {
-  profile_all: { perPage: 5, scroll: false },
-  /** Table rows, each holding up to two talents. */
-  skill_page: { perPage: 2, scroll: true },
-  my_portfolios: { perPage: 5, scroll: true },
-  portfolio: { perPage: 5, scroll: true },
-  courses: { perPage: 5, scroll: true },
-  mycourses: { perPage: 5, scroll: true },
-  myearnings: { perPage: 10, scroll: true },
-  billboard: { perPage: 5, scroll: false },
-  announcements: { perPage: 10, scroll: true },
-  myopportunities: { perPage: 5, scroll: true },
-  search: { perPage: 5, scroll: true },
-} as const satisfies Record<string, PagerSetting>;
 
 export interface PageSlice {
   /** Number of pages: entries divided by entries a page, rounded up (0 for no entries). */

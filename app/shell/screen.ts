@@ -2,6 +2,7 @@ import type { TemplateResult } from "lit-html";
 import type { Settings } from "../config";
 import type { ApiClient } from "./api";
 import type { DeviceServices } from "./device/types";
+import type { DeleteBehaviour } from "./forms/delete-behaviour";
 import type { Overlay } from "./overlay";
 import type { Params, Query } from "./params";
 import type { ScreenScope } from "./scope";
@@ -23,9 +24,30 @@ export interface Flash {
   now(message: string, kind: string): void;
 }
 
+export interface MenuEntry {
+  text: string;
+  icon: string;
+  /** Screen opened by the entry; "exit" asks to close the app. */
+  opens: string;
+}
+
+/** The app's ways between screens that the shared frame offers; the app hands them to the host. */
+export interface Navigation {
+  guestMenu: readonly MenuEntry[];
+  memberMenu: readonly MenuEntry[];
+  footerLinks: readonly { text: string; opens: string }[];
+  /** Opened by the side menu's search box with the text as `q`. */
+  searchScreen: string;
+  /** Where the guest gate sends a guest. */
+  signInScreen: string;
+}
+
 /** What a screen gets from the host for one start. */
 export interface ScreenContext {
   readonly name: string;
+  /** The definition being started, with the settings it declares. */
+  readonly screen: ScreenDefinition;
+  readonly navigation: Navigation;
   /** The screen's query parameters, decoded. Record forms may overwrite `id`. */
   readonly GET: Params;
   /** The whole page of this screen (overlay, side menu, content). */
@@ -53,9 +75,9 @@ export interface ScreenContext {
 export type FrameKind =
   /** Overlay, side menu, header, notification area, content and footer. */
   | "full"
-  /** Nothing at all (`index`, `oauthcallback`). */
+  /** Nothing at all (the start screen, a sign-in callback). */
   | "bare"
-  /** Only the progress overlay (`logout`). */
+  /** Only the progress overlay (sign-out). */
   | "overlay";
 
 export interface ScreenDefinition {
@@ -63,6 +85,10 @@ export interface ScreenDefinition {
   frame?: FrameKind;
   /** Defaults to true for full frames. */
   flashArea?: boolean;
+  /** The on-load action begins by opening the sign-in screen for a guest (its requests still go). */
+  guestGate?: boolean;
+  /** What the screen's delete buttons do; on a screen without it they do nothing. */
+  deleteButtons?: DeleteBehaviour;
   /** Document title; "Zemora" when absent. */
   title?: string;
   /** Second line of the load overlay. */

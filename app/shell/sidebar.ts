@@ -3,56 +3,11 @@ import type { Settings } from "../config";
 import { legalNotice } from "../content/legal";
 import { safeUrl } from "./format";
 import { icon } from "./icons";
-
-export interface MenuEntry {
-  text: string;
-  icon: string;
-  /** Screen opened by the entry; "exit" asks to close the app. */
-  opens: string;
-}
-
-const entry = (text: string, iconName: string, opens: string): MenuEntry => ({ text, icon: iconName, opens });
-
-const HOME = entry("Home", "icon-home", "index");
-const PROFILES = entry("Profiles", "icon-users", "profile_all");
-const BILLBOARD = entry("BillBoard", "icon-up-bold", "billboard");
-const TAIL = [
-  entry("ZEM Announcements", "icon-award", "announcements"),
-  entry("Contact Us", "icon-mail", "contact_us"),
-  entry("About Us", "icon-info-circled", "aboutus"),
-  entry("Help", "icon-help-circled", "help"),
-];
-const EXIT = entry("Exit", "icon-off", "exit");
-
-export const guestMenu: MenuEntry[] = [
-  HOME,
-  PROFILES,
-  BILLBOARD,
-  entry("Login", "icon-login", "login"),
-  entry("Register", "icon-user", "register"),
-  ...TAIL,
-  EXIT,
-];
-
-export const memberMenu: MenuEntry[] = [
-  HOME,
-  PROFILES,
-  BILLBOARD,
-  entry("Dashboard", "icon-chart-bar-1", "dashboard"),
-  entry("My Earnings", "icon-rupee", "myearnings"),
-  entry("My Portfolio", "icon-picture-1", "my_portfolios"),
-  entry("My Profile", "icon-user-1", "myprofile"),
-  entry("My Opportunities", "icon-briefcase", "myopportunities"),
-  entry("My Courses", "icon-book", "mycourses"),
-  entry("My Networks", "icon-share", "mynetworks"),
-  entry("Manage Profile", "icon-user-1", "manage_profile"),
-  ...TAIL,
-  entry("Logout", "icon-logout", "logout"),
-  EXIT,
-];
+import type { MenuEntry, Navigation } from "./screen";
 
 interface SidebarOptions {
   signedIn: boolean;
+  navigation: Navigation;
   settings: Settings;
   onExit: () => void;
 }
@@ -92,7 +47,7 @@ export function loadSidebar(
   footer: HTMLElement | null,
   o: SidebarOptions,
 ): void {
-  const entries = o.signedIn ? memberMenu : guestMenu;
+  const entries = o.signedIn ? o.navigation.memberMenu : o.navigation.guestMenu;
   if (sidebar) {
     render(
       html`<div class="sidebar-top">
@@ -130,9 +85,7 @@ export function loadSidebar(
         <div class="footer-social">${socialLinks(o.settings, ["gplus", "facebook", "twitter"], false)}</div>
       </div>
       <nav class="footer-links" aria-label="Policies">
-        <a class="footer-link" href="#/terms_of_use">Terms</a>
-        <a class="footer-link" href="#/privacy_policy">Privacy</a>
-        <a class="footer-link" href="#/security">Security</a>
+        ${o.navigation.footerLinks.map((l) => html`<a class="footer-link" href=${`#/${l.opens}`}>${l.text}</a>`)}
       </nav>`,
       footer,
     );

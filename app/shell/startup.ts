@@ -2,7 +2,6 @@ import { clearPrompts, FormValidator } from "../validation/form-validator";
 import { wireSharedControls, wireTemplateControls } from "./controls";
 import { onRoot } from "./delegate";
 import { smoothScrollTo } from "./flash";
-import { DELETE_SCREENS } from "./forms/delete-screens";
 import { wireExternalLinks, wireNewWindowLinks } from "./links";
 import { wireCapture, wireVideos } from "./media";
 import { locationData, wireLocationScroll } from "./places/location";
@@ -48,6 +47,7 @@ const wireMenuButtons: StartupStep = (ctx) => {
 const buildSidebar: StartupStep = (ctx) => {
   loadSidebar(ctx.root.querySelector("#sidebar"), ctx.root.querySelector("#footer"), {
     signedIn: ctx.session.isSignedIn(),
+    navigation: ctx.navigation,
     settings: ctx.settings,
     onExit: () => exitApp(ctx),
   });
@@ -68,7 +68,7 @@ const wireSearch: StartupStep = (ctx) => {
       const text = form.querySelector<HTMLInputElement>("#searchQuery")?.value ?? "";
       if (text.trim() === "") return;
       ctx.overlay.showPreload("searching...");
-      ctx.open("search", { q: text });
+      ctx.open(ctx.navigation.searchScreen, { q: text });
     },
     { signal: ctx.signal },
   );
@@ -102,9 +102,9 @@ const wireRecordForms: StartupStep = async (ctx) => {
   asked?.requestSubmit();
 };
 
-/** Delete buttons come with replies: the behaviour loads now, on the three screens that have them. */
+/** Delete buttons come with replies: the behaviour loads now, on the screens that declare one. */
 const wireDeleteButtons: StartupStep = (ctx) => {
-  const behaviour = DELETE_SCREENS[ctx.name];
+  const behaviour = ctx.screen.deleteButtons;
   if (!behaviour) return;
   const loading = import("./forms/delete-buttons");
   onRoot(ctx, "click", ".delete-button", (event, button) => {

@@ -1,5 +1,6 @@
 import type { Settings } from "../config";
 import { normaliseSettings } from "../config";
+import { navigation } from "../navigation";
 import { screens as appScreens } from "../screens";
 import { FakeDevice } from "../shell/device/fake";
 import { createHost, type ScreenHost } from "../shell/host";
@@ -159,7 +160,14 @@ export async function startScreen(name: string, query?: Query, o: StartOptions =
     "http://app.test/",
   );
   window.history.replaceState(null, "", buildHash(name, query));
-  const host = createHost({ mount, screens: o.screens ?? appScreens, settings, device, fetch: server.fetch });
+  const host = createHost({
+    mount,
+    screens: o.screens ?? appScreens,
+    navigation,
+    settings,
+    device,
+    fetch: server.fetch,
+  });
   hosts.add(host);
   host.start();
   const settle = async () => {

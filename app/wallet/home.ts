@@ -1,6 +1,7 @@
 import { html, render } from "lit-html";
 import { createCarousel } from "../shell/carousel";
-import { pictureUrl, priceText, roundHalfUp, safeUrl } from "../shell/format";
+import { pictureSrc, priceText, roundHalfUp } from "../shell/format";
+import { loadingIndicator } from "../shell/loading";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 
@@ -31,9 +32,7 @@ function renderFeatured(ctx: ScreenContext, reply: FeaturedProfilesReply): void 
   const slides = reply.length
     ? reply.map(({ Talent: t }) => {
         const profile = buildHash("profile", { id: t.id });
-        const src =
-          safeUrl(pictureUrl(t.profile_picture, 240, { base: ctx.settings.base })) ??
-          "images/no_image_240.jpg";
+        const src = pictureSrc(t.profile_picture, 240, ctx.settings.base);
         return html`<div class="carousel-slide featured-slide">
           <a class="featured-picture" href=${profile}>
             <img src=${src} alt=${t.full_name} width="240" height="240" loading="lazy" />
@@ -79,9 +78,7 @@ export default defineScreen({
   content: () => html`
     <section class="home-block home-featured" aria-labelledby="featured-heading">
       <h2 id="featured-heading" class="block-heading">Featured Talents of the Day</h2>
-      <div id="featuredLoading" class="loading-image">
-        <img src="images/spinner.svg" alt="Loading featured talents" width="32" height="32" />
-      </div>
+      ${loadingIndicator("Loading featured talents", { id: "featuredLoading" })}
       <div id="featuredStrip"></div>
       <a class="btn btn-accent btn-block" href="#/apply_featured_profile">Want to see yourself here? Apply now</a>
     </section>

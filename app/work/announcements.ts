@@ -1,7 +1,8 @@
 import "./announcements.css";
 import { html, render } from "lit-html";
-import { pictureUrl, safeUrl, titleCase } from "../shell/format";
-import { applyListPager, PAGER_SETTINGS } from "../shell/pager";
+import { pictureSrc, titleCase } from "../shell/format";
+import { loadingIndicator } from "../shell/loading";
+import { applyListPager, type PagerSetting } from "../shell/pager";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 import { sameId } from "../shell/session";
@@ -11,6 +12,8 @@ export type AnnouncementsReply = {
   MyEarning: { user_type_id: string | number | null };
   Talent: { id: string | number; full_name: string | null; profile_picture: string | null };
 }[];
+
+export const ANNOUNCEMENTS_PAGER: PagerSetting = { perPage: 10, scroll: true };
 
 type Announced = AnnouncementsReply[number]["Talent"];
 
@@ -30,8 +33,7 @@ function renderAnnouncements(ctx: ScreenContext, reply: AnnouncementsReply): voi
     talents.map((t, i) => {
       const profile = buildHash("profile", { id: t.id });
       const name = titleCase(t.full_name);
-      const src =
-        safeUrl(pictureUrl(t.profile_picture, 160, { base: ctx.settings.base })) ?? "images/no_image_160.jpg";
+      const src = pictureSrc(t.profile_picture, 160, ctx.settings.base);
       return html`<li class="announce-row">
         <span class="announce-no">${i + 1}</span>
         <a class="announce-picture" href=${profile} tabindex="-1" aria-hidden="true">
@@ -43,7 +45,7 @@ function renderAnnouncements(ctx: ScreenContext, reply: AnnouncementsReply): voi
     list,
   );
   applyListPager(Array.from(list.querySelectorAll<HTMLElement>(":scope > .announce-row")), pages, {
-    ...PAGER_SETTINGS.announcements,
+    ...ANNOUNCEMENTS_PAGER,
     label: "Announcement pages",
   });
   ctx.main.querySelector<HTMLElement>("#loading-image")?.setAttribute("hidden", "");
@@ -54,9 +56,7 @@ export default defineScreen({
   title: "ZEM Announcements",
   content: () => html`
     <h1 class="announce-heading">ZEM Announcements</h1>
-    <div id="loading-image" class="loading-image">
-      <img src="images/spinner.svg" alt="Loading announcements" width="32" height="32" />
-    </div>
+    ${loadingIndicator("Loading announcements", { id: "loading-image" })}
     <ol id="talents" class="announce-list"></ol>
     <div id="pagination-page"></div>
   `,

@@ -2,6 +2,7 @@ import "./dashboard.css";
 import { html, render, type TemplateResult } from "lit-html";
 import { createCarousel } from "../shell/carousel";
 import { balanceText } from "../shell/format";
+import { emptyNotice } from "../shell/loading";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 
@@ -89,7 +90,7 @@ function renderJobs(ctx: ScreenContext, reply: DashboardJobsReply): void {
     .filter((job) => job && typeof job === "object")
     .slice(0, MAX_JOB_CARDS);
   if (jobs.length === 0) {
-    render(html`<p class="dash-empty">No current jobs.</p>`, strip);
+    render(emptyNotice("No current jobs.", { className: "dash-empty", shown: true }), strip);
     return;
   }
   render(

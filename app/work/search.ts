@@ -1,8 +1,9 @@
 import "./search.css";
 import { html, render, type TemplateResult } from "lit-html";
 import { buildPath } from "../shell/encoding";
-import { pictureUrl, safeUrl, titleCase } from "../shell/format";
-import { applyListPager, PAGER_SETTINGS } from "../shell/pager";
+import { pictureSrc, titleCase } from "../shell/format";
+import { emptyNotice, loadingIndicator } from "../shell/loading";
+import { applyListPager, type PagerSetting } from "../shell/pager";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 
@@ -14,9 +15,11 @@ export interface SearchReply {
   skills: { Skill: { id: Id; name: string; skill_image: string } }[];
 }
 
+export const SEARCH_PAGER: PagerSetting = { perPage: 5, scroll: true };
+
 function row(ctx: ScreenContext, screen: string, id: Id, name: unknown, picture: unknown): TemplateResult {
   const shown = titleCase(name);
-  const src = safeUrl(pictureUrl(picture, 160, { base: ctx.settings.base })) ?? "images/no_image_160.jpg";
+  const src = pictureSrc(picture, 160, ctx.settings.base);
   // One link holds picture and name, so both open the same screen with one touch target.
   return html`<li class="search-row">
     <a class="search-link" href=${buildHash(screen, { id })}>
@@ -40,7 +43,7 @@ function renderReply(ctx: ScreenContext, reply: SearchReply): void {
       talentList,
     );
     applyListPager(Array.from(talentList.querySelectorAll<HTMLElement>(":scope > li")), talentPager, {
-      ...PAGER_SETTINGS.search,
+      ...SEARCH_PAGER,
       label: "Talent result pages",
     });
   }
@@ -60,11 +63,6 @@ function renderReply(ctx: ScreenContext, reply: SearchReply): void {
   if (noSkills) noSkills.hidden = skills.length > 0;
 }
 
-const loading = (what: string) =>
-  html`<div class="loading-image search-loading">
-    <img src="images/spinner.svg" alt=${`Loading ${what}`} width="32" height="32" />
-  </div>`;
-
 export default defineScreen({
   name: "search",
   title: "Search",
@@ -79,15 +77,15 @@ export default defineScreen({
       </button>
     </div>
     <section id="searchTalents" class="search-panel tab-content-1" role="tabpanel" aria-labelledby="searchTabTalents">
-      ${loading("talents")}
+      ${loadingIndicator("Loading talents", { className: "search-loading" })}
       <ul id="talentList" class="search-list"></ul>
-      <p id="talentNoResult" class="search-empty" hidden>No Result</p>
+      ${emptyNotice("No Result", { id: "talentNoResult", className: "search-empty" })}
       <div id="talentPager"></div>
     </section>
     <section id="searchSkills" class="search-panel tab-content-2" role="tabpanel" aria-labelledby="searchTabSkills" hidden>
-      ${loading("skills")}
+      ${loadingIndicator("Loading skills", { className: "search-loading" })}
       <ul id="skillList" class="search-list"></ul>
-      <p id="skillNoResult" class="search-empty" hidden>No Result</p>
+      ${emptyNotice("No Result", { id: "skillNoResult", className: "search-empty" })}
     </section>
   `,
   onLoad(ctx) {

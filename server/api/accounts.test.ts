@@ -17,30 +17,7 @@ import { skillsSeeder } from "../db/seed/skills";
 import { talentsSeeder } from "../db/seed/talents";
 import { listSkills } from "../db/skills";
 import { formBody, type TestApp, testApp } from "../test/app";
-
-type Inject = TestApp["app"]["inject"];
-type Res = Awaited<ReturnType<Inject>>;
-
-function loginBody(name: string, password: string) {
-  return formBody({
-    "data[0][name]": "data[email_address]",
-    "data[0][value]": name,
-    "data[1][name]": "data[password]",
-    "data[1][value]": password,
-  });
-}
-
-function sessionCookie(res: Res): string {
-  const header = res.headers["set-cookie"];
-  const list = Array.isArray(header) ? header : header ? [header] : [];
-  const cookie = list.find((c) => c.startsWith(`${SESSION_COOKIE}=`));
-  if (!cookie) throw new Error("no session cookie set");
-  return cookie;
-}
-
-function tokenOf(res: Res): string {
-  return sessionCookie(res).split(";")[0]?.split("=")[1] ?? "";
-}
+import { loginBody, postLogin, sessionCookie, signIn, tokenOf } from "../test/sign-in";
 
 /** A multipart body with the parts in order, as the registration form sends it. */
 function multipart(parts: [string, string][]) {
@@ -56,15 +33,8 @@ function multipart(parts: [string, string][]) {
 
 describe("sign-in and sessions", () => {
   let t: TestApp;
-  const login = (name: string, password: string, headers: Record<string, string> = {}) => {
-    const body = loginBody(name, password);
-    return t.app.inject({
-      method: "POST",
-      url: "/mobile/Talents/login",
-      payload: body.payload,
-      headers: { ...body.headers, ...headers },
-    });
-  };
+  const login = (name: string, password: string, headers: Record<string, string> = {}) =>
+    postLogin(t, name, password, headers);
   const stats = (id: string | number, cookie?: string) => {
     const body = formBody({ "data[id]": String(id) });
     return t.app.inject({
@@ -155,7 +125,7 @@ describe("sign-in and sessions", () => {
   });
 
   it("refuses reading another talent's figures, a guest, and unknown or expired sessions", async () => {
-    const cookie = `${SESSION_COOKIE}=${tokenOf(await login("aaravm", "zemora123"))}`;
+    const cookie = await signIn(t, "aaravm");
     expect((await stats(1, cookie)).json()[0].Talent.id).toBe(1);
     expect((await stats(2, cookie)).json()).toEqual({ message: NOT_YOUR_ACCOUNT, flash: "error" });
     expect((await stats("undefined", cookie)).json()).toEqual({ message: NOT_YOUR_ACCOUNT, flash: "error" });
@@ -172,7 +142,7 @@ describe("sign-in and sessions", () => {
   });
 
   it("slides the expiry of a session that is used", async () => {
-    const cookie = `${SESSION_COOKIE}=${tokenOf(await login("rohank", "zemora123"))}`;
+    const cookie = await signIn(t, "rohank");
     const rohan = t.db.updateTable("sessions").where("talent_id", "=", 3);
     await rohan.set({ expires_at: "2026-12-24T00:00:00.000Z" }).execute();
     expect((await stats(3, cookie)).json()[0].Talent.id).toBe(3);
@@ -185,7 +155,7 @@ describe("sign-in and sessions", () => {
   });
 
   it("ends the session on logout, and logging out again or as a guest is harmless", async () => {
-    const cookie = `${SESSION_COOKIE}=${tokenOf(await login("aaravm", "zemora123"))}`;
+    const cookie = await signIn(t, "aaravm");
     const out = await t.app.inject({ method: "POST", url: "/mobile/Talents/logout", headers: { cookie } });
     expect(out.json()).toEqual({ message: LOGGED_OUT, flash: "info" });
     expect(sessionCookie(out)).toMatch(/Expires=Thu, 01 Jan 1970|Max-Age=0/);
@@ -411,12 +381,7 @@ describe("password recovery", () => {
   afterAll(() => t.close());
 
   it("mails a one-time link that sets a new password and ends the talent's sessions", async () => {
-    const signIn = await t.app.inject({
-      method: "POST",
-      url: "/mobile/Talents/login",
-      ...loginBody("meeran", "zemora123"),
-    });
-    const cookie = `${SESSION_COOKIE}=${tokenOf(signIn)}`;
+    const cookie = await signIn(t, "meeran");
 
     expect((await forgot("MeeraN@zemora.example")).json()).toEqual({ message: RESET_SENT, flash: "success" });
     const mail = await t.db

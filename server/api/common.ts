@@ -1,4 +1,4 @@
-import { getGlobalData } from "../db/globalData";
+import { getGlobalData } from "../db/global-data";
 import { listPlans, type Plan } from "../db/plans";
 import type { Controller } from "../deps";
 import { readForm } from "../http/forms";

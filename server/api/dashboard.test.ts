@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SESSION_COOKIE } from "../auth/sessions";
 import { announcementsSeeder, DEMO_ANNOUNCEMENTS } from "../db/seed/announcements";
 import { planHoldersSeeder } from "../db/seed/dashboard";
 import { DEMO_JOBS, jobsSeeder } from "../db/seed/jobs";
@@ -8,25 +7,12 @@ import { skillsSeeder } from "../db/seed/skills";
 import { talentsSeeder } from "../db/seed/talents";
 import { insertSkill } from "../db/skills";
 import { formBody, TEST_TODAY, type TestApp, testApp } from "../test/app";
+import { signIn as signInAs } from "../test/sign-in";
 
 describe("dashboard, jobs, announcements and the skill list on the demo data", () => {
   let t: TestApp;
 
-  async function signIn(name: string): Promise<string> {
-    const res = await t.app.inject({
-      method: "POST",
-      url: "/mobile/Talents/login",
-      ...formBody({
-        "data[0][name]": "data[email_address]",
-        "data[0][value]": name,
-        "data[1][name]": "data[password]",
-        "data[1][value]": "zemora123",
-      }),
-    });
-    const cookie = String(res.headers["set-cookie"]).split(";")[0] ?? "";
-    expect(cookie.startsWith(`${SESSION_COOKIE}=`)).toBe(true);
-    return cookie;
-  }
+  const signIn = (name: string) => signInAs(t, name);
 
   const stats = (id: number, cookie: string) => {
     const body = formBody({ "data[id]": String(id) });

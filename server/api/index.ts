@@ -4,13 +4,13 @@
 import type { Controller } from "../deps";
 import { devFacebook } from "../dev/facebook";
 import { devOutbox } from "../dev/outbox";
-import { passwordReset } from "../pages/passwordReset";
+import { passwordReset } from "../pages/password-reset";
 import { accounts } from "./accounts";
 import { announcements } from "./announcements";
 import { common } from "./common";
 import { contact } from "./contact";
 import { dashboard } from "./dashboard";
-import { featuredProfiles } from "./featuredProfiles";
+import { featuredProfiles } from "./featured-profiles";
 import { jobs } from "./jobs";
 import { places } from "./places";
 import { search } from "./search";

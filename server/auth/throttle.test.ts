@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildApp } from "../app";
 import { skillsSeeder } from "../db/seed/skills";
 import { talentsSeeder } from "../db/seed/talents";
-import { formBody, TEST_TODAY, type TestApp, testApp } from "../test/app";
+import { TEST_TODAY, type TestApp, testApp } from "../test/app";
+import { loginBody } from "../test/sign-in";
 import { WRONG_LOGIN } from "./messages";
 import { TOO_MANY_ATTEMPTS } from "./throttle";
 
@@ -22,12 +23,7 @@ describe("sign-in attempt limit", { timeout: 60_000 }, () => {
       method: "POST",
       url: "/mobile/Talents/login",
       remoteAddress,
-      ...formBody({
-        "data[0][name]": "data[email_address]",
-        "data[0][value]": name,
-        "data[1][name]": "data[password]",
-        "data[1][value]": password,
-      }),
+      ...loginBody(name, password),
     });
   const fail = async (times: number, name: string, remoteAddress?: string) => {
     for (let i = 0; i < times; i++)

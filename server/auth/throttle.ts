@@ -9,7 +9,7 @@ import {
   deleteLoginFailuresBefore,
   deleteLoginFailuresOfName,
   insertLoginFailure,
-} from "../db/loginAttempts";
+} from "../db/login-attempts";
 import type { AppDeps } from "../deps";
 import { Refusal } from "../http/refusal";
 

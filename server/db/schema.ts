@@ -7,10 +7,10 @@ import type { ContactTables } from "./tables/contact";
 import type { FacebookTables } from "./tables/facebook";
 import type { FeaturedTables } from "./tables/featured";
 import type { JobTables } from "./tables/jobs";
-import type { LoginAttemptTables } from "./tables/loginAttempts";
+import type { LoginAttemptTables } from "./tables/login-attempts";
 import type { OutboxTables } from "./tables/outbox";
 import type { PlanTables } from "./tables/plans";
-import type { SeedRunTables } from "./tables/seedRuns";
+import type { SeedRunTables } from "./tables/seed-runs";
 import type { SessionTables } from "./tables/sessions";
 import type { TalentTables } from "./tables/talents";
 

@@ -1,16 +1,21 @@
 import { html } from "lit-html";
 import { describe, expect, it, vi } from "vitest";
+import { MYPORTFOLIO_DELETE } from "../../portfolios/screen-settings";
+import { ALL_TALENT_SKILLS_DELETE } from "../../skills/screen-settings";
 import { FakeServer, type Started, startScreen, textReply } from "../../test/harness";
+import { ALL_FEATURED_DELETE } from "../../wallet/screen-settings";
 import { defineScreen, type ScreenEntry } from "../screen";
+import type { DeleteBehaviour } from "./delete-behaviour";
 import { DELETE_QUESTION, DELETED_ROW_COLOUR } from "./delete-buttons";
 
 const URL = "http://api.test/mobile/Things/delete/7";
 const PATH = "mobile/Things/delete/7";
 
 // Each screen builds its button from a reply, after the delete step has run.
-const withButton = (name: string) =>
+const withButton = (name: string, deleteButtons?: DeleteBehaviour) =>
   defineScreen({
     name,
+    ...(deleteButtons ? { deleteButtons } : {}),
     content: () =>
       html`<table><tbody id="rows"><tr id="row7"><td>7</td><td id="cell"></td></tr><tr id="row8"><td>8</td></tr></tbody></table>`,
     onLoad(ctx) {
@@ -23,11 +28,12 @@ const withButton = (name: string) =>
     },
   });
 
-const screens: Record<string, ScreenEntry> = Object.fromEntries(
-  ["all_featured", "myportfolio", "all_talent_skills", "other_screen", "my_portfolios", "dashboard"].map(
-    (n) => [n, withButton(n)],
-  ),
-);
+const screens: Record<string, ScreenEntry> = {
+  all_featured: withButton("all_featured", ALL_FEATURED_DELETE),
+  myportfolio: withButton("myportfolio", MYPORTFOLIO_DELETE),
+  all_talent_skills: withButton("all_talent_skills", ALL_TALENT_SKILLS_DELETE),
+  ...Object.fromEntries(["other_screen", "my_portfolios", "dashboard"].map((n) => [n, withButton(n)])),
+};
 
 const flashOf = (s: Started) => {
   const note = s.root.querySelector("#flashMessageContainer .flash");

@@ -1,6 +1,6 @@
 // Delete buttons: one confirmation, one request to the button's `url`, and an outcome per screen.
 import type { ScreenContext } from "../screen";
-import type { DeleteBehaviour, Outcome } from "./delete-screens";
+import type { DeleteBehaviour, Outcome } from "./delete-behaviour";
 
 export const DELETE_QUESTION = "Do you really want to delete?";
 /** The light blue a deleted featured-day row turns before it fades out. */

@@ -1,6 +1,7 @@
 // Edit forms are filled from the server's record when the screen opens.
 import { buildPath } from "../encoding";
 import { safeUrl, serverUrl } from "../format";
+import { isRecord } from "../guards";
 import type { ScreenContext } from "../screen";
 
 /** A preload reply: model name to a record of field name to value. */
@@ -8,10 +9,6 @@ export type PreloadReply = Record<string, Record<string, unknown> | null>;
 
 // Inputs whose value is typed text; check boxes, radios, files and buttons are not filled.
 const TEXT_INPUTS = new Set(["text", "password", "hidden", "email", "tel", "number", "url", "search"]);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function fieldsNamed(form: HTMLFormElement, name: string): Element[] {
   return Array.from(form.elements).filter((el) => (el as HTMLInputElement).name === name);

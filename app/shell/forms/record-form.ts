@@ -1,8 +1,10 @@
 // Record forms: every form marked `add-edit-form` is validated, gets its identity fields filled
 // and goes to the server as a multipart post; the reply's notification travels to the next screen.
 import { SUCCESS_KINDS } from "../flash";
+import { isRecord } from "../guards";
 import { parseHash } from "../params";
 import type { ScreenContext } from "../screen";
+import { guardedSubmit } from "./guarded-submit";
 import { preloadEditForms } from "./preload";
 
 /** The envelope of a record form's reply; payment forms may add the gateway hand-off. */
@@ -46,10 +48,6 @@ export function fillIdentityFields(ctx: ScreenContext, form: HTMLFormElement): v
   }
 }
 
-function isReply(value: unknown): value is RecordFormReply {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function openAfterSave(ctx: ScreenContext, form: HTMLFormElement): void {
   const next = form.getAttribute("afterSave")?.trim() ?? "";
   if (next) {
@@ -73,7 +71,7 @@ async function send(ctx: ScreenContext, form: HTMLFormElement): Promise<void> {
     return;
   }
   ctx.overlay.hidePreload();
-  if (!isReply(reply)) return;
+  if (!isRecord(reply)) return;
   ctx.flash.set(reply.message, reply.flash);
   const accepted = typeof reply.flash === "string" && SUCCESS_KINDS.has(reply.flash);
   if (accepted && form.classList.contains("payment-form") && reply.payment_ok === true) {
@@ -94,20 +92,7 @@ async function send(ctx: ScreenContext, form: HTMLFormElement): Promise<void> {
 export function wireRecordForms(ctx: ScreenContext): void {
   const forms = Array.from(ctx.root.querySelectorAll<HTMLFormElement>("form.add-edit-form"));
   for (const form of forms) {
-    let sending = false;
-    form.addEventListener(
-      "submit",
-      (event) => {
-        event.preventDefault();
-        // The overlay blocks taps, but the Enter key can still submit while a send is under way.
-        if (sending || !ctx.validate(form)) return;
-        sending = true;
-        void send(ctx, form).finally(() => {
-          sending = false;
-        });
-      },
-      { signal: ctx.signal },
-    );
+    guardedSubmit(ctx, form, () => send(ctx, form), { check: () => ctx.validate(form) });
   }
   preloadEditForms(ctx, forms);
 }

@@ -1,5 +1,5 @@
 import { countPaidOnDay, FEATURED_STATUS, insertFeaturedProfiles } from "../featured";
-import { getGlobalData } from "../globalData";
+import { getGlobalData } from "../global-data";
 import { listTalentIdsWithPicture } from "../talents";
 import type { Seeder } from "./runner";
 

@@ -1,4 +1,4 @@
-import { setGlobalData } from "../globalData";
+import { setGlobalData } from "../global-data";
 import { insertPlan } from "../plans";
 import type { Seeder } from "./runner";
 

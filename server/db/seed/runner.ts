@@ -2,7 +2,7 @@ import type { Clock } from "../../lib/clock";
 import { type Random, seededRandom } from "../../lib/random";
 import type { PictureStore } from "../../media/pictures";
 import type { Db } from "../schema";
-import { hasRun, markRun } from "../seedRuns";
+import { hasRun, markRun } from "../seed-runs";
 
 /** The fixed seed of all demo data; each seeder draws from its own stream. */
 export const SEED = "zemora-demo-1";
