@@ -21,6 +21,8 @@ export interface BuildOptions {
   /** Register the test-only scenario entry (browser journeys); never in production start-up. */
   scenarios?: boolean;
   logger?: boolean;
+  /** Told of every route as it is registered (the tests' check that the client's paths exist). */
+  onRoute?: (route: { method: string | string[]; url: string }) => void;
 }
 
 export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -45,6 +47,9 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
       void (reply as FastifyReply).status(status).send(refuse(UNREADABLE));
     },
   });
+
+  const { onRoute } = options;
+  if (onRoute) app.addHook("onRoute", (route) => onRoute({ method: route.method, url: route.url }));
 
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildPath, encodeRecord, fieldList, pathSegment } from "./encoding";
+import { buildPath, encodeRecord, fieldList, pathSegment, type WireValue } from "./encoding";
 
 describe("form encoding of a record", () => {
   it.each([
@@ -34,6 +34,28 @@ describe("form encoding of a record", () => {
 
   it("keeps the order in which members were set", () => {
     expect(encodeRecord({ data: { page: 1, id: 3 } })).toBe("data%5Bpage%5D=1&data%5Bid%5D=3");
+  });
+
+  it("keeps the order of setting for member names that look like integers", () => {
+    const data = new Map<string, string | number>([
+      ["b", 1],
+      ["2", "two"],
+      ["10", "ten"],
+    ]);
+    expect(encodeRecord({ data })).toBe("data%5Bb%5D=1&data%5B2%5D=two&data%5B10%5D=ten");
+    expect(
+      encodeRecord(
+        new Map<string, WireValue>([
+          ["z", { x: 1 }],
+          ["0", "first set last"],
+        ]),
+      ),
+    ).toBe("z%5Bx%5D=1&0=first+set+last");
+  });
+
+  it("writes no pair for an empty list", () => {
+    expect(encodeRecord({ data: { skills: [], id: 3 } })).toBe("data%5Bid%5D=3");
+    expect(encodeRecord({ data: [] })).toBe("");
   });
 });
 

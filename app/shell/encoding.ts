@@ -4,9 +4,14 @@ import { isRecord } from "./guards";
 
 export type Scalar = string | number | boolean | null | undefined;
 export type WireValue = Scalar | WireRecord | WireRecord[] | Scalar[];
-export interface WireRecord {
+export interface PlainWireRecord {
   [key: string]: WireValue;
 }
+/**
+ * A record to send. A plain object lists members whose names look like integers ("2") before
+ * the others, whatever order they were set in; a Map keeps the order of setting for every name.
+ */
+export type WireRecord = PlainWireRecord | ReadonlyMap<string, WireValue>;
 
 /** encodeURIComponent with blanks as "+", as forms send them. */
 export function formComponent(text: string): string {
@@ -19,16 +24,22 @@ function scalarText(value: Scalar | Scalar[]): string {
   return String(value);
 }
 
-const isWireRecord = (value: WireValue): value is WireRecord => isRecord(value);
+const isWireRecord = (value: WireValue): value is WireRecord => value instanceof Map || isRecord(value);
+
+/** A record's members as an ordered list of pairs. */
+function membersOf(record: WireRecord): [string, WireValue][] {
+  return record instanceof Map ? Array.from(record.entries()) : Object.entries(record as PlainWireRecord);
+}
 
 /** Flattens a nested record into key/value pairs in the order its members were set. */
 export function flattenRecord(record: WireRecord, prefix = ""): [string, string][] {
   const pairs: [string, string][] = [];
-  for (const [member, value] of Object.entries(record)) {
+  for (const [member, value] of membersOf(record)) {
     const key = prefix ? `${prefix}[${member}]` : member;
     if (isWireRecord(value)) {
       pairs.push(...flattenRecord(value, key));
-    } else if (Array.isArray(value) && value.length > 0 && value.every((v) => isWireRecord(v as WireValue))) {
+    } else if (Array.isArray(value) && value.every((v) => isWireRecord(v as WireValue))) {
+      // A list of records is walked element by element, so an empty list gives no pair at all.
       (value as WireRecord[]).forEach((element, index) => {
         pairs.push(...flattenRecord(element, `${key}[${index}]`));
       });

@@ -4,6 +4,7 @@ import { screens } from "../screens";
 import { FakeServer, flush, startScreen } from "../test/harness";
 import { FakeDevice } from "./device/fake";
 import { defineScreen } from "./screen";
+import { deviceReadySteps } from "./startup";
 
 const probe = defineScreen({
   name: "probe",
@@ -115,6 +116,37 @@ describe("side menu", () => {
     expect(window.location.hash).toBe("#/search?q=rock%20%26%20roll");
     expect(s.ctx.name).toBe("search");
     expect(s.ctx.GET.q).toBe("rock & roll");
+  });
+
+  it("counts near the 100-character limit and, beyond it, says why and sends nothing, cutting nothing", async () => {
+    const s = await startScreen("other", undefined, { screens: testScreens });
+    const input = s.$<HTMLInputElement>("#searchQuery");
+    const hint = s.$("#searchHint");
+    const type = (text: string) => {
+      input.value = text;
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+    };
+    type("a".repeat(79));
+    expect(hint.hidden).toBe(true);
+    type("a".repeat(100));
+    expect(hint.hidden).toBe(false);
+    expect(hint.textContent).toBe("100/100");
+    expect(input.hasAttribute("aria-invalid")).toBe(false);
+    // Characters as the server counts them: one emoji is one character, not two.
+    const long = `${"a".repeat(100)}😀`;
+    type(long);
+    expect(hint.textContent).toBe("101/100: a search may have at most 100 characters.");
+    expect(input.getAttribute("aria-invalid")).toBe("true");
+    s.$<HTMLFormElement>("#searchForm").requestSubmit();
+    await s.settle();
+    expect(window.location.hash).toBe("#/other");
+    expect(input.value).toBe(long);
+    type(`${"a".repeat(99)}😀`);
+    expect(input.hasAttribute("aria-invalid")).toBe(false);
+    s.$<HTMLFormElement>("#searchForm").requestSubmit();
+    await s.settle();
+    expect(s.ctx.name).toBe("search");
+    expect(s.ctx.GET.q).toBe(`${"a".repeat(99)}😀`);
   });
 
   it("builds the footer with the legal notice, the up arrow and three social links", async () => {
@@ -269,6 +301,23 @@ describe("screen host", () => {
     device.fireReady();
     const s = await starting;
     expect(s.$("#probeText").textContent).toBe("ready");
+  });
+
+  it("waits for a device-ready step that loads its code before the on-load action", async () => {
+    const order: string[] = [];
+    const slowStep = async () => {
+      await new Promise((r) => setTimeout(r, 20));
+      order.push("step wired");
+    };
+    const screen = defineScreen({ name: "ordered", onLoad: () => void order.push("on-load") });
+    deviceReadySteps.push(slowStep);
+    try {
+      await startScreen("ordered", undefined, { screens: { ...testScreens, ordered: screen } });
+      await new Promise((r) => setTimeout(r, 40));
+    } finally {
+      deviceReadySteps.splice(deviceReadySteps.indexOf(slowStep), 1);
+    }
+    expect(order).toEqual(["step wired", "on-load"]);
   });
 
   it("shows the offline alert at every loss of the network, on whatever screen", async () => {

@@ -185,15 +185,15 @@ export function createHost(o: HostOptions): ScreenHost {
       if (def.guestGate && !session.passesGate()) open(o.navigation.signInScreen);
       def.onLoad?.(ctx);
     };
-    const onDeviceReady = () => {
-      for (const step of deviceReadySteps) {
-        if (!s.alive) return;
-        step(ctx);
-      }
-      if (s.alive) initIndex();
-    };
     await new Promise<void>((done) => o.device.whenReady(done));
-    if (s.alive) onDeviceReady();
+    // Device-ready steps are awaited as the content-ready ones are, so the on-load action never
+    // runs before a step that loads its code has wired its behaviour.
+    for (const step of deviceReadySteps) {
+      if (!s.alive) return;
+      const pending = step(ctx);
+      if (pending) await pending;
+    }
+    if (s.alive) initIndex();
   }
 
   return {

@@ -5,6 +5,22 @@ import { safeUrl } from "./format";
 import { icon } from "./icons";
 import type { MenuEntry, Navigation } from "./screen";
 
+/** The server's limit on a search text, in characters. */
+export const SEARCH_TEXT_LIMIT = 100;
+const HINT_FROM = 80;
+
+/**
+ * What the search box says under itself for a text of `count` characters: nothing for short
+ * texts, a counter near the limit, and why nothing is sent beyond it. The text is never cut.
+ */
+export function searchHintText(count: number): string {
+  if (count < HINT_FROM) return "";
+  const counter = `${count}/${SEARCH_TEXT_LIMIT}`;
+  return count > SEARCH_TEXT_LIMIT
+    ? `${counter}: a search may have at most ${SEARCH_TEXT_LIMIT} characters.`
+    : counter;
+}
+
 interface SidebarOptions {
   signedIn: boolean;
   navigation: Navigation;
@@ -57,8 +73,8 @@ export function loadSidebar(
               name="q"
               type="search"
               placeholder="Search"
-              maxlength="100"
               aria-label="Search talents and skills"
+              aria-describedby="searchHint"
               autocomplete="off"
               enterkeyhint="search"
             />
@@ -68,6 +84,7 @@ export function loadSidebar(
             ${icon("icon-cancel", 22)}
           </button>
         </div>
+        <p id="searchHint" class="search-hint" aria-live="polite" hidden></p>
         <nav aria-label="Main menu"><ul class="menu">${entries.map((e) => menuLine(e, o.onExit))}</ul></nav>
         <section class="sidebar-social" aria-labelledby="get-social">
           <h2 id="get-social">Get social</h2>

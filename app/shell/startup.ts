@@ -6,7 +6,7 @@ import { wireExternalLinks, wireNewWindowLinks } from "./links";
 import { wireCapture, wireVideos } from "./media";
 import { locationData, wireLocationScroll } from "./places/location";
 import type { ScreenContext } from "./screen";
-import { loadSidebar } from "./sidebar";
+import { loadSidebar, SEARCH_TEXT_LIMIT, searchHintText } from "./sidebar";
 
 /** A start-up step; one that loads its code first returns the promise of being wired. */
 export type StartupStep = (ctx: ScreenContext) => void | Promise<void>;
@@ -61,12 +61,33 @@ const attachValidation: StartupStep = (ctx) => {
 
 const wireSearch: StartupStep = (ctx) => {
   const form = ctx.root.querySelector<HTMLFormElement>("#searchForm");
+  const input = form?.querySelector<HTMLInputElement>("#searchQuery");
+  const hint = ctx.root.querySelector<HTMLElement>("#searchHint");
+  // Characters as the server counts them (code points), not UTF-16 units.
+  const length = () => Array.from(input?.value ?? "").length;
+  const showHint = () => {
+    const count = length();
+    const text = searchHintText(count);
+    if (hint) {
+      hint.textContent = text;
+      hint.hidden = text === "";
+    }
+    if (count > SEARCH_TEXT_LIMIT) input?.setAttribute("aria-invalid", "true");
+    else input?.removeAttribute("aria-invalid");
+  };
+  input?.addEventListener("input", showHint, { signal: ctx.signal });
   form?.addEventListener(
     "submit",
     (e) => {
       e.preventDefault();
-      const text = form.querySelector<HTMLInputElement>("#searchQuery")?.value ?? "";
+      const text = input?.value ?? "";
       if (text.trim() === "") return;
+      // Beyond the server's limit nothing is sent, and the text stays for the person to shorten.
+      if (length() > SEARCH_TEXT_LIMIT) {
+        showHint();
+        input?.focus();
+        return;
+      }
       ctx.overlay.showPreload("searching...");
       ctx.open(ctx.navigation.searchScreen, { q: text });
     },
