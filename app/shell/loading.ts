@@ -3,7 +3,7 @@
 
 import { html, nothing, type TemplateResult } from "lit-html";
 
-/** The spinner of a list still loading; `label` says what is loading ("Loading announcements"). */
+/** The spinner of a list still loading; `label` says what is loading ("Loading talents"). */
 export function loadingIndicator(label: string, o: { id?: string; className?: string } = {}): TemplateResult {
   return html`<div id=${o.id ?? nothing} class=${o.className ? `loading-image ${o.className}` : "loading-image"}>
     <img src="images/spinner.svg" alt=${label} width="32" height="32" />

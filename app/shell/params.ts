@@ -35,7 +35,7 @@ export interface Address {
   query: string;
 }
 
-/** Reads the screen name and query from a fragment such as "#/profile?id=7". */
+/** Reads the screen name and query from a fragment such as "#/<screen name>?id=7". */
 export function parseHash(hash: string): Address {
   const text = hash.replace(/^#\/?/, "");
   const q = text.indexOf("?");
