@@ -10,6 +10,7 @@ import { buildHash, getParam, getURL, type Query } from "./params";
 import { ScreenScope } from "./scope";
 import type { OpenOptions, ScreenContext, ScreenDefinition, ScreenEntry } from "./screen";
 import { createSessionStore } from "./session";
+import { sendSignOut } from "./signout";
 import { contentReadySteps, deviceReadySteps } from "./startup";
 
 export interface HostOptions {
@@ -59,6 +60,7 @@ export function createHost(o: HostOptions): ScreenHost {
   let generation = 0;
   let started: Promise<void> = Promise.resolve();
   let minHeight: number | undefined;
+  const running = new AbortController();
 
   async function resolve(name: string): Promise<ScreenDefinition> {
     const entry = o.screens[name];
@@ -191,7 +193,11 @@ export function createHost(o: HostOptions): ScreenHost {
 
   return {
     start() {
-      window.addEventListener("hashchange", onHashChange);
+      // A sign-out that could not be sent before is sent as the app starts and when it is back online.
+      const owedSignOut = () => void sendSignOut(o.settings.base, o.fetch);
+      owedSignOut();
+      window.addEventListener("online", owedSignOut, { signal: running.signal });
+      window.addEventListener("hashchange", onHashChange, { signal: running.signal });
       run();
     },
     open,
@@ -202,7 +208,7 @@ export function createHost(o: HostOptions): ScreenHost {
       return started;
     },
     stop() {
-      window.removeEventListener("hashchange", onHashChange);
+      running.abort();
       generation++;
       scope?.dispose();
     },
