@@ -34,11 +34,15 @@ export interface ScreenHost {
   stop(): void;
 }
 
-// A name the app does not know yet still gets the frame, with a word on why it is empty.
+// A name the app does not know yet still gets the frame, with a word on why it is empty and a way on.
 const emptyScreen = (name: string): ScreenDefinition => ({
   name,
-  content: () =>
-    html`<p class="screen-notice" role="status">This screen is not available in this version of the app.</p>`,
+  title: "Not available yet",
+  content: () => html`<section class="screen-notice" aria-labelledby="screen-notice-heading">
+    <h1 id="screen-notice-heading">Not available yet</h1>
+    <p>This screen is not available in this version of the app.</p>
+    <a class="btn btn-primary" href="#/home">Back to home</a>
+  </section>`,
 });
 
 // A lazily loaded screen whose code could not be fetched (no network): say so and offer a retry.

@@ -53,6 +53,8 @@ export const memberMenu: MenuEntry[] = [
 
 interface SidebarOptions {
   signedIn: boolean;
+  /** The screen on show, whose entry is marked as the current page. */
+  current: string;
   settings: Settings;
   onExit: () => void;
 }
@@ -77,11 +79,15 @@ function socialLinks(settings: Settings, order: ("facebook" | "twitter" | "gplus
   });
 }
 
-function menuLine(e: MenuEntry, onExit: () => void): TemplateResult {
+// "Home" opens index, which shows home at once.
+const shows = (e: MenuEntry) => (e.opens === "index" ? "home" : e.opens);
+
+function menuLine(e: MenuEntry, current: string, onExit: () => void): TemplateResult {
   if (e.opens === "exit") {
     return html`<li><button type="button" class="menu-entry" @click=${onExit}>${icon(e.icon)}<span>${e.text}</span></button></li>`;
   }
-  return html`<li><a class="menu-entry" href=${`#/${e.opens}`}>${icon(e.icon)}<span>${e.text}</span></a></li>`;
+  return html`<li><a class="menu-entry" href=${`#/${e.opens}`} aria-current=${shows(e) === current ? "page" : nothing}
+    >${icon(e.icon)}<span>${e.text}</span></a></li>`;
 }
 
 const legal = () => html`<p class="legal">${legalNotice[0]}<br />${legalNotice[1]}</p>`;
@@ -113,7 +119,7 @@ export function loadSidebar(
             ${icon("icon-cancel", 22)}
           </button>
         </div>
-        <nav aria-label="Main menu"><ul class="menu">${entries.map((e) => menuLine(e, o.onExit))}</ul></nav>
+        <nav aria-label="Main menu"><ul class="menu">${entries.map((e) => menuLine(e, o.current, o.onExit))}</ul></nav>
         <section class="sidebar-social" aria-labelledby="get-social">
           <h2 id="get-social">Get social</h2>
           <div class="social-row">${socialLinks(o.settings, ["facebook", "twitter", "gplus"], true)}</div>

@@ -1,4 +1,4 @@
-import { clearPrompts, FormValidator } from "../validation/form-validator";
+import { FormValidator } from "../validation/form-validator";
 import { wireSharedControls, wireTemplateControls } from "./controls";
 import { smoothScrollTo } from "./flash";
 import { DELETE_SCREENS } from "./forms/delete-screens";
@@ -29,20 +29,47 @@ export function onRoot<K extends keyof HTMLElementEventMap>(
   );
 }
 
-/** Opening and closing the side menu; the mark is the `open` class on the side menu area. */
+/**
+ * Opening and closing the side menu; the mark is the `open` class on the side menu area. While it is
+ * open the page beside it is inert: a tap on its uncovered strip only closes the menu, and keyboard
+ * focus cannot leave the menu.
+ */
 export function toggleSidebar(ctx: ScreenContext, open?: boolean): void {
   const sidebar = ctx.root.querySelector<HTMLElement>("#sidebar");
   if (!sidebar) return;
   const next = open ?? !sidebar.classList.contains("open");
-  // Prompts float fixed above everything; they would stay behind while the content slides away.
-  if (next) clearPrompts();
+  const button = ctx.root.querySelector<HTMLElement>(".menu-button");
   sidebar.classList.toggle("open", next);
   ctx.root.classList.toggle("menu-open", next);
   sidebar.toggleAttribute("inert", !next);
-  ctx.root.querySelector(".menu-button")?.setAttribute("aria-expanded", String(next));
+  ctx.root.querySelector("#content")?.toggleAttribute("inert", next);
+  button?.setAttribute("aria-expanded", String(next));
   // Focus moves into the menu for keyboards and screen readers, but not to the search field, which
-  // would bring up the phone's keyboard at every opening.
+  // would bring up the phone's keyboard at every opening; it comes back to the menu button.
   if (next) sidebar.querySelector<HTMLElement>(".sidebar-close")?.focus({ preventScroll: true });
+  else button?.focus({ preventScroll: true });
+}
+
+const FOCUSABLE = "a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]";
+
+/** Tab and Shift+Tab go round the open menu instead of leaving it for the browser's own controls. */
+function keepFocusInMenu(ctx: ScreenContext, e: KeyboardEvent): void {
+  const sidebar = ctx.root.querySelector<HTMLElement>("#sidebar");
+  if (!sidebar) return;
+  const stops = Array.from(sidebar.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => el.tabIndex >= 0 && el.getClientRects().length > 0,
+  );
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  if (!first || !last) return;
+  const active = document.activeElement;
+  if (e.shiftKey && (active === first || !sidebar.contains(active))) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && (active === last || !sidebar.contains(active))) {
+    e.preventDefault();
+    first.focus();
+  }
 }
 
 export function exitApp(ctx: ScreenContext): void {
@@ -53,10 +80,17 @@ export function exitApp(ctx: ScreenContext): void {
 
 const wireMenuButtons: StartupStep = (ctx) => {
   onRoot(ctx, "click", ".menu-button, .sidebar-close", () => toggleSidebar(ctx));
+  // The strip of the page left uncovered by the open menu: a tap there closes the menu, nothing more.
+  onRoot(ctx, "click", ".sidebar-scrim", (e) => {
+    e.preventDefault();
+    toggleSidebar(ctx, false);
+  });
   ctx.root.addEventListener(
     "keydown",
     (e) => {
-      if (e.key === "Escape" && ctx.root.classList.contains("menu-open")) toggleSidebar(ctx, false);
+      if (!ctx.root.classList.contains("menu-open")) return;
+      if (e.key === "Escape") toggleSidebar(ctx, false);
+      else if (e.key === "Tab") keepFocusInMenu(ctx, e);
     },
     { signal: ctx.signal },
   );
@@ -65,6 +99,7 @@ const wireMenuButtons: StartupStep = (ctx) => {
 const buildSidebar: StartupStep = (ctx) => {
   loadSidebar(ctx.root.querySelector("#sidebar"), ctx.root.querySelector("#footer"), {
     signedIn: ctx.session.isSignedIn(),
+    current: ctx.name,
     settings: ctx.settings,
     onExit: () => exitApp(ctx),
   });
@@ -76,14 +111,40 @@ const attachValidation: StartupStep = (ctx) => {
   for (const form of Array.from(ctx.root.querySelectorAll("form"))) FormValidator.attach(form, ctx.signal);
 };
 
+export const EMPTY_SEARCH_HINT = "Type a name or a skill to search.";
+
+/** An empty search is not sent; the box keeps focus and says what it wants, until something is typed. */
+function hintEmptySearch(form: HTMLFormElement, input: HTMLInputElement, signal: AbortSignal): void {
+  input.focus();
+  let hint = form.ownerDocument.getElementById("searchHint");
+  if (!hint) {
+    hint = form.ownerDocument.createElement("p");
+    hint.id = "searchHint";
+    hint.className = "search-hint";
+    hint.setAttribute("role", "status");
+    hint.textContent = EMPTY_SEARCH_HINT;
+    (form.closest(".sidebar-top") ?? form).after(hint);
+    input.setAttribute("aria-describedby", hint.id);
+    const done = () => {
+      hint?.remove();
+      input.removeAttribute("aria-describedby");
+    };
+    input.addEventListener("input", done, { once: true, signal });
+  }
+}
+
 const wireSearch: StartupStep = (ctx) => {
   const form = ctx.root.querySelector<HTMLFormElement>("#searchForm");
   form?.addEventListener(
     "submit",
     (e) => {
       e.preventDefault();
-      const text = form.querySelector<HTMLInputElement>("#searchQuery")?.value ?? "";
-      if (text.trim() === "") return;
+      const input = form.querySelector<HTMLInputElement>("#searchQuery");
+      const text = input?.value ?? "";
+      if (text.trim() === "") {
+        if (input) hintEmptySearch(form, input, ctx.signal);
+        return;
+      }
       ctx.overlay.showPreload("searching...");
       ctx.open("search", { q: text });
     },
