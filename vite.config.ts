@@ -1,4 +1,6 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
+import { serviceWorker } from "./scripts/service-worker";
 
 // Rolldown gives every module that the entry shares with a lazy screen a chunk of its own, so the
 // first screen would fetch a dozen tiny files that compress badly apart. The shell core goes into
@@ -24,5 +26,6 @@ export default defineConfig({
       },
     },
   },
+  plugins: [serviceWorker(fileURLToPath(new URL("app/sw/service-worker.js", import.meta.url)))],
   server: { port: 5173 },
 });

@@ -48,6 +48,7 @@ function warmUp() {
  * date dialog, place suggestions, the player, the share sheet) load on first use.
  */
 export function createBrowserDevice(settings: DeviceSettings): DeviceServices {
+  let startReported = false;
   return {
     whenReady(fn) {
       // A browser is ready as soon as the document is; keep the content-ready phase first.
@@ -56,6 +57,12 @@ export function createBrowserDevice(settings: DeviceSettings): DeviceServices {
     },
     onOffline(fn, signal) {
       window.addEventListener("offline", () => fn(), { signal });
+      // The browser fires no event for a network that was gone before the app started (opened from
+      // the home screen offline); that start is reported once, as a phone reports it.
+      if (!startReported) {
+        startReported = true;
+        if (!navigator.onLine) fn();
+      }
     },
     async alert(message, title = "Alert", button = "OK") {
       await showDialog(message, title, [button]);
