@@ -6,7 +6,7 @@ import { serviceWorker } from "./scripts/service-worker";
 // first screen would fetch a dozen tiny files that compress badly apart. The shell core goes into
 // one chunk instead; a module missing from this list still works, it only travels in its own chunk.
 const CORE =
-  /[\\/](?:node_modules[\\/]lit-html|app[\\/](?:main|config|screens|accounts[\\/]logout)\.ts|app[\\/]validation[\\/]|app[\\/]shell[\\/](?:(?:api|carousel|encoding|flash|format|frame|host|icons|links|media|overlay|params|scope|screen|session|sidebar|signout|startup)\.ts|controls[\\/]|places[\\/]location\.ts|forms[\\/]delete-screens\.ts|device[\\/](?:types|browser|dialog|system-browser|web-address)\.ts))/;
+  /[\\/](?:node_modules[\\/]lit-html|app[\\/](?:main|config|screens|accounts[\\/]logout)\.ts|app[\\/]validation[\\/]|app[\\/]shell[\\/](?:(?:api|carousel|encoding|flash|format|frame|host|icons|links|media|overlay|params|scope|screen|session|sidebar|signout|startup)\.ts|controls[\\/]|places[\\/]location\.ts|forms[\\/]delete-screens\.ts|device[\\/](?:types|browser|dialog|system-browser|web-address|native-date|dates)\.ts))/;
 
 export default defineConfig({
   root: "app",

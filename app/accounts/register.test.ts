@@ -122,7 +122,7 @@ describe("registration", () => {
       ["data[Skill][]", "8"],
     ]);
     expect(device.callsOf("pickDate")).toEqual([
-      [expect.objectContaining({ mode: "date", allowPast: true })],
+      [expect.objectContaining({ mode: "date", allowPast: true, allowFuture: false })],
     ]);
   });
 

@@ -88,11 +88,11 @@ export default defineScreen({
         <label class="field">
           <span>Date Of Birth</span>
           <input type="text" id="date_of_birth" name="data[date_of_birth]" placeholder="YYYY/MM/DD" readonly
-            @click=${() => datepicker1(ctx, "date_of_birth", "date", true)}
+            @click=${() => datepicker1(ctx, "date_of_birth", "date", true, false)}
             @keydown=${(e: KeyboardEvent) => {
               if (e.key === "Enter" || e.key === " ") {
                 e.preventDefault();
-                datepicker1(ctx, "date_of_birth", "date", true);
+                datepicker1(ctx, "date_of_birth", "date", true, false);
               }
             }} />
         </label>

@@ -46,24 +46,38 @@ export function wireCapture(ctx: ScreenContext): void {
 }
 
 /**
- * `datepicker1`: the date picker for a field, today preselected; the chosen day goes into the
- * field as YYYY/MM/DD. Dismissing it writes nothing.
+ * `datepicker1`: the date picker for a field, today preselected (or the field's own day); the chosen
+ * day goes into the field as YYYY/MM/DD. Dismissing it writes nothing. `allowFuture` false keeps
+ * days after today out (a date of birth).
  */
-export function datepicker1(ctx: ScreenContext, fieldId: string, mode: "date", allowPast: boolean): void {
+export function datepicker1(
+  ctx: ScreenContext,
+  fieldId: string,
+  mode: "date",
+  allowPast: boolean,
+  allowFuture = true,
+): void {
   const field = ctx.root.ownerDocument.getElementById(fieldId);
   if (!(field instanceof HTMLInputElement) || !ctx.root.contains(field)) return;
-  // The day helpers load with the picker, outside the first screen's code.
   const dates = import("./device/dates");
-  void Promise.all([ctx.device.pickDate({ mode, allowPast, signal: ctx.signal }), dates]).then(
-    ([day, { formatDate, isAllowedDay }]) => {
-      if (!day || !ctx.scope.alive) return;
-      // A picker that lets an earlier day through must not put it into a field that forbids it.
-      if (!isAllowedDay(day, new Date(), allowPast)) return;
-      field.value = formatDate(day);
-      field.dispatchEvent(new Event("input", { bubbles: true }));
-      field.dispatchEvent(new Event("change", { bubbles: true }));
-    },
-  );
+  const written = /^(\d{4})\/(\d{2})\/(\d{2})$/.exec(field.value);
+  // Asked for at once, inside the tap, so that the browser lets its own picker open.
+  const picked = ctx.device.pickDate({
+    mode,
+    allowPast,
+    signal: ctx.signal,
+    anchor: field,
+    ...(allowFuture ? {} : { allowFuture }),
+    ...(written ? { start: `${written[1]}-${written[2]}-${written[3]}` } : {}),
+  });
+  void Promise.all([picked, dates]).then(([day, { formatDate, isAllowedDay }]) => {
+    if (!day || !ctx.scope.alive) return;
+    // A picker that lets a forbidden day through must not put it into the field.
+    if (!isAllowedDay(day, new Date(), allowPast, allowFuture)) return;
+    field.value = formatDate(day);
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+    field.dispatchEvent(new Event("change", { bubbles: true }));
+  });
 }
 
 /** What a `video_play` element plays: "channel" for the live channel, else its safe `url`. */

@@ -1,6 +1,7 @@
 import { html, render } from "lit-html";
 import type { Settings } from "../../config";
 import { showDialog } from "./dialog";
+import { pickNativeDate } from "./native-date";
 import { openSystemBrowser } from "./system-browser";
 import type { DeviceServices } from "./types";
 
@@ -80,9 +81,12 @@ export function createBrowserDevice(settings: DeviceSettings): DeviceServices {
       const m = captureModule.now;
       return m ? m.capturePicture(source) : captureModule.load().then((l) => l.capturePicture(source));
     },
-    async pickDate(options) {
-      const { showDatePicker } = await import("./date-dialog");
-      return showDatePicker(options);
+    pickDate(options) {
+      // Straight from the tap: the browser's own picker where it can open one; else our dialog.
+      return (
+        pickNativeDate(options) ??
+        import("./date-dialog").then(({ showDatePicker }) => showDatePicker(options))
+      );
     },
     attachPlaces(input, onChoose, signal) {
       if (settings.placeSearchUrl === "") return;

@@ -60,7 +60,12 @@ export class FakeDevice implements DeviceServices {
   }
 
   async pickDate(options: PickDateOptions): Promise<Date | null> {
-    this.#log("pickDate", { mode: options.mode, allowPast: options.allowPast });
+    this.#log("pickDate", {
+      mode: options.mode,
+      allowPast: options.allowPast,
+      ...(options.allowFuture === false ? { allowFuture: false } : {}),
+      ...(options.start ? { start: options.start } : {}),
+    });
     return this.dateResult;
   }
 

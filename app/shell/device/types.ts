@@ -10,6 +10,12 @@ export interface Place {
 export interface PickDateOptions {
   mode: "date";
   allowPast: boolean;
+  /** False: no day after today (a date of birth). */
+  allowFuture?: boolean;
+  /** The day the picker opens on, YYYY-MM-DD; today when absent. */
+  start?: string;
+  /** The field the picker belongs to, so that a native picker opens beside it. */
+  anchor?: HTMLElement;
   /** Closes the picker (choosing nothing) when the screen ends. */
   signal?: AbortSignal;
 }
