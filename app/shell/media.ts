@@ -28,13 +28,15 @@ export function showCapturedPicture(ctx: ScreenContext, base64: string): void {
 /**
  * The camera buttons (`cameraCapture`, `galleryCapture`; the one marked `icon-gallery` takes
  * from the photo library). A cancel or failure shows the service's message and changes nothing.
+ * A button marked `data-facing="user"` asks for the front camera (a picture of oneself).
  */
 // Function declarations, not constants: startup.ts lists them, and the two modules import each other.
 export function wireCapture(ctx: ScreenContext): void {
   onRoot(ctx, "click", "#cameraCapture, #galleryCapture", (e, el) => {
     e.preventDefault();
     const library = el.classList.contains("icon-gallery") || el.querySelector(".icon-gallery") !== null;
-    ctx.device.capture(library ? "library" : "camera").then(
+    const facing = el.dataset.facing === "user" ? "user" : undefined;
+    ctx.device.capture(library ? "library" : "camera", facing).then(
       (base64) => {
         if (ctx.scope.alive) showCapturedPicture(ctx, base64);
       },

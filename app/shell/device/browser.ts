@@ -77,9 +77,11 @@ export function createBrowserDevice(settings: DeviceSettings): DeviceServices {
         document.body.querySelector("#app") ?? document.body,
       );
     },
-    capture(source) {
+    capture(source, facing) {
       const m = captureModule.now;
-      return m ? m.capturePicture(source) : captureModule.load().then((l) => l.capturePicture(source));
+      return m
+        ? m.capturePicture(source, facing)
+        : captureModule.load().then((l) => l.capturePicture(source, facing));
     },
     pickDate(options) {
       // Straight from the tap: the browser's own picker where it can open one; else our dialog.

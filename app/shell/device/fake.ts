@@ -1,4 +1,4 @@
-import type { DeviceServices, PickDateOptions, Place } from "./types";
+import type { CameraFacing, DeviceServices, PickDateOptions, Place } from "./types";
 
 /** A scriptable stand-in for the phone, recording every call. */
 export class FakeDevice implements DeviceServices {
@@ -52,8 +52,8 @@ export class FakeDevice implements DeviceServices {
     this.#log("exit");
   }
 
-  async capture(source: "camera" | "library"): Promise<string> {
-    this.#log("capture", source);
+  async capture(source: "camera" | "library", facing?: CameraFacing): Promise<string> {
+    this.#log("capture", facing ? `${source} (${facing})` : source);
     const r = this.captureResult;
     if ("error" in r) throw new Error(r.error);
     return r.base64;
