@@ -69,7 +69,8 @@ test("a cancelled camera shows its message and leaves the preview empty", async 
   const chooser = page.waitForEvent("filechooser");
   await page.locator("#cameraCapture").click();
   const fc = await chooser;
-  expect(await fc.element().getAttribute("capture")).toBe("environment");
+  // A profile picture is of oneself: the front camera.
+  expect(await fc.element().getAttribute("capture")).toBe("user");
   // Closing the chooser without a file fires the input's cancel event.
   await fc.element().dispatchEvent("cancel");
   const alert = page.getByRole("dialog").filter({ hasText: "Camera cancelled." });
