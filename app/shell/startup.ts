@@ -1,4 +1,5 @@
 import { FormValidator } from "../validation/form-validator";
+import { addToken, removeToken } from "../validation/prompt";
 import { wireSharedControls, wireTemplateControls } from "./controls";
 import { smoothScrollTo } from "./flash";
 import { DELETE_SCREENS } from "./forms/delete-screens";
@@ -124,10 +125,10 @@ function hintEmptySearch(form: HTMLFormElement, input: HTMLInputElement, signal:
     hint.setAttribute("role", "status");
     hint.textContent = EMPTY_SEARCH_HINT;
     (form.closest(".sidebar-top") ?? form).after(hint);
-    input.setAttribute("aria-describedby", hint.id);
+    addToken(input, "aria-describedby", hint.id);
     const done = () => {
       hint?.remove();
-      input.removeAttribute("aria-describedby");
+      removeToken(input, "aria-describedby", "searchHint");
     };
     input.addEventListener("input", done, { once: true, signal });
   }

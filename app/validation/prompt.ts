@@ -17,13 +17,14 @@ let tracking: AbortController | undefined;
 let observer: ResizeObserver | undefined;
 let frame: number | undefined;
 
-function addToken(el: Element, attr: string, token: string): void {
+/** Adds an id to a list attribute such as `aria-describedby`, keeping the ids already there. */
+export function addToken(el: Element, attr: string, token: string): void {
   const tokens = (el.getAttribute(attr) ?? "").split(/\s+/).filter(Boolean);
   if (!tokens.includes(token)) tokens.push(token);
   el.setAttribute(attr, tokens.join(" "));
 }
 
-function removeToken(el: Element, attr: string, token: string): void {
+export function removeToken(el: Element, attr: string, token: string): void {
   const tokens = (el.getAttribute(attr) ?? "").split(/\s+/).filter((t) => t && t !== token);
   if (tokens.length) el.setAttribute(attr, tokens.join(" "));
   else el.removeAttribute(attr);
