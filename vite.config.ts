@@ -1,10 +1,12 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
+import { serviceWorker } from "./scripts/service-worker";
 
 // Rolldown gives every module that the entry shares with a lazy screen a chunk of its own, so the
 // first screen would fetch a dozen tiny files that compress badly apart. The shell core goes into
 // one chunk instead; a module missing from this list still works, it only travels in its own chunk.
 const CORE =
-  /[\\/](?:node_modules[\\/]lit-html|shared[\\/]client-settings\.ts|app[\\/](?:main|config|navigation|screens)\.ts|app[\\/]validation[\\/]|app[\\/]shell[\\/](?:(?:api|carousel|delegate|encoding|flash|format|frame|guards|host|icons|links|loading|media|overlay|params|scope|screen|session|sidebar|startup)\.ts|controls[\\/]|places[\\/]location\.ts|forms[\\/]delete-behaviour\.ts|device[\\/](?:types|browser|dialog|system-browser|web-address)\.ts))/;
+  /[\\/](?:node_modules[\\/]lit-html|shared[\\/]client-settings\.ts|app[\\/](?:main|config|navigation|screens|accounts[\\/]logout)\.ts|app[\\/]validation[\\/]|app[\\/]shell[\\/](?:(?:api|carousel|delegate|encoding|flash|format|frame|guards|host|icons|links|loading|media|overlay|params|scope|screen|session|sidebar|signout|startup)\.ts|controls[\\/]|places[\\/]location\.ts|forms[\\/]delete-behaviour\.ts|device[\\/](?:types|browser|dialog|system-browser|web-address|native-date|dates)\.ts))/;
 
 export default defineConfig({
   root: "app",
@@ -24,5 +26,6 @@ export default defineConfig({
       },
     },
   },
+  plugins: [serviceWorker(fileURLToPath(new URL("app/sw/service-worker.js", import.meta.url)))],
   server: { port: 5173 },
 });

@@ -16,4 +16,8 @@ if (mount) {
   const settings = await loadSettings();
   const host = createHost({ mount, screens, navigation, settings, device: createBrowserDevice(settings) });
   host.start();
+  // The installed app opens without a network: the service worker keeps this build's files.
+  if (import.meta.env.PROD && "serviceWorker" in navigator) {
+    void navigator.serviceWorker.register("sw.js").catch(() => {});
+  }
 }

@@ -4,7 +4,8 @@ import type { MenuEntry, Navigation } from "./shell/screen";
 
 const entry = (text: string, iconName: string, opens: string): MenuEntry => ({ text, icon: iconName, opens });
 
-const HOME = entry("Home", "icon-home", "index");
+// "Home" opens index, which shows home at once.
+const HOME: MenuEntry = { ...entry("Home", "icon-home", "index"), shows: "home" };
 const PROFILES = entry("Profiles", "icon-users", "profile_all");
 const BILLBOARD = entry("BillBoard", "icon-up-bold", "billboard");
 const TAIL = [

@@ -1,7 +1,9 @@
+import logout from "./accounts/logout";
 import type { ScreenEntry } from "./shell/screen";
 import home from "./wallet/home";
 
-// Every screen of the app by name. The first screen ships in the entry chunk; the rest load on demand.
+// Every screen of the app by name. The first screen ships in the entry chunk, and so does sign-out,
+// which must work when no other code can be fetched; the rest load on demand.
 export const screens: Record<string, ScreenEntry> = {
   index: {
     name: "index",
@@ -17,7 +19,7 @@ export const screens: Record<string, ScreenEntry> = {
   login: () => import("./accounts/login"),
   oauthcallback: () => import("./accounts/oauthcallback"),
   forgot_password: () => import("./accounts/forgot_password"),
-  logout: () => import("./accounts/logout"),
+  logout,
   register: () => import("./accounts/register"),
   search: () => import("./work/search"),
   aboutus: () => import("./info/about"),

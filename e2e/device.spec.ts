@@ -46,14 +46,22 @@ test("register: a place fills the coordinates, a big photo arrives as a 1280 px 
   const decoded = await sharp(Buffer.from(sent, "base64")).metadata();
   expect([decoded.format, decoded.width, decoded.height]).toEqual(["jpeg", 1280, 960]);
 
+  // One tap opens Chromium's own picker (no dialog first), on today, with no later day allowed.
   await page.locator("#date_of_birth").click();
-  const picker = page.getByRole("dialog", { name: "Select date" });
-  await expect(picker).toBeVisible();
-  await page.screenshot({ path: "test-results/date-picker.png" });
-  await picker.locator("input[type=date]").fill("1996-03-05");
-  await picker.getByRole("button", { name: "Set" }).click();
-  await expect(picker).toBeHidden();
+  const picker = page.locator("body > input[type=date]");
+  await expect(picker).toBeAttached();
+  await expect(page.getByRole("dialog", { name: "Select date" })).toHaveCount(0);
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+  });
+  expect([await picker.inputValue(), await picker.getAttribute("max")]).toEqual([today, today]);
+  await picker.fill("1996-03-05", { force: true });
   await expect(page.locator("#date_of_birth")).toHaveValue("1996/03/05");
+  await expect(picker).toHaveCount(0);
+  // Opened again, it starts on the day written.
+  await page.locator("#date_of_birth").click();
+  await expect(picker).toHaveValue("1996-03-05");
 });
 
 test("a cancelled camera shows its message and leaves the preview empty", async ({ page }) => {
@@ -61,7 +69,8 @@ test("a cancelled camera shows its message and leaves the preview empty", async 
   const chooser = page.waitForEvent("filechooser");
   await page.locator("#cameraCapture").click();
   const fc = await chooser;
-  expect(await fc.element().getAttribute("capture")).toBe("environment");
+  // A profile picture is of oneself: the front camera.
+  expect(await fc.element().getAttribute("capture")).toBe("user");
   // Closing the chooser without a file fires the input's cancel event.
   await fc.element().dispatchEvent("cancel");
   const alert = page.getByRole("dialog").filter({ hasText: "Camera cancelled." });

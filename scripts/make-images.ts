@@ -162,6 +162,16 @@ function markBody(): string {
 
 const mark = (size: number) => svg(size, size, "0 0 192 192", markBody());
 
+// The installed app's maskable icon: launchers cut it to their own shape, so the mark keeps to the
+// middle 80% (the safe zone) on a violet that fills the whole square.
+const maskable = (size: number) =>
+  svg(
+    size,
+    size,
+    "0 0 192 192",
+    `<rect width="192" height="192" fill="${palette.violetDeep}"/><g transform="translate(19.2 19.2) scale(0.8)">${markBody()}</g>`,
+  );
+
 /** The live channel's poster: a lit stage, a play button and a LIVE badge. */
 function channelPoster(): string {
   const W = 720;
@@ -276,6 +286,8 @@ const outputs: Output[] = [
   { file: "no_featured.jpg", draw: noFeatured, as: "jpeg" },
   { file: "zem_channel.jpg", draw: channelPoster, as: "jpeg" },
   { file: "ic_launcher.png", draw: () => mark(192), as: "png" },
+  { file: "icon-512.png", draw: () => mark(512), as: "png" },
+  { file: "icon-maskable-512.png", draw: () => maskable(512), as: "png" },
   { file: "favicon.png", draw: () => mark(64), as: "png" },
   { file: "logo-wordmark.svg", draw: wordmark, as: "svg" },
   { file: "spinner.svg", draw: spinner, as: "svg" },

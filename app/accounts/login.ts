@@ -1,5 +1,6 @@
 import "./accounts.css";
 import { html } from "lit-html";
+import { withShowPassword } from "../shell/controls/password";
 import { guardedSubmit } from "../shell/forms/guarded-submit";
 import { icon } from "../shell/icons";
 import { buildHash } from "../shell/params";
@@ -31,9 +32,9 @@ export default defineScreen({
             autocomplete="username" autocapitalize="none" spellcheck="false" />
         </label>
         <label class="field">
-          <span>Password</span>
-          <input type="password" name="data[password]" placeholder="Password" data-rules="required"
-            autocomplete="current-password" />
+          <span id="loginPasswordLabel">Password</span>
+          ${withShowPassword(html`<input type="password" name="data[password]" placeholder="Password" data-rules="required"
+            autocomplete="current-password" aria-labelledby="loginPasswordLabel" />`)}
         </label>
         <button type="submit" id="loginButton" class="btn btn-primary btn-block">SIGN IN</button>
         <a class="btn btn-secondary btn-block" href=${buildHash("register")}>REGISTER</a>

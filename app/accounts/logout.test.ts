@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeServer, startScreen } from "../test/harness";
+import { FakeServer, flush, startScreen } from "../test/harness";
 import { LOGGED_OUT } from "./logout";
 
 afterEach(() => {
@@ -54,5 +54,48 @@ describe("sign-out", () => {
     const s = await startScreen("logout", undefined, { server: server(), user: member });
     expect(s.ctx.name).toBe("home");
     expect(s.$("#flashMessageContainer .flash").textContent?.trim()).toBe("Saved your skill");
+  });
+});
+
+describe("a sign-out the server has not heard of", () => {
+  const paths = (s: FakeServer) => s.requests.map((r) => [r.path, r.credentials]);
+
+  it("goes out before the next request, and until it has, no request carries the old cookie", async () => {
+    const srv = server().post("mobile/Talents/logout", new Error("offline"));
+    const s = await startScreen("logout", undefined, { server: srv, user: member });
+    expect(window.localStorage.getItem("user")).toBeNull();
+    const home = srv.requests.filter((r) => r.path !== "mobile/Talents/logout");
+    expect(home.length).toBeGreaterThan(0);
+    expect(home.every((r) => r.credentials === "omit")).toBe(true);
+
+    srv.requests.length = 0;
+    srv.post("mobile/Talents/logout", { message: "bye", flash: "info" });
+    await s.open("home", { again: "1" });
+    const [first, ...rest] = paths(srv);
+    expect(first).toEqual(["mobile/Talents/logout", "include"]);
+    expect(rest.length).toBeGreaterThan(0);
+    expect(
+      rest.every(([path, credentials]) => path !== "mobile/Talents/logout" && credentials === "include"),
+    ).toBe(true);
+  });
+
+  it("is sent as the app starts, before the first screen asks for anything", async () => {
+    window.localStorage.setItem("logout_pending", "1");
+    const srv = server();
+    await startScreen("home", undefined, { server: srv });
+    expect(paths(srv)[0]).toEqual(["mobile/Talents/logout", "include"]);
+    expect(srv.to("mobile/Talents/logout")).toHaveLength(1);
+    expect(window.localStorage.getItem("logout_pending")).toBeNull();
+  });
+
+  it("is sent when the phone comes back online", async () => {
+    const srv = server().post("mobile/Talents/logout", new Error("offline"));
+    await startScreen("logout", undefined, { server: srv, user: member });
+    srv.requests.length = 0;
+    srv.post("mobile/Talents/logout", { message: "bye", flash: "info" });
+    window.dispatchEvent(new Event("online"));
+    await flush();
+    expect(paths(srv)).toEqual([["mobile/Talents/logout", "include"]]);
+    expect(window.localStorage.getItem("logout_pending")).toBeNull();
   });
 });

@@ -61,6 +61,19 @@ afterEach(() => {
 });
 
 describe("registration", () => {
+  it.each(["data[username]", "data[email_address]"])(
+    "takes %s as typed: no automatic capitals or spelling correction",
+    async (name) => {
+      const s = await startScreen("register");
+      const field = s.$<HTMLInputElement>(`input[name='${name}']`);
+      expect([
+        field.getAttribute("autocapitalize"),
+        field.getAttribute("autocorrect"),
+        field.getAttribute("spellcheck"),
+      ]).toEqual(["none", "off", "false"]);
+    },
+  );
+
   it("fills the skill choice from the markup reply, copying only each option's value and text", async () => {
     const s = await start();
     const [req] = s.server.to("mobile/Skills/json/");
@@ -122,7 +135,7 @@ describe("registration", () => {
       ["data[Skill][]", "8"],
     ]);
     expect(device.callsOf("pickDate")).toEqual([
-      [expect.objectContaining({ mode: "date", allowPast: true })],
+      [expect.objectContaining({ mode: "date", allowPast: true, allowFuture: false })],
     ]);
   });
 
@@ -194,7 +207,8 @@ describe("registration", () => {
     const s = await start(server(), device);
     s.$("#cameraCapture").click();
     await s.settle();
-    expect(device.callsOf("capture")).toEqual([["camera"]]);
+    // A profile picture is of oneself: the front camera.
+    expect(device.callsOf("capture")).toEqual([["camera (user)"]]);
     s.$("#date_of_birth").click();
     await s.settle();
     device.choosePlace({ name: "Pune", lat: "18.52", lng: "73.85" });

@@ -1,5 +1,6 @@
 import "./accounts.css";
 import { html, nothing } from "lit-html";
+import { withShowPassword } from "../shell/controls/password";
 import { guardedSubmit } from "../shell/forms/guarded-submit";
 import { icon } from "../shell/icons";
 import { datepicker1 } from "../shell/media";
@@ -53,7 +54,9 @@ const text = (
   <label class="field">
     <span>${label}</span>
     <input type=${extra.type ?? "text"} name=${name} data-rules=${rules} autocomplete=${extra.autocomplete ?? "off"}
-      inputmode=${extra.inputmode ?? nothing} maxlength=${extra.maxlength ?? nothing} />
+      inputmode=${extra.inputmode ?? nothing} maxlength=${extra.maxlength ?? nothing}
+      autocapitalize=${extra.literal ? "none" : nothing} autocorrect=${extra.literal ? "off" : nothing}
+      spellcheck=${extra.literal ? "false" : nothing} />
   </label>`;
 
 export default defineScreen({
@@ -64,26 +67,27 @@ export default defineScreen({
       <h1 class="account-heading">Register</h1>
       <form id="registerForm" class="account-form" @submit=${(e: Event) => e.preventDefault()}>
         ${text("Full Name", "data[full_name]", "required", { autocomplete: "name" })}
-        ${text("UserName", "data[username]", "required", { autocomplete: "username" })}
-        ${text("Password", "data[password]", "required", { type: "password", autocomplete: "new-password" })}
-        ${text("Email Address", "data[email_address]", "required,custom[email]", { autocomplete: "email", inputmode: "email" })}
+        ${text("UserName", "data[username]", "required", { autocomplete: "username", literal: "yes" })}
+        <label class="field">
+          <span id="registerPasswordLabel">Password</span>
+          ${withShowPassword(html`<input type="password" name="data[password]" data-rules="required" autocomplete="new-password"
+            aria-labelledby="registerPasswordLabel" />`)}
+        </label>
+        ${text("Email Address", "data[email_address]", "required,custom[email]", { autocomplete: "email", inputmode: "email", literal: "yes" })}
         ${text(
           "Contact Number",
           "data[contact_number]",
           "required,custom[onlyNumberSp],minSize[8],maxSize[12]",
-          {
-            autocomplete: "tel",
-            inputmode: "tel",
-          },
+          { autocomplete: "tel" },
         )}
         <label class="field">
           <span>Date Of Birth</span>
           <input type="text" id="date_of_birth" name="data[date_of_birth]" placeholder="YYYY/MM/DD" readonly
-            @click=${() => datepicker1(ctx, "date_of_birth", "date", true)}
+            @click=${() => datepicker1(ctx, "date_of_birth", "date", true, false)}
             @keydown=${(e: KeyboardEvent) => {
               if (e.key === "Enter" || e.key === " ") {
                 e.preventDefault();
-                datepicker1(ctx, "date_of_birth", "date", true);
+                datepicker1(ctx, "date_of_birth", "date", true, false);
               }
             }} />
         </label>
@@ -99,7 +103,7 @@ export default defineScreen({
         <div class="account-picture">
           <img id="profilePicture" width="240" height="240" alt="Your profile picture" hidden />
           <div class="account-picture-buttons">
-            <button type="button" id="cameraCapture" class="btn btn-secondary">${icon("icon-camera")}<span>Camera</span></button>
+            <button type="button" id="cameraCapture" class="btn btn-secondary" data-facing="user">${icon("icon-camera")}<span>Camera</span></button>
             <button type="button" id="galleryCapture" class="btn btn-secondary">${icon("icon-gallery")}<span>Gallery</span></button>
           </div>
         </div>

@@ -14,7 +14,7 @@ export function senderFields(model: string): TemplateResult {
     </label>
     <label class="field">
       <span>Contact Number</span>
-      <input type="text" id="contactNumber" class="numeric" name=${`data[${model}][contact_number]`} inputmode="numeric" autocomplete="tel" data-rules="required,custom[integer],minSize[8],maxSize[12]" />
+      <input type="text" id="contactNumber" class="numeric" name=${`data[${model}][contact_number]`} autocomplete="tel" data-rules="required,custom[integer],minSize[8],maxSize[12]" />
     </label>`;
 }
 

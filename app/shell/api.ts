@@ -1,4 +1,5 @@
 import { encodeRecord, fieldList, type WireRecord } from "./encoding";
+import { credentialsAfterSignOut, signOutPending } from "./signout";
 
 export type ReplyKind = "json" | "text";
 
@@ -50,7 +51,10 @@ export function createApiClient({
     if (signal.aborted) return never<T>();
     let text: string;
     try {
-      const res = await fetchFn(target, { ...init, credentials: "include", signal });
+      // An owed sign-out goes first; without a pending one the request leaves at once.
+      const credentials = signOutPending() ? await credentialsAfterSignOut(base, fetchFn) : "include";
+      if (signal.aborted) return never<T>();
+      const res = await fetchFn(target, { ...init, credentials, signal });
       text = await res.text();
       if (!res.ok) throw new ApiError(`HTTP ${res.status}`, res.status);
     } catch (err) {

@@ -23,6 +23,7 @@ export function frameTemplate(
   const flashArea = def.flashArea ?? true;
   return html`${preloader(def.overlaySecondLine ?? DEFAULT_SECOND_LINE)}
     <aside id="sidebar" class="sidebar" aria-label="Side menu" inert></aside>
+    <div class="sidebar-scrim" aria-hidden="true"></div>
     <div id="content" class="content">
       <header class="app-header">
         <button type="button" class="menu-button" aria-label="Open menu" aria-controls="sidebar" aria-expanded="false">

@@ -1,10 +1,10 @@
 import { html } from "lit-html";
 import { describe, expect, it } from "vitest";
 import { screens } from "../screens";
-import { FakeServer, flush, startScreen } from "../test/harness";
+import { FakeServer, flush, type Started, startScreen } from "../test/harness";
 import { FakeDevice } from "./device/fake";
 import { defineScreen } from "./screen";
-import { deviceReadySteps } from "./startup";
+import { deviceReadySteps, EMPTY_SEARCH_HINT } from "./startup";
 
 const probe = defineScreen({
   name: "probe",
@@ -94,21 +94,59 @@ describe("side menu", () => {
     expect(sidebar.classList.contains("open")).toBe(false);
   });
 
-  it("takes the validation prompts away when it opens, and focuses its close button, not the search field", async () => {
-    const s = await startScreen("contact_us");
-    s.$<HTMLFormElement>("form.add-edit-form").requestSubmit();
-    expect(document.querySelectorAll(".validation-prompt").length).toBeGreaterThan(0);
+  it("focuses its close button, not the search field, and makes the page beside it inert", async () => {
+    const s = await startScreen("other", undefined, { screens: testScreens });
     s.$(".menu-button").click();
-    expect(document.querySelectorAll(".validation-prompt")).toHaveLength(0);
     expect(document.activeElement).toBe(s.$(".sidebar-close"));
+    expect(s.$("#content").hasAttribute("inert")).toBe(true);
+    expect(s.$("#sidebar").hasAttribute("inert")).toBe(false);
+  });
+
+  it.each([
+    ["the close button", (s: Started) => s.$(".sidebar-close").click()],
+    [
+      "Escape",
+      (s: Started) =>
+        s.$("#sidebar").dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true })),
+    ],
+    ["a tap on the uncovered strip", (s: Started) => s.$(".sidebar-scrim").click()],
+  ])("closes with %s, stays on the screen and gives focus back to the menu button", async (_, close) => {
+    const s = await startScreen("other", undefined, { screens: testScreens });
+    s.$(".menu-button").click();
+    close(s);
+    await s.settle();
+    expect(s.$("#sidebar").classList.contains("open")).toBe(false);
+    expect(s.$("#content").hasAttribute("inert")).toBe(false);
+    expect(document.activeElement).toBe(s.$(".menu-button"));
+    expect(window.location.hash).toBe("#/other");
+  });
+
+  it.each([
+    ["home", "Home"],
+    ["contact_us", "Contact Us"],
+  ])("marks the entry of the screen on show (%s)", async (name, text) => {
+    const s = await startScreen(name, undefined, { screens: { [name]: defineScreen({ name }) } });
+    expect(
+      s.$$("#sidebar [aria-current]").map((e) => [e.textContent?.trim(), e.getAttribute("aria-current")]),
+    ).toEqual([[text, "page"]]);
   });
 
   it("searches for a text with a blank and an ampersand, and ignores an empty search", async () => {
     const s = await startScreen("other", undefined, { screens: testScreens });
     const form = s.$<HTMLFormElement>("#searchForm");
+    s.$(".menu-button").click();
     form.requestSubmit();
     await s.settle();
     expect(window.location.hash).toBe("#/other");
+    // Nothing is sent; the box keeps focus and says what it wants until something is typed.
+    const box = s.$<HTMLInputElement>("#searchQuery");
+    expect(document.activeElement).toBe(box);
+    expect(s.$("#searchHint").textContent).toBe(EMPTY_SEARCH_HINT);
+    expect(box.getAttribute("aria-describedby")).toBe("searchHint");
+    form.requestSubmit();
+    expect(s.$$("#searchHint")).toHaveLength(1);
+    box.dispatchEvent(new Event("input", { bubbles: true }));
+    expect(s.$("#searchHint").hidden).toBe(true);
     s.$<HTMLInputElement>("#searchQuery").value = "rock & roll";
     form.requestSubmit();
     expect(s.$(".preloader-main").textContent).toBe("searching...");
@@ -349,10 +387,12 @@ describe("screen host", () => {
     expect(link.classList.contains("tapped")).toBe(true);
   });
 
-  it("keeps the frame for a screen the app does not know, and says why it is empty", async () => {
+  it("keeps the frame for a screen the app does not know, says why it is empty and leads home", async () => {
     const s = await startScreen("nowhere", undefined, { screens: testScreens });
     expect(s.$("#sidebar .menu-entry")).toBeTruthy();
+    expect(s.$(".screen-notice h1").textContent).toBe("Not available yet");
     expect(s.$(".screen-notice").textContent).toContain("not available in this version");
+    expect(s.$(".screen-notice a").getAttribute("href")).toBe("#/home");
   });
 
   it("offers a retry when a screen's code cannot be fetched, and the retry loads it", async () => {

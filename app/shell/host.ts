@@ -10,6 +10,7 @@ import { buildHash, getParam, getURL, type Query } from "./params";
 import { ScreenScope } from "./scope";
 import type { Navigation, OpenOptions, ScreenContext, ScreenDefinition, ScreenEntry } from "./screen";
 import { createSessionStore } from "./session";
+import { sendSignOut } from "./signout";
 import { contentReadySteps, deviceReadySteps } from "./startup";
 
 export interface HostOptions {
@@ -34,11 +35,15 @@ export interface ScreenHost {
   stop(): void;
 }
 
-// A name the app does not know yet still gets the frame, with a word on why it is empty.
+// A name the app does not know yet still gets the frame, with a word on why it is empty and a way on.
 const emptyScreen = (name: string): ScreenDefinition => ({
   name,
-  content: () =>
-    html`<p class="screen-notice" role="status">This screen is not available in this version of the app.</p>`,
+  title: "Not available yet",
+  content: () => html`<section class="screen-notice" aria-labelledby="screen-notice-heading">
+    <h1 id="screen-notice-heading">Not available yet</h1>
+    <p>This screen is not available in this version of the app.</p>
+    <a class="btn btn-primary" href="#/home">Back to home</a>
+  </section>`,
 });
 
 // A lazily loaded screen whose code could not be fetched (no network): say so and offer a retry.
@@ -60,6 +65,7 @@ export function createHost(o: HostOptions): ScreenHost {
   let generation = 0;
   let started: Promise<void> = Promise.resolve();
   let minHeight: number | undefined;
+  const running = new AbortController();
 
   async function resolve(name: string): Promise<ScreenDefinition> {
     const entry = o.screens[name];
@@ -198,7 +204,11 @@ export function createHost(o: HostOptions): ScreenHost {
 
   return {
     start() {
-      window.addEventListener("hashchange", onHashChange);
+      // A sign-out that could not be sent before is sent as the app starts and when it is back online.
+      const owedSignOut = () => void sendSignOut(o.settings.base, o.fetch);
+      owedSignOut();
+      window.addEventListener("online", owedSignOut, { signal: running.signal });
+      window.addEventListener("hashchange", onHashChange, { signal: running.signal });
       run();
     },
     open,
@@ -209,7 +219,7 @@ export function createHost(o: HostOptions): ScreenHost {
       return started;
     },
     stop() {
-      window.removeEventListener("hashchange", onHashChange);
+      running.abort();
       generation++;
       scope?.dispose();
     },

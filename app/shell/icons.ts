@@ -13,6 +13,8 @@ import {
   CircleUser,
   Copy,
   createElement,
+  Eye,
+  EyeOff,
   House,
   type IconNode,
   Image,
@@ -73,6 +75,8 @@ const lucideIcons: Record<string, IconNode> = {
   "icon-copy": Copy,
   "icon-location": MapPin,
   "icon-trash": Trash2,
+  "icon-eye": Eye,
+  "icon-eye-off": EyeOff,
 };
 
 const brandIcons: Record<string, { path: string }> = {

@@ -75,7 +75,27 @@ describe("datepicker1", () => {
     name: "date_test",
     content: (ctx) =>
       html`<input id="date_of_birth" readonly placeholder="YYYY/MM/DD" @click=${() => datepicker1(ctx, "date_of_birth", "date", true)} />
-        <input id="featuring_date" readonly @click=${() => datepicker1(ctx, "featuring_date", "date", false)} />`,
+        <input id="featuring_date" readonly @click=${() => datepicker1(ctx, "featuring_date", "date", false)} />
+        <input id="birthday" readonly @click=${() => datepicker1(ctx, "birthday", "date", true, false)} />`,
+  });
+
+  it("for a date of birth asks for no day after today, opens on the day written, and keeps a later day out", async () => {
+    const device = new FakeDevice();
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    device.dateResult = tomorrow;
+    const s = await start(device, dateScreen);
+    s.$<HTMLInputElement>("#birthday").value = "1996/03/05";
+    s.$("#birthday").click();
+    await import("./device/dates");
+    await s.settle();
+    expect(device.callsOf("pickDate")).toEqual([
+      [{ mode: "date", allowPast: true, allowFuture: false, start: "1996-03-05" }],
+    ]);
+    expect(s.$<HTMLInputElement>("#birthday").value).toBe("1996/03/05");
+    device.dateResult = new Date(1990, 0, 2);
+    s.$("#birthday").click();
+    await vi.waitFor(() => expect(s.$<HTMLInputElement>("#birthday").value).toBe("1990/01/02"));
   });
 
   it.each([

@@ -28,12 +28,14 @@ export function showCapturedPicture(ctx: ScreenContext, base64: string): void {
 /**
  * The camera buttons (`cameraCapture`, `galleryCapture`; the one marked `icon-gallery` takes
  * from the photo library). A cancel or failure shows the service's message and changes nothing.
+ * A button marked `data-facing="user"` asks for the front camera (a picture of oneself).
  */
 export function wireCapture(ctx: ScreenContext): void {
   onRoot(ctx, "click", "#cameraCapture, #galleryCapture", (e, el) => {
     e.preventDefault();
     const library = el.classList.contains("icon-gallery") || el.querySelector(".icon-gallery") !== null;
-    ctx.device.capture(library ? "library" : "camera").then(
+    const facing = el.dataset.facing === "user" ? "user" : undefined;
+    ctx.device.capture(library ? "library" : "camera", facing).then(
       (base64) => {
         if (ctx.scope.alive) showCapturedPicture(ctx, base64);
       },
@@ -45,24 +47,38 @@ export function wireCapture(ctx: ScreenContext): void {
 }
 
 /**
- * `datepicker1`: the date picker for a field, today preselected; the chosen day goes into the
- * field as YYYY/MM/DD. Dismissing it writes nothing.
+ * `datepicker1`: the date picker for a field, today preselected (or the field's own day); the chosen
+ * day goes into the field as YYYY/MM/DD. Dismissing it writes nothing. `allowFuture` false keeps
+ * days after today out (a date of birth).
  */
-export function datepicker1(ctx: ScreenContext, fieldId: string, mode: "date", allowPast: boolean): void {
+export function datepicker1(
+  ctx: ScreenContext,
+  fieldId: string,
+  mode: "date",
+  allowPast: boolean,
+  allowFuture = true,
+): void {
   const field = ctx.root.ownerDocument.getElementById(fieldId);
   if (!(field instanceof HTMLInputElement) || !ctx.root.contains(field)) return;
-  // The day helpers load with the picker, outside the first screen's code.
   const dates = import("./device/dates");
-  void Promise.all([ctx.device.pickDate({ mode, allowPast, signal: ctx.signal }), dates]).then(
-    ([day, { formatDate, isAllowedDay }]) => {
-      if (!day || !ctx.scope.alive) return;
-      // A picker that lets an earlier day through must not put it into a field that forbids it.
-      if (!isAllowedDay(day, new Date(), allowPast)) return;
-      field.value = formatDate(day);
-      field.dispatchEvent(new Event("input", { bubbles: true }));
-      field.dispatchEvent(new Event("change", { bubbles: true }));
-    },
-  );
+  const written = /^(\d{4})\/(\d{2})\/(\d{2})$/.exec(field.value);
+  // Asked for at once, inside the tap, so that the browser lets its own picker open.
+  const picked = ctx.device.pickDate({
+    mode,
+    allowPast,
+    signal: ctx.signal,
+    anchor: field,
+    ...(allowFuture ? {} : { allowFuture }),
+    ...(written ? { start: `${written[1]}-${written[2]}-${written[3]}` } : {}),
+  });
+  void Promise.all([picked, dates]).then(([day, { formatDate, isAllowedDay }]) => {
+    if (!day || !ctx.scope.alive) return;
+    // A picker that lets a forbidden day through must not put it into the field.
+    if (!isAllowedDay(day, new Date(), allowPast, allowFuture)) return;
+    field.value = formatDate(day);
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+    field.dispatchEvent(new Event("change", { bubbles: true }));
+  });
 }
 
 /** What a `video_play` element plays: "channel" for the live channel, else its safe `url`. */

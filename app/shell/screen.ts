@@ -29,6 +29,8 @@ export interface MenuEntry {
   icon: string;
   /** Screen opened by the entry; "exit" asks to close the app. */
   opens: string;
+  /** The screen the entry ends on, when `opens` moves straight on to another (marks the current entry). */
+  shows?: string;
 }
 
 /** The app's ways between screens that the shared frame offers; the app hands them to the host. */

@@ -24,6 +24,8 @@ export function searchHintText(count: number): string {
 interface SidebarOptions {
   signedIn: boolean;
   navigation: Navigation;
+  /** The screen on show, whose entry is marked as the current page. */
+  current: string;
   settings: Settings;
   onExit: () => void;
 }
@@ -48,11 +50,14 @@ function socialLinks(settings: Settings, order: ("facebook" | "twitter" | "gplus
   });
 }
 
-function menuLine(e: MenuEntry, onExit: () => void): TemplateResult {
+const shows = (e: MenuEntry) => e.shows ?? e.opens;
+
+function menuLine(e: MenuEntry, current: string, onExit: () => void): TemplateResult {
   if (e.opens === "exit") {
     return html`<li><button type="button" class="menu-entry" @click=${onExit}>${icon(e.icon)}<span>${e.text}</span></button></li>`;
   }
-  return html`<li><a class="menu-entry" href=${`#/${e.opens}`}>${icon(e.icon)}<span>${e.text}</span></a></li>`;
+  return html`<li><a class="menu-entry" href=${`#/${e.opens}`} aria-current=${shows(e) === current ? "page" : nothing}
+    >${icon(e.icon)}<span>${e.text}</span></a></li>`;
 }
 
 const legal = () => html`<p class="legal">${legalNotice[0]}<br />${legalNotice[1]}</p>`;
@@ -85,7 +90,7 @@ export function loadSidebar(
           </button>
         </div>
         <p id="searchHint" class="search-hint" aria-live="polite" hidden></p>
-        <nav aria-label="Main menu"><ul class="menu">${entries.map((e) => menuLine(e, o.onExit))}</ul></nav>
+        <nav aria-label="Main menu"><ul class="menu">${entries.map((e) => menuLine(e, o.current, o.onExit))}</ul></nav>
         <section class="sidebar-social" aria-labelledby="get-social">
           <h2 id="get-social">Get social</h2>
           <div class="social-row">${socialLinks(o.settings, ["facebook", "twitter", "gplus"], true)}</div>

@@ -1,4 +1,4 @@
-import { clearPrompts, FormValidator } from "../validation/form-validator";
+import { FormValidator } from "../validation/form-validator";
 import { wireSharedControls, wireTemplateControls } from "./controls";
 import { onRoot } from "./delegate";
 import { smoothScrollTo } from "./flash";
@@ -11,20 +11,47 @@ import { loadSidebar, SEARCH_TEXT_LIMIT, searchHintText } from "./sidebar";
 /** A start-up step; one that loads its code first returns the promise of being wired. */
 export type StartupStep = (ctx: ScreenContext) => void | Promise<void>;
 
-/** Opening and closing the side menu; the mark is the `open` class on the side menu area. */
+/**
+ * Opening and closing the side menu; the mark is the `open` class on the side menu area. While it is
+ * open the page beside it is inert: a tap on its uncovered strip only closes the menu, and keyboard
+ * focus cannot leave the menu.
+ */
 export function toggleSidebar(ctx: ScreenContext, open?: boolean): void {
   const sidebar = ctx.root.querySelector<HTMLElement>("#sidebar");
   if (!sidebar) return;
   const next = open ?? !sidebar.classList.contains("open");
-  // Prompts float fixed above everything; they would stay behind while the content slides away.
-  if (next) clearPrompts();
+  const button = ctx.root.querySelector<HTMLElement>(".menu-button");
   sidebar.classList.toggle("open", next);
   ctx.root.classList.toggle("menu-open", next);
   sidebar.toggleAttribute("inert", !next);
-  ctx.root.querySelector(".menu-button")?.setAttribute("aria-expanded", String(next));
+  ctx.root.querySelector("#content")?.toggleAttribute("inert", next);
+  button?.setAttribute("aria-expanded", String(next));
   // Focus moves into the menu for keyboards and screen readers, but not to the search field, which
-  // would bring up the phone's keyboard at every opening.
+  // would bring up the phone's keyboard at every opening; it comes back to the menu button.
   if (next) sidebar.querySelector<HTMLElement>(".sidebar-close")?.focus({ preventScroll: true });
+  else button?.focus({ preventScroll: true });
+}
+
+const FOCUSABLE = "a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]";
+
+/** Tab and Shift+Tab go round the open menu instead of leaving it for the browser's own controls. */
+function keepFocusInMenu(ctx: ScreenContext, e: KeyboardEvent): void {
+  const sidebar = ctx.root.querySelector<HTMLElement>("#sidebar");
+  if (!sidebar) return;
+  const stops = Array.from(sidebar.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => el.tabIndex >= 0 && el.getClientRects().length > 0,
+  );
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  if (!first || !last) return;
+  const active = document.activeElement;
+  if (e.shiftKey && (active === first || !sidebar.contains(active))) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && (active === last || !sidebar.contains(active))) {
+    e.preventDefault();
+    first.focus();
+  }
 }
 
 export function exitApp(ctx: ScreenContext): void {
@@ -35,10 +62,17 @@ export function exitApp(ctx: ScreenContext): void {
 
 const wireMenuButtons: StartupStep = (ctx) => {
   onRoot(ctx, "click", ".menu-button, .sidebar-close", () => toggleSidebar(ctx));
+  // The strip of the page left uncovered by the open menu: a tap there closes the menu, nothing more.
+  onRoot(ctx, "click", ".sidebar-scrim", (e) => {
+    e.preventDefault();
+    toggleSidebar(ctx, false);
+  });
   ctx.root.addEventListener(
     "keydown",
     (e) => {
-      if (e.key === "Escape" && ctx.root.classList.contains("menu-open")) toggleSidebar(ctx, false);
+      if (!ctx.root.classList.contains("menu-open")) return;
+      if (e.key === "Escape") toggleSidebar(ctx, false);
+      else if (e.key === "Tab") keepFocusInMenu(ctx, e);
     },
     { signal: ctx.signal },
   );
@@ -48,6 +82,7 @@ const buildSidebar: StartupStep = (ctx) => {
   loadSidebar(ctx.root.querySelector("#sidebar"), ctx.root.querySelector("#footer"), {
     signedIn: ctx.session.isSignedIn(),
     navigation: ctx.navigation,
+    current: ctx.name,
     settings: ctx.settings,
     onExit: () => exitApp(ctx),
   });
@@ -58,6 +93,16 @@ const showPendingFlash: StartupStep = (ctx) => ctx.flash.show();
 const attachValidation: StartupStep = (ctx) => {
   for (const form of Array.from(ctx.root.querySelectorAll("form"))) FormValidator.attach(form, ctx.signal);
 };
+
+export const EMPTY_SEARCH_HINT = "Type a name or a skill to search.";
+
+/** An empty search is not sent; the box keeps focus and says what it wants, until something is typed. */
+function hintEmptySearch(input: HTMLInputElement, hint: HTMLElement | null): void {
+  input.focus();
+  if (!hint) return;
+  hint.textContent = EMPTY_SEARCH_HINT;
+  hint.hidden = false;
+}
 
 const wireSearch: StartupStep = (ctx) => {
   const form = ctx.root.querySelector<HTMLFormElement>("#searchForm");
@@ -81,7 +126,10 @@ const wireSearch: StartupStep = (ctx) => {
     (e) => {
       e.preventDefault();
       const text = input?.value ?? "";
-      if (text.trim() === "") return;
+      if (text.trim() === "") {
+        if (input) hintEmptySearch(input, hint);
+        return;
+      }
       // Beyond the server's limit nothing is sent, and the text stays for the person to shorten.
       if (length() > SEARCH_TEXT_LIMIT) {
         showHint();

@@ -19,6 +19,8 @@ export interface RecordedRequest {
   body: string | FormData | null;
   /** The parts of a multipart body, in order. */
   parts: [string, FormDataEntryValue][];
+  /** Whether cookies travel ("include") or not ("omit"). */
+  credentials: RequestCredentials | undefined;
 }
 
 type Reply = unknown | { status: number; body: string; contentType?: string } | Error;
@@ -73,6 +75,7 @@ export class FakeServer {
       contentType: headers.get("content-type"),
       body: body instanceof FormData || typeof body === "string" ? body : body === null ? null : String(body),
       parts: body instanceof FormData ? Array.from(body.entries()) : [],
+      credentials: init.credentials,
     };
     this.requests.push(req);
     const route = this.#routes.find(

@@ -261,15 +261,15 @@ describe("validate", () => {
 });
 
 describe("prompts", () => {
-  it("are alerts tied to their field and floating above the page", () => {
+  it("are alerts tied to their field, in the flow under it", () => {
     const form = mount(`<form><input id="name" aria-describedby="name-hint" data-rules="required"></form>`);
     FormValidator.validate(form);
     const name = field("#name");
     const prompt = promptFor(name);
     expect(prompt?.getAttribute("role")).toBe("alert");
-    expect(prompt?.parentElement).toBe(document.body);
+    expect(name.nextElementSibling).toBe(prompt);
     expect(prompt?.querySelector(".validation-prompt__arrow")).not.toBeNull();
-    expect(prompt?.dataset.placement).toMatch(/^(top|bottom)$/);
+    expect(prompt?.dataset.placement).toBe("bottom");
     expect(name.getAttribute("aria-invalid")).toBe("true");
     expect(name.getAttribute("aria-describedby")?.split(" ")).toEqual(["name-hint", prompt?.id]);
   });
@@ -316,6 +316,18 @@ describe("prompts", () => {
     expect(promptFor(field("#a"))).not.toBeNull();
     clearPrompts();
     expect(prompts()).toHaveLength(0);
+  });
+
+  it("sit after the label of a labelled field, so they never join its name", () => {
+    const form = mount(`<form>
+      <label class="field"><span>Full Name</span><input id="a" data-rules="required"></label>
+      <label class="field"><span>Email</span><input id="b" data-rules="required"></label>
+    </form>`);
+    FormValidator.validate(form);
+    const [first, second] = Array.from(form.querySelectorAll("label"));
+    expect(first?.nextElementSibling).toBe(promptFor(field("#a")));
+    expect(second?.nextElementSibling).toBe(promptFor(field("#b")));
+    expect(first?.querySelector(".validation-prompt")).toBeNull();
   });
 
   it("show message text as text", () => {

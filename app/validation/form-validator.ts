@@ -1,6 +1,7 @@
 // Puts forms under field validation: rules come from each field's `data-rules`, failures show as prompts
 // and stop the submission before any other submit handler of the screen sees it.
 import "./prompt.css";
+import { setKeypads } from "./keypad";
 import { clearPrompts, showPrompt } from "./prompt";
 import {
   type CheckContext,
@@ -99,6 +100,7 @@ function attach(form: HTMLFormElement, signal?: AbortSignal): void {
   );
   // Our prompts replace the browser's own bubbles, which would otherwise stop the submit event first.
   form.noValidate = true;
+  setKeypads(form);
   form.addEventListener(
     "submit",
     (event) => {

@@ -1,6 +1,6 @@
-// Validation prompts: a red bubble per failing field, floating above everything with an arrow at the
-// field. Fixed to the viewport and moved along on scroll and resize, so scrolling containers and the
-// phone keyboard coming up do not leave it behind.
+// Validation prompts: a red bubble per failing field, in the page flow just under the field with an
+// arrow up at it. Floating bubbles covered the labels and the text of the fields around them; in the
+// flow every label and every typed text stays readable, and the bubble moves with its field.
 import { isShown } from "./visibility";
 
 interface Prompt {
@@ -11,59 +11,44 @@ interface Prompt {
   listeners: AbortController;
 }
 
-const GAP = 8; // room for the arrow between bubble and field
-const EDGE = 8; // least distance to the viewport's edges
-const ARROW_INSET = 14; // the arrow keeps clear of the rounded corners
-
 const prompts = new Map<HTMLElement, Prompt>();
 let nextId = 1;
 let tracking: AbortController | undefined;
 let observer: ResizeObserver | undefined;
 let frame: number | undefined;
 
-function addToken(el: Element, attr: string, token: string): void {
+/** Adds an id to a list attribute such as `aria-describedby`, keeping the ids already there. */
+export function addToken(el: Element, attr: string, token: string): void {
   const tokens = (el.getAttribute(attr) ?? "").split(/\s+/).filter(Boolean);
   if (!tokens.includes(token)) tokens.push(token);
   el.setAttribute(attr, tokens.join(" "));
 }
 
-function removeToken(el: Element, attr: string, token: string): void {
+export function removeToken(el: Element, attr: string, token: string): void {
   const tokens = (el.getAttribute(attr) ?? "").split(/\s+/).filter((t) => t && t !== token);
   if (tokens.length) el.setAttribute(attr, tokens.join(" "));
   else el.removeAttribute(attr);
 }
 
-function place(prompt: Prompt): void {
-  const { field, el } = prompt;
-  // The field went away or out of sight (a re-render, a media choice that hides it): so does its prompt.
-  if (!field.isConnected || !isShown(field)) {
-    removePrompt(field);
-    return;
-  }
-  const doc = field.ownerDocument;
-  const viewportWidth = doc.documentElement.clientWidth || window.innerWidth;
-  const f = field.getBoundingClientRect();
-  const p = el.getBoundingClientRect();
-  const left = Math.max(EDGE, Math.min(f.left, viewportWidth - p.width - EDGE));
-  const above = f.top - p.height - GAP >= 0;
-  const top = above ? f.top - p.height - GAP : f.bottom + GAP;
-  // Aim at the field's start, not its middle: wide fields would otherwise have the arrow far from the label.
-  const target = f.left + Math.min(f.width / 2, 2 * ARROW_INSET);
-  const arrowX = Math.max(ARROW_INSET, Math.min(target - left, p.width - ARROW_INSET));
-  el.dataset.placement = above ? "top" : "bottom";
-  el.style.left = `${Math.round(left)}px`;
-  el.style.top = `${Math.round(top)}px`;
-  el.style.setProperty("--arrow-x", `${Math.round(arrowX)}px`);
+/**
+ * The element the prompt follows: the field's label wrapper when it has one, so that the prompt sits
+ * under the whole field and never inside the label (it would join the field's name).
+ */
+function anchorOf(field: HTMLElement): Element {
+  return field.closest("label, .field") ?? field;
 }
 
-function placeAll(): void {
+// The field went away or out of sight (a re-render, a media choice that hides it): so does its prompt.
+function checkAll(): void {
   frame = undefined;
-  for (const prompt of [...prompts.values()]) place(prompt);
+  for (const prompt of [...prompts.values()]) {
+    if (!prompt.field.isConnected || !isShown(prompt.field)) removePrompt(prompt.field);
+  }
 }
 
 function schedule(): void {
   if (frame !== undefined) return;
-  frame = requestAnimationFrame(placeAll);
+  frame = requestAnimationFrame(checkAll);
 }
 
 function startTracking(): void {
@@ -73,10 +58,8 @@ function startTracking(): void {
   // Capture on the document catches scrolling of inner containers too; scroll does not bubble.
   document.addEventListener("scroll", schedule, options);
   window.addEventListener("resize", schedule, options);
-  window.visualViewport?.addEventListener("resize", schedule, options);
-  window.visualViewport?.addEventListener("scroll", schedule, options);
   if (typeof ResizeObserver !== "undefined") {
-    // Replies filling the screen move fields without any scroll.
+    // A choice that hides part of a form changes the page's size without any scroll.
     observer = new ResizeObserver(schedule);
     observer.observe(document.documentElement);
   }
@@ -135,13 +118,12 @@ export function showPrompt(
     );
   }
   el.addEventListener("click", dismiss, { signal });
-  document.body.append(el);
+  el.dataset.placement = "bottom";
+  anchorOf(field).after(el);
   field.setAttribute("aria-invalid", "true");
   addToken(field, "aria-describedby", el.id);
   prompts.set(field, prompt);
   startTracking();
-  observer?.observe(field);
-  place(prompt);
 }
 
 /** Removes the field's prompt, if it has one. */
@@ -150,7 +132,6 @@ export function removePrompt(field: HTMLElement): void {
   if (!prompt) return;
   prompts.delete(field);
   prompt.listeners.abort();
-  observer?.unobserve(field);
   prompt.el.remove();
   field.removeAttribute("aria-invalid");
   removeToken(field, "aria-describedby", prompt.el.id);

@@ -20,6 +20,16 @@ const shownRows = (s: Awaited<ReturnType<typeof startScreen>>, list: string) =>
 describe("search", () => {
   afterEach(() => vi.restoreAllMocks());
 
+  it.each([
+    ["rock & roll", "rock & roll"],
+    ["<b>bold</b>", "<b>bold</b>"],
+  ])("says under the heading what was searched (%s), as text", async (q, shown) => {
+    const s = await startScreen("search", { q }, { server: serve({ talents: [], skills: [] }) });
+    expect(s.$(".search-heading").textContent).toBe("Search Result");
+    expect(s.$("#searchText").textContent).toBe(shown);
+    expect(s.$$(".search-query b")).toHaveLength(0);
+  });
+
   it("pages 7 talents as 5 and 2, scrolling to the top for page 2", async () => {
     const scroll = vi.spyOn(window, "scrollTo").mockImplementation(() => {});
     const talents = Array.from({ length: 7 }, (_, i) => talent(i + 1, `talent ${i + 1}`));

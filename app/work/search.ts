@@ -1,5 +1,5 @@
 import "./search.css";
-import { html, render, type TemplateResult } from "lit-html";
+import { html, nothing, render, type TemplateResult } from "lit-html";
 import { buildPath } from "../shell/encoding";
 import { pictureSrc, titleCase } from "../shell/format";
 import { emptyNotice, loadingIndicator } from "../shell/loading";
@@ -63,11 +63,18 @@ function renderReply(ctx: ScreenContext, reply: SearchReply): void {
   if (noSkills) noSkills.hidden = skills.length > 0;
 }
 
+/** What was searched, under the heading, so a result list is never read without its question. */
+const searched = (text: string) =>
+  text.trim() === ""
+    ? nothing
+    : html`<p class="search-query">Results for “<span id="searchText">${text}</span>”</p>`;
+
 export default defineScreen({
   name: "search",
   title: "Search",
-  content: () => html`
+  content: (ctx) => html`
     <h1 class="search-heading">Search Result</h1>
+    ${searched(ctx.GET.q ?? "")}
     <div class="search-tabs" role="tablist" aria-label="Search results">
       <button type="button" role="tab" id="searchTabTalents" class="search-tab tab-but-1" aria-controls="searchTalents">
         Talents

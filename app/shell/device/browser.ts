@@ -1,5 +1,6 @@
 import { html, render } from "lit-html";
 import { showDialog } from "./dialog";
+import { pickNativeDate } from "./native-date";
 import { openSystemBrowser } from "./system-browser";
 import type { DeviceServices, DeviceSettings } from "./types";
 
@@ -45,6 +46,7 @@ function warmUp() {
  * date dialog, place suggestions, the player, the share sheet) load on first use.
  */
 export function createBrowserDevice(settings: DeviceSettings): DeviceServices {
+  let startReported = false;
   return {
     whenReady(fn) {
       // A browser is ready as soon as the document is; keep the content-ready phase first.
@@ -53,6 +55,12 @@ export function createBrowserDevice(settings: DeviceSettings): DeviceServices {
     },
     onOffline(fn, signal) {
       window.addEventListener("offline", () => fn(), { signal });
+      // The browser fires no event for a network that was gone before the app started (opened from
+      // the home screen offline); that start is reported once, as a phone reports it.
+      if (!startReported) {
+        startReported = true;
+        if (!navigator.onLine) fn();
+      }
     },
     async alert(message, title = "Alert", button = "OK") {
       await showDialog(message, title, [button]);
@@ -66,13 +74,18 @@ export function createBrowserDevice(settings: DeviceSettings): DeviceServices {
         document.body.querySelector("#app") ?? document.body,
       );
     },
-    capture(source) {
+    capture(source, facing) {
       const m = captureModule.now;
-      return m ? m.capturePicture(source) : captureModule.load().then((l) => l.capturePicture(source));
+      return m
+        ? m.capturePicture(source, facing)
+        : captureModule.load().then((l) => l.capturePicture(source, facing));
     },
-    async pickDate(options) {
-      const { showDatePicker } = await import("./date-dialog");
-      return showDatePicker(options);
+    pickDate(options) {
+      // Straight from the tap: the browser's own picker where it can open one; else our dialog.
+      return (
+        pickNativeDate(options) ??
+        import("./date-dialog").then(({ showDatePicker }) => showDatePicker(options))
+      );
     },
     attachPlaces(input, onChoose, signal) {
       if (settings.placeSearchUrl === "") return;

@@ -62,6 +62,13 @@ describe("capture", () => {
     expect(document.querySelector("input[type=file]")).toBeNull();
   });
 
+  it("asks for the front camera for a picture of oneself", async () => {
+    stubPicture(400, 300);
+    const inputs = answerPicker(new File(["x"], "me.jpg", { type: "image/jpeg" }));
+    await capturePicture("camera", "user");
+    expect(inputs[0]?.getAttribute("capture")).toBe("user");
+  });
+
   it("picks from the photo library without the capture attribute and keeps a small picture's size", async () => {
     const pic = stubPicture(640, 480);
     const inputs = answerPicker(new File(["x"], "small.png", { type: "image/png" }));

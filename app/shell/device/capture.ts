@@ -1,6 +1,8 @@
 // Camera and photo library through a file input; the picture is drawn to a canvas and comes
 // back as JPEG at quality 90, base64 without the data: prefix.
 
+import type { CameraFacing } from "./types";
+
 /** Longest edge of a captured picture. A phone photo (4000 px and more) would be a 5 MB text. */
 export const MAX_EDGE = 1280;
 export const JPEG_QUALITY = 0.9;
@@ -9,18 +11,25 @@ export const CAMERA_CANCELLED = "Camera cancelled.";
 export const NO_IMAGE_SELECTED = "No Image Selected";
 export const UNREADABLE_PICTURE = "Unable to read the selected picture.";
 
-export async function capturePicture(source: "camera" | "library"): Promise<string> {
-  const file = await pickFile(source);
+export async function capturePicture(
+  source: "camera" | "library",
+  facing: CameraFacing = "environment",
+): Promise<string> {
+  const file = await pickFile(source, document, facing);
   return jpegBase64(file);
 }
 
 /** Lets the person take or pick one picture; rejects with the service's message on cancel. */
-export function pickFile(source: "camera" | "library", doc: Document = document): Promise<File> {
+export function pickFile(
+  source: "camera" | "library",
+  doc: Document = document,
+  facing: CameraFacing = "environment",
+): Promise<File> {
   return new Promise((resolve, reject) => {
     const input = doc.createElement("input");
     input.type = "file";
     input.accept = "image/*";
-    if (source === "camera") input.setAttribute("capture", "environment");
+    if (source === "camera") input.setAttribute("capture", facing);
     input.hidden = true;
     const cancelled = () => reject(new Error(source === "camera" ? CAMERA_CANCELLED : NO_IMAGE_SELECTED));
     input.addEventListener(

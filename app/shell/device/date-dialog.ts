@@ -7,6 +7,7 @@ import "./device.css";
 
 export const PAST_NOT_ALLOWED = "Please choose today or a later date.";
 export const NO_DATE = "Please choose a date.";
+export const FUTURE_NOT_ALLOWED = "Please choose today or an earlier date.";
 
 /** Opens with today preselected; resolves with the chosen local day, or null when dismissed. */
 export function showDatePicker(options: PickDateOptions, now = new Date()): Promise<Date | null> {
@@ -22,7 +23,14 @@ export function showDatePicker(options: PickDateOptions, now = new Date()): Prom
       e.preventDefault();
       const value = dialog.querySelector<HTMLInputElement>("input")?.value ?? "";
       const day = parseIsoDay(value);
-      problem = !day ? NO_DATE : isAllowedDay(day, now, options.allowPast) ? "" : PAST_NOT_ALLOWED;
+      const future = options.allowFuture ?? true;
+      problem = !day
+        ? NO_DATE
+        : isAllowedDay(day, now, options.allowPast, future)
+          ? ""
+          : options.allowPast
+            ? FUTURE_NOT_ALLOWED
+            : PAST_NOT_ALLOWED;
       if (problem === "" && day) {
         chosen = day;
         dialog.close();
@@ -36,8 +44,9 @@ export function showDatePicker(options: PickDateOptions, now = new Date()): Prom
             <span>Date</span>
             <input
               type="date"
-              .value=${today}
+              .value=${options.start ?? today}
               min=${options.allowPast ? nothing : today}
+              max=${options.allowFuture === false ? today : nothing}
               aria-invalid=${problem ? "true" : "false"}
               aria-describedby="date-dialog-problem"
             />

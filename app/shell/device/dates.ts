@@ -22,8 +22,9 @@ export function parseIsoDay(value: string): Date | null {
   return day.getFullYear() === y && day.getMonth() === mo - 1 && day.getDate() === d ? day : null;
 }
 
-/** Today is always allowed; earlier days only where the field allows past dates. */
-export function isAllowedDay(day: Date, now: Date, allowPast: boolean): boolean {
-  if (allowPast) return true;
-  return isoDay(day) >= isoDay(now);
+/** Today is always allowed; earlier days only where the field allows past dates, later ones unless it forbids them. */
+export function isAllowedDay(day: Date, now: Date, allowPast: boolean, allowFuture = true): boolean {
+  const d = isoDay(day);
+  const today = isoDay(now);
+  return (allowPast || d >= today) && (allowFuture || d <= today);
 }

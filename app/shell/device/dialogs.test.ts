@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { flush } from "../../test/harness";
-import { NO_DATE, PAST_NOT_ALLOWED, showDatePicker } from "./date-dialog";
+import { FUTURE_NOT_ALLOWED, NO_DATE, PAST_NOT_ALLOWED, showDatePicker } from "./date-dialog";
 import { formatDate } from "./dates";
 import { COPY_FAILED, LINK_COPIED, shareLink } from "./share-sheet";
 import { openSystemBrowser } from "./system-browser";
@@ -29,6 +29,19 @@ describe("date picker", () => {
     const day = await picked;
     expect(day && formatDate(day)).toBe("2027/01/05");
     expect(dialog()).toBeNull();
+  });
+
+  it("for a date of birth opens on the field's day, allows no later day than today and refuses one", async () => {
+    const picked = showDatePicker(
+      { mode: "date", allowPast: true, allowFuture: false, start: "1996-03-05" },
+      now,
+    );
+    expect([field().value, field().min, field().max]).toEqual(["1996-03-05", "", "2026-12-23"]);
+    set("2026-12-24");
+    expect(dialog()?.textContent).toContain(FUTURE_NOT_ALLOWED);
+    set("2026-12-23");
+    const day = await picked;
+    expect(day && formatDate(day)).toBe("2026/12/23");
   });
 
   it("takes earlier days where they are allowed, and has no minimum", async () => {

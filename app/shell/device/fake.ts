@@ -1,4 +1,4 @@
-import type { DeviceServices, PickDateOptions, Place } from "./types";
+import type { CameraFacing, DeviceServices, PickDateOptions, Place } from "./types";
 
 /** A scriptable stand-in for the phone, recording every call. */
 export class FakeDevice implements DeviceServices {
@@ -52,15 +52,20 @@ export class FakeDevice implements DeviceServices {
     this.#log("exit");
   }
 
-  async capture(source: "camera" | "library"): Promise<string> {
-    this.#log("capture", source);
+  async capture(source: "camera" | "library", facing?: CameraFacing): Promise<string> {
+    this.#log("capture", facing ? `${source} (${facing})` : source);
     const r = this.captureResult;
     if ("error" in r) throw new Error(r.error);
     return r.base64;
   }
 
   async pickDate(options: PickDateOptions): Promise<Date | null> {
-    this.#log("pickDate", { mode: options.mode, allowPast: options.allowPast });
+    this.#log("pickDate", {
+      mode: options.mode,
+      allowPast: options.allowPast,
+      ...(options.allowFuture === false ? { allowFuture: false } : {}),
+      ...(options.start ? { start: options.start } : {}),
+    });
     return this.dateResult;
   }
 

@@ -12,9 +12,17 @@ export interface Place {
   lng?: string;
 }
 
+export type CameraFacing = "user" | "environment";
+
 export interface PickDateOptions {
   mode: "date";
   allowPast: boolean;
+  /** False: no day after today (a date of birth). */
+  allowFuture?: boolean;
+  /** The day the picker opens on, YYYY-MM-DD; today when absent. */
+  start?: string;
+  /** The field the picker belongs to, so that a native picker opens beside it. */
+  anchor?: HTMLElement;
   /** Closes the picker (choosing nothing) when the screen ends. */
   signal?: AbortSignal;
 }
@@ -29,7 +37,8 @@ export interface DeviceServices {
   confirm(message: string, title: string, buttons: string[]): Promise<number>;
   exit(): void;
   /** A JPEG picture at quality 90 as base64 text (no data: prefix); rejects with the service's message. */
-  capture(source: "camera" | "library"): Promise<string>;
+  /** `facing` "user": the front camera, where the phone lets the page choose (a profile picture). */
+  capture(source: "camera" | "library", facing?: CameraFacing): Promise<string>;
   /** The chosen day (local midnight), or null when dismissed. */
   pickDate(options: PickDateOptions): Promise<Date | null>;
   /** Attaches place suggestions to a text field; `onChoose` gets the chosen place. */
