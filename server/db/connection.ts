@@ -4,9 +4,13 @@ import SQLite from "better-sqlite3";
 import { Kysely, Migrator, SqliteDialect } from "kysely";
 import { migrations } from "./migrations";
 import type { Database, Db } from "./schema";
+import { CachingDatabase, type StatementLog } from "./statements";
 
-/** Opens (creating if needed) the SQLite file, or a private in-memory database for ":memory:". */
-export function openDatabase(file: string): Db {
+/**
+ * Opens (creating if needed) the SQLite file, or a private in-memory database for ":memory:".
+ * `log` notes every SQL text run (tests check their query plans).
+ */
+export function openDatabase(file: string, options: { log?: StatementLog } = {}): Db {
   if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   // WAL lets readers go on while one writer writes; foreign keys are off in SQLite unless asked.
@@ -14,7 +18,8 @@ export function openDatabase(file: string): Db {
   sqlite.pragma("synchronous = NORMAL");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const database = new CachingDatabase(sqlite, undefined, options.log);
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {
