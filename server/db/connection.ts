@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
 import { Kysely, Migrator, SqliteDialect } from "kysely";
+import { foldForSearch } from "./dialect";
 import { migrations } from "./migrations";
 import type { Database, Db } from "./schema";
 import { CachingDatabase, type StatementLog } from "./statements";
@@ -18,6 +19,7 @@ export function openDatabase(file: string, options: { log?: StatementLog } = {})
   sqlite.pragma("synchronous = NORMAL");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
+  sqlite.function("fold_text", { deterministic: true }, foldForSearch);
   const database = new CachingDatabase(sqlite, undefined, options.log);
   return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
 }

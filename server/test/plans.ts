@@ -2,6 +2,13 @@
 // its users: the plan of each SQL text, with the values of one of its runs.
 
 import SQLite from "better-sqlite3";
+import { foldForSearch } from "../db/dialect";
+
+function openReadOnly(file: string): SQLite.Database {
+  const sqlite = new SQLite(file, { readonly: true });
+  sqlite.function("fold_text", { deterministic: true }, foldForSearch);
+  return sqlite;
+}
 
 /** Tables whose size is fixed by the service, not by its users: a scan of these is fine. */
 export const FIXED_TABLES = new Set([
@@ -30,7 +37,7 @@ function scannedName(detail: string): string | undefined {
 
 /** The plan of every logged statement that reads a growing table whole. */
 export function planFaults(dbFile: string, log: ReadonlyMap<string, readonly unknown[]>): PlanFault[] {
-  const sqlite = new SQLite(dbFile, { readonly: true });
+  const sqlite = openReadOnly(dbFile);
   try {
     const faults: PlanFault[] = [];
     for (const [text, parameters] of log) {
@@ -55,7 +62,7 @@ export function planFaults(dbFile: string, log: ReadonlyMap<string, readonly unk
 
 /** Foreign keys with no index that starts with their column: deleting the parent scans the table. */
 export function unindexedForeignKeys(dbFile: string): string[] {
-  const sqlite = new SQLite(dbFile, { readonly: true });
+  const sqlite = openReadOnly(dbFile);
   try {
     const tables = sqlite
       .prepare("select name from sqlite_schema where type = 'table' and name not like 'sqlite_%'")

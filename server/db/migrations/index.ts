@@ -14,6 +14,7 @@ import * as announcements from "./0022_announcements";
 import * as facebook from "./0023_facebook";
 import * as loginAttempts from "./0024_login_attempts";
 import * as growthIndexes from "./0100_growth_indexes";
+import * as searchIndex from "./0101_search_index";
 
 export const migrations: Record<string, Migration> = {
   "0001_seed_runs": seedRuns,
@@ -27,4 +28,5 @@ export const migrations: Record<string, Migration> = {
   "0023_facebook": facebook,
   "0024_login_attempts": loginAttempts,
   "0100_growth_indexes": growthIndexes,
+  "0101_search_index": searchIndex,
 };
