@@ -90,11 +90,13 @@ async function serverTable(): Promise<void> {
   const bare = await startChild("bench/bare.ts", PORT);
   const barePid = bare.pid;
   const bareLoad = await load(`http://127.0.0.1:${PORT}/`, "GET");
+  const asset = coreAsset();
+  // autocannon reads compressed bodies slowly: the same bytes from a bare Fastify show its limit.
+  const bareAsset = asset ? await load(`http://127.0.0.1:${PORT}/asset`, "GET") : undefined;
   const bareRss = rssMb(barePid);
   await stopChild(bare);
   const ours = await startChild("bench/serve.ts", PORT + 1);
   const base = `http://127.0.0.1:${PORT + 1}/`;
-  const asset = coreAsset();
   const paths: { path: string; method: "GET" | "POST"; target: string }[] = [
     { path: "mobile/FeaturedProfiles/index", method: "POST", target: ">= 0.5x, p99 < 20 ms" },
     { path: "mobile/Pages/search/a", method: "POST", target: ">= 0.4x" },
@@ -130,6 +132,16 @@ async function serverTable(): Promise<void> {
       ],
       w,
     );
+    if (bareAsset && shown === "assets/core-*.js") {
+      const same = [bareAsset.rps.toFixed(0), `${(bareAsset.rps / bareLoad.rps).toFixed(2)}x`, bareAsset.p99];
+      row(
+        ["  bare Fastify, the same br bytes", ...same, bareAsset.bytes.toFixed(0), bareAsset.errors, ""],
+        w,
+      );
+      console.log(
+        `  the asset against a bare Fastify sending the same bytes: ${(r.rps / bareAsset.rps).toFixed(2)}x`,
+      );
+    }
   }
   console.log(
     `  resident memory after the run: bare ${bareRss.toFixed(0)} MB, ours ${rssMb(ours.pid).toFixed(0)} MB`,

@@ -21,7 +21,19 @@ export function openDatabase(file: string, options: { log?: StatementLog } = {})
   sqlite.pragma("busy_timeout = 5000");
   sqlite.function("fold_text", { deterministic: true }, foldForSearch);
   const database = new CachingDatabase(sqlite, undefined, options.log);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  connections.set(db, database);
+  return db;
+}
+
+const connections = new WeakMap<Db, CachingDatabase>();
+
+/**
+ * A token that changes whenever the database's data may have changed, from this process or
+ * another; undefined where there is none to be had, and then nothing may be cached.
+ */
+export function dataVersion(db: Db): string | undefined {
+  return connections.get(db)?.version();
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {

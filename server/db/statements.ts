@@ -12,6 +12,8 @@ export type StatementLog = (sql: string, parameters: readonly unknown[]) => void
 
 export class CachingDatabase implements SqliteDatabase {
   readonly #cache = new Map<string, BetterSqlite3.Statement>();
+  #writes = 0;
+  #dataVersion: BetterSqlite3.Statement | undefined;
 
   constructor(
     readonly sqlite: BetterSqlite3.Database,
@@ -27,6 +29,15 @@ export class CachingDatabase implements SqliteDatabase {
     return this.#cache.size;
   }
 
+  /**
+   * Changes whenever the data may have changed: a write through this connection, or one by any
+   * other connection to the same file (SQLite's data_version).
+   */
+  version(): string {
+    this.#dataVersion ??= this.sqlite.prepare("pragma data_version").pluck();
+    return `${this.#writes}.${this.#dataVersion.get() as number}`;
+  }
+
   close(): void {
     this.#cache.clear();
     this.sqlite.close();
@@ -34,6 +45,9 @@ export class CachingDatabase implements SqliteDatabase {
 
   prepare(sql: string): SqliteStatement {
     const statement = this.#statement(sql);
+    // Counted when prepared: Kysely prepares right before it runs, and a write that failed
+    // only makes a cached reply be made again.
+    if (!statement.readonly) this.#writes++;
     return this.log ? logged(statement, sql, this.log) : statement;
   }
 
