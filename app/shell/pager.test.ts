@@ -91,6 +91,26 @@ describe("applyListPager", () => {
     expect(scrollToTop).toHaveBeenCalledTimes(2);
   });
 
+  it("keeps only the page on show in the document, each entry back in its own place", () => {
+    const { items, area } = list(12);
+    const ul = items[0]?.parentElement as HTMLElement;
+    // Something that is not an entry sits between entries 6 and 7; it must stay between them.
+    const note = document.createElement("li");
+    note.className = "note";
+    items[6]?.before(note);
+    const inDocument = () =>
+      Array.from(ul.children).map((el) => (el.classList.contains("note") ? "note" : el.textContent));
+    const pager = applyListPager(items, area, { perPage: 5, scroll: false });
+    expect(inDocument()).toEqual(["entry 1", "entry 2", "entry 3", "entry 4", "entry 5", "note"]);
+    pager.show(2);
+    expect(inDocument()).toEqual(["entry 6", "note", "entry 7", "entry 8", "entry 9", "entry 10"]);
+    expect(items.filter((i) => i.isConnected)).toEqual(items.slice(5, 10));
+    pager.show(3);
+    pager.show(1);
+    expect(inDocument()).toEqual(["entry 1", "entry 2", "entry 3", "entry 4", "entry 5", "note"]);
+    expect(visible(items)).toEqual(["entry 1", "entry 2", "entry 3", "entry 4", "entry 5"]);
+  });
+
   it("does not scroll when the setting says so", () => {
     const { items, area } = list(7);
     const scroll = vi.spyOn(window, "scrollTo").mockImplementation(() => {});

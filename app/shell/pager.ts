@@ -1,5 +1,7 @@
 // ListPager: client-side paging of a list that was rendered whole from one reply. Changing
-// the page hides and shows entries; it never sends a request.
+// the page shows other entries; it never sends a request. Only the entries of the page shown
+// stay in the document: the others wait, hidden, each with a marker in its place. With
+// thousands of rows in the document, even hiding them cost a long task on every page change.
 
 import { html, nothing, render } from "lit-html";
 
@@ -98,6 +100,9 @@ export function applyListPager(
 ): ListPager {
   const label = options.label ?? "Pages";
   let slice = pageSlice(entries.length, options.perPage, 1);
+  /** The entries in the document now: all of them until the first page is drawn. */
+  let shown: readonly HTMLElement[] = entries;
+  const places = new Map<HTMLElement, Comment>();
 
   const pick = (page: number) => {
     const next = pageSlice(entries.length, options.perPage, page);
@@ -136,10 +141,30 @@ export function applyListPager(
       </button>
     </li>`;
 
+  const putAway = (entry: HTMLElement) => {
+    entry.hidden = true;
+    if (!entry.parentNode) return;
+    let place = places.get(entry);
+    if (!place) {
+      place = document.createComment("");
+      places.set(entry, place);
+    }
+    entry.replaceWith(place);
+  };
+  const bringBack = (entry: HTMLElement) => {
+    entry.hidden = false;
+    places.get(entry)?.replaceWith(entry);
+  };
+  const setShown = (start: number, end: number) => {
+    const next = entries.slice(start, end);
+    const staying = new Set(next);
+    for (const entry of shown) if (!staying.has(entry)) putAway(entry);
+    for (const entry of next) bringBack(entry);
+    shown = next;
+  };
+
   function update() {
-    entries.forEach((entry, i) => {
-      entry.hidden = i < slice.start || i >= slice.end;
-    });
+    setShown(slice.start, slice.end);
     area.classList.add("pager");
     if (slice.pages === 0) {
       render(nothing, area);
