@@ -149,10 +149,15 @@ async function serverTable(): Promise<void> {
   await stopChild(ours);
 }
 
-async function medianMs(fn: () => Promise<unknown>, runs = 25): Promise<number> {
+async function medianMs(
+  fn: () => Promise<unknown>,
+  before: () => Promise<unknown> = async () => {},
+  runs = 25,
+): Promise<number> {
   for (let i = 0; i < 3; i++) await fn();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
+    await before();
     const start = performance.now();
     await fn();
     times.push(performance.now() - start);
@@ -173,10 +178,15 @@ async function growthTable(): Promise<void> {
       { label: "search 'sharm'", url: "/mobile/Pages/search/sharm", target: "<= 3x" },
     ];
     const figures = new Map<string, number[]>();
+    const kept = new Map<string, number[]>();
+    // A write before each request makes the server build its reply anew (the queries, not
+    // the kept reply); the kept reply's time is shown beside.
+    const touch = () => sql`update seed_runs set name = name where 0`.execute(t.db);
     const measure = async () => {
       for (const c of cases) {
-        const ms = await medianMs(() => t.app.inject({ method: "POST", url: c.url }));
-        figures.set(c.label, [...(figures.get(c.label) ?? []), ms]);
+        const request = () => t.app.inject({ method: "POST", url: c.url });
+        figures.set(c.label, [...(figures.get(c.label) ?? []), await medianMs(request, touch)]);
+        kept.set(c.label, [...(kept.get(c.label) ?? []), await medianMs(request)]);
       }
     };
     await measure();
@@ -187,7 +197,7 @@ async function growthTable(): Promise<void> {
       await measure();
     }
     const w = [18, 12, 12, 12, 10, 8];
-    row(["", "seeded", "+10,000", "+100,000", "growth", "target"], w);
+    row(["reply made anew", "seeded", "+10,000", "+100,000", "growth", "target"], w);
     for (const c of cases) {
       const f = figures.get(c.label) ?? [];
       row(
@@ -197,6 +207,14 @@ async function growthTable(): Promise<void> {
           `${((f[2] ?? 0) / (f[0] ?? 1)).toFixed(1)}x`,
           c.target,
         ],
+        w,
+      );
+    }
+    row(["reply kept", "", "", "", "", ""], w);
+    for (const c of cases) {
+      const f = kept.get(c.label) ?? [];
+      row(
+        [c.label, ...f.map((x) => `${x.toFixed(2)} ms`), `${((f[2] ?? 0) / (f[0] ?? 1)).toFixed(1)}x`, ""],
         w,
       );
     }
