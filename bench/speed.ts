@@ -16,7 +16,6 @@ import { testApp } from "../server/test/app";
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
 const ONLY = new Set((process.env.BENCH_ONLY ?? "server,growth,bytes,lighthouse,longlist").split(","));
-const PORT = Number(process.env.BENCH_PORT ?? 8231);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const hasDist = existsSync("dist/index.html");
 
@@ -28,18 +27,25 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const row = (cells: (string | number)[], widths: number[]) =>
   console.log(`  ${cells.map((c, i) => String(c).padEnd(widths[i] ?? 10)).join(" ")}`);
 
-async function startChild(script: string, port: number): Promise<ChildProcess> {
+interface Child {
+  process: ChildProcess;
+  /** The server's address, ending in a slash; each child picks a free port of its own. */
+  base: string;
+}
+
+async function startChild(script: string): Promise<Child> {
   const child = spawn(process.execPath, ["--import", "tsx", script], {
-    env: { ...process.env, PORT: String(port) },
+    env: { ...process.env, PORT: "0" },
     stdio: ["ignore", "pipe", "inherit"],
   });
-  await new Promise<void>((resolve, reject) => {
+  const port = await new Promise<string>((resolve, reject) => {
     child.once("exit", (code) => reject(new Error(`${script} exited with ${code}`)));
     child.stdout?.on("data", (chunk: Buffer) => {
-      if (chunk.toString().includes("listening")) resolve();
+      const m = /listening (\d+)/.exec(chunk.toString());
+      if (m) resolve(m[1] as string);
     });
   });
-  return child;
+  return { process: child, base: `http://127.0.0.1:${port}/` };
 }
 
 function rssMb(pid: number | undefined): number {
@@ -49,7 +55,7 @@ function rssMb(pid: number | undefined): number {
   return m ? Number(m[1]) / 1024 : Number.NaN;
 }
 
-async function stopChild(child: ChildProcess): Promise<void> {
+async function stopChild({ process: child }: Child): Promise<void> {
   const gone = new Promise((r) => child.once("exit", r));
   child.kill("SIGTERM");
   await gone;
@@ -87,16 +93,16 @@ function coreAsset(): string | undefined {
 
 async function serverTable(): Promise<void> {
   console.log(`\nServer under load: autocannon -c 100 -d ${SECONDS}, each server in a process of its own`);
-  const bare = await startChild("bench/bare.ts", PORT);
-  const barePid = bare.pid;
-  const bareLoad = await load(`http://127.0.0.1:${PORT}/`, "GET");
+  const bare = await startChild("bench/bare.ts");
+  const barePid = bare.process.pid;
+  const bareLoad = await load(bare.base, "GET");
   const asset = coreAsset();
   // autocannon reads compressed bodies slowly: the same bytes from a bare Fastify show its limit.
-  const bareAsset = asset ? await load(`http://127.0.0.1:${PORT}/asset`, "GET") : undefined;
+  const bareAsset = asset ? await load(`${bare.base}asset`, "GET") : undefined;
   const bareRss = rssMb(barePid);
   await stopChild(bare);
-  const ours = await startChild("bench/serve.ts", PORT + 1);
-  const base = `http://127.0.0.1:${PORT + 1}/`;
+  const ours = await startChild("bench/serve.ts");
+  const base = ours.base;
   const paths: { path: string; method: "GET" | "POST"; target: string }[] = [
     { path: "mobile/FeaturedProfiles/index", method: "POST", target: ">= 0.5x, p99 < 20 ms" },
     { path: "mobile/Pages/search/a", method: "POST", target: ">= 0.4x" },
@@ -144,7 +150,7 @@ async function serverTable(): Promise<void> {
     }
   }
   console.log(
-    `  resident memory after the run: bare ${bareRss.toFixed(0)} MB, ours ${rssMb(ours.pid).toFixed(0)} MB`,
+    `  resident memory after the run: bare ${bareRss.toFixed(0)} MB, ours ${rssMb(ours.process.pid).toFixed(0)} MB`,
   );
   await stopChild(ours);
 }
@@ -276,7 +282,7 @@ async function bytesTable(): Promise<void> {
 }
 
 async function homeFirstLoad(): Promise<number> {
-  const server = await startChild("bench/serve.ts", PORT + 2);
+  const server = await startChild("bench/serve.ts");
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true });
@@ -286,7 +292,7 @@ async function homeFirstLoad(): Promise<number> {
       const p = new URL(r.url()).pathname;
       if (/\.(js|css|html)$/.test(p) || p === "/") fetched.add(p === "/" ? "/index.html" : p);
     });
-    await page.goto(`http://127.0.0.1:${PORT + 2}/`);
+    await page.goto(server.base);
     await page.locator(".plan-card").first().waitFor();
     await page.waitForLoadState("networkidle");
     await context.close();
@@ -304,7 +310,7 @@ async function lighthouseTable(): Promise<void> {
   if (!hasDist) return console.log("  no dist/ (run npm run build first)");
   const { default: lighthouse } = await import("lighthouse");
   const chromeLauncher = await import("chrome-launcher");
-  const server = await startChild("bench/serve.ts", PORT + 3);
+  const server = await startChild("bench/serve.ts");
   const chrome = await chromeLauncher.launch({
     chromePath: CHROMIUM,
     chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu"],
@@ -319,7 +325,7 @@ async function lighthouseTable(): Promise<void> {
     ] as const) {
       const runs: { perf: number; cls: number; lcp: number; tbt: number; fcp: number }[] = [];
       for (let i = 0; i < LH_RUNS; i++) {
-        const result = await lighthouse(`http://127.0.0.1:${PORT + 3}/${hash}`, {
+        const result = await lighthouse(`${server.base}${hash}`, {
           port: chrome.port,
           output: "json",
           logLevel: "error",
@@ -360,7 +366,7 @@ async function longListTable(): Promise<void> {
     "\nLong list: announcements with 10,000 rows, page changes at 4x CPU slowdown (target: no long task over 50 ms)",
   );
   if (!hasDist) return console.log("  no dist/ (run npm run build first)");
-  const server = await startChild("bench/serve.ts", PORT + 4);
+  const server = await startChild("bench/serve.ts");
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true });
@@ -375,7 +381,7 @@ async function longListTable(): Promise<void> {
       Talent: { id: i + 1, full_name: `talent number ${i + 1}`, profile_picture: "/img/not_available" },
     }));
     await page.route("**/mobile/Announcements/index", (route) => route.fulfill({ json: entries }));
-    await page.goto(`http://127.0.0.1:${PORT + 4}/#/announcements`);
+    await page.goto(`${server.base}#/announcements`);
     await page.locator(".announce-row").first().waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
