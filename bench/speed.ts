@@ -418,6 +418,20 @@ async function longListTable(): Promise<void> {
       `  longest task per change (ms, 0 = none over 50): ${changes.map((x) => x.toFixed(0)).join(", ")}`,
     );
     console.log(`  worst ${Math.max(...changes).toFixed(0)} ms, median ${median(changes).toFixed(0)} ms`);
+    // From the tap to the next frame drawn, whatever the length of its tasks.
+    const frames: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      frames.push(
+        await page.evaluate(async () => {
+          const next = document.querySelector<HTMLButtonElement>('button[aria-label="Next page"]');
+          const start = performance.now();
+          next?.click();
+          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+          return performance.now() - start;
+        }),
+      );
+    }
+    console.log(`  tap to next frame: median ${median(frames).toFixed(0)} ms over ${frames.length} changes`);
     await context.close();
   } finally {
     await browser.close();

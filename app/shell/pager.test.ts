@@ -1,3 +1,4 @@
+import { html, render } from "lit-html";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { applyListPager, PAGER_SETTINGS, pagerItems, pageSlice } from "./pager";
 
@@ -109,6 +110,27 @@ describe("applyListPager", () => {
     pager.show(1);
     expect(inDocument()).toEqual(["entry 1", "entry 2", "entry 3", "entry 4", "entry 5", "note"]);
     expect(visible(items)).toEqual(["entry 1", "entry 2", "entry 3", "entry 4", "entry 5"]);
+  });
+
+  it("parks a long rendered list a page at a time and brings every entry back in order", () => {
+    const ul = document.createElement("ul");
+    const area = document.createElement("div");
+    document.body.append(ul, area);
+    render(
+      Array.from({ length: 95 }, (_, i) => html`<li>row ${i + 1}</li>`),
+      ul,
+    );
+    const items = Array.from(ul.querySelectorAll("li"));
+    const pager = applyListPager(items, area, { perPage: 10, scroll: false });
+    // A few nodes a page away, not one or two for every row.
+    expect(ul.childNodes.length).toBeLessThan(3 * 10 + 3 * pager.pages);
+    const seen: string[] = [];
+    for (let page = 1; page <= pager.pages; page++) {
+      pager.show(page);
+      seen.push(...Array.from(ul.querySelectorAll("li"), (li) => li.textContent ?? ""));
+    }
+    expect(seen).toEqual(items.map((li) => li.textContent));
+    expect(visible(items)).toEqual(["row 91", "row 92", "row 93", "row 94", "row 95"]);
   });
 
   it("does not scroll when the setting says so", () => {
