@@ -4,14 +4,17 @@ test("a guest searches the demo talents, pages the results and looks at the skil
   await page.goto("/#/home");
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.locator("#searchQuery").fill("a");
+  const replied = page.waitForResponse((r) => r.url().includes("/mobile/Pages/search/"));
   await page.locator("#searchQuery").press("Enter");
+  const found = ((await (await replied).json()) as { talents: { Talent: { full_name: string } }[] }).talents;
   await expect(page).toHaveURL(/#\/search\?q=a$/);
   await expect(page.locator("#screen h1")).toHaveText("Search Result");
 
   const rows = page.locator("#talentList > li");
   await expect(rows.first()).toBeVisible();
-  const total = await rows.count();
-  expect(total).toBeGreaterThan(10);
+  expect(found.length).toBeGreaterThan(10);
+  // Only the page on show is in the document.
+  await expect(rows).toHaveCount(5);
   await expect(page.locator("#talentList > li:visible")).toHaveCount(5);
   await expect(page.locator(".search-loading:visible")).toHaveCount(0);
   // Nothing wider than the phone, the paginator included.
@@ -25,10 +28,15 @@ test("a guest searches the demo talents, pages the results and looks at the skil
   }
 
   await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-  const sixth = await rows.nth(5).innerText();
   await pager.getByRole("button", { name: "Next page" }).click();
   await expect(pager.locator("[aria-current='page']")).toHaveText("2");
-  await expect(page.locator("#talentList > li:visible").first()).toHaveText(sixth);
+  // Page 2 starts with the sixth talent of the reply (the screen shows names in title case).
+  await expect(page.locator("#talentList > li:visible").first()).toHaveText(
+    found[5]?.Talent.full_name ?? "",
+    {
+      ignoreCase: true,
+    },
+  );
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
   await page.screenshot({ path: "test-results/search.png", fullPage: true });
 

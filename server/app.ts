@@ -1,12 +1,15 @@
 // Builds the HTTP service: outside plugins first, then ours, then the routes.
 
 import { existsSync } from "node:fs";
+import { constants } from "node:zlib";
+import fastifyCompress from "@fastify/compress";
 import fastifyCookie from "@fastify/cookie";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { controllers } from "./api";
 import type { AppDeps } from "./deps";
+import { serveHashedAssets } from "./http/assets";
 import { FORM_BODY_LIMIT, installBodyParsers } from "./http/bodies";
 import { refuse } from "./http/envelope";
 import { installErrorHandling, UNREADABLE } from "./http/errors";
@@ -51,6 +54,13 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
   const { onRoute } = options;
   if (onRoute) app.addHook("onRoute", (route) => onRoute({ method: route.method, url: route.url }));
 
+  // Replies above a small size leave compressed; files the build compressed already go out as they are.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ["br", "gzip"],
+    // A fast brotli level: replies are made per request, unlike the build's assets.
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 8, fields: 200, fieldSize: MAX_FORM_BYTES, parts: 220 },
@@ -95,6 +105,7 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
     maxAge: "1h",
   });
   if (existsSync(settings.distDir)) {
+    serveHashedAssets(app, settings.distDir);
     await app.register(fastifyStatic, {
       root: settings.distDir,
       prefix: "/",

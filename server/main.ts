@@ -5,12 +5,15 @@ import { migrateToLatest, openDatabase } from "./db/connection";
 import { makeSeedContext, refreshAll, seedAll } from "./db/seed";
 import { makeClock } from "./lib/clock";
 import { PictureStore } from "./media/pictures";
+import { warmPlaces } from "./places/cities";
 import { loadSettings } from "./settings";
 
 const HOUR = 60 * 60 * 1000;
 
 async function main(): Promise<void> {
   const settings = loadSettings();
+  // The place index is built beside the rest of start-up, so the first place search finds it ready.
+  const places = warmPlaces();
   const db = openDatabase(settings.dbFile);
   await migrateToLatest(db);
   const clock = makeClock(settings.timeZone);
@@ -37,6 +40,11 @@ async function main(): Promise<void> {
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
 
+  const index = await places;
+  console.log(
+    `Place index: ${index.towns.toLocaleString("en")} towns under ${index.names.toLocaleString("en")} names, ` +
+      `about ${(index.bytes / 1024 / 1024).toFixed(0)} MB, built in ${index.ms} ms`,
+  );
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : settings.port;

@@ -32,6 +32,8 @@ export interface Settings {
   facebookAppSecret: string | undefined;
   /** The service's calendar: featured days and plan ends are days in this zone. */
   timeZone: string;
+  /** ISO 3166 code of the service's country: the place search lists its towns first. */
+  placeCountry: string;
   client: ClientSettings;
 }
 
@@ -93,6 +95,7 @@ export function loadSettings(env: Env = process.env): Settings {
     devStandIns: flag(env.ZEMORA_DEV, isLoopbackHost(host)),
     facebookAppSecret: nonEmpty(env.FACEBOOK_APP_SECRET),
     timeZone: parseTimeZone(env.TIME_ZONE),
+    placeCountry: parseCountry(env.PLACE_COUNTRY),
     client,
   };
 }
@@ -155,6 +158,12 @@ function parseTimeZone(value: string | undefined): string {
     throw new Error(`TIME_ZONE is not a known time zone: ${zone}`);
   }
   return zone;
+}
+
+function parseCountry(value: string | undefined): string {
+  const code = (nonEmpty(value) ?? "IN").toUpperCase();
+  if (!/^[A-Z]{2}$/.test(code)) throw new Error(`PLACE_COUNTRY is not a two-letter country code: ${value}`);
+  return code;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {

@@ -1,3 +1,4 @@
+import { html, render } from "lit-html";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BILLBOARD_PAGER } from "../wallet/screen-settings";
 import { SEARCH_PAGER } from "../work/search";
@@ -91,6 +92,47 @@ describe("applyListPager", () => {
     prev?.click();
     expect(visible(items)).toEqual(["entry 6", "entry 7", "entry 8", "entry 9", "entry 10"]);
     expect(scrollToTop).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps only the page on show in the document, each entry back in its own place", () => {
+    const { items, area } = list(12);
+    const ul = items[0]?.parentElement as HTMLElement;
+    // Something that is not an entry sits between entries 6 and 7; it must stay between them.
+    const note = document.createElement("li");
+    note.className = "note";
+    items[6]?.before(note);
+    const inDocument = () =>
+      Array.from(ul.children).map((el) => (el.classList.contains("note") ? "note" : el.textContent));
+    const pager = applyListPager(items, area, { perPage: 5, scroll: false });
+    expect(inDocument()).toEqual(["entry 1", "entry 2", "entry 3", "entry 4", "entry 5", "note"]);
+    pager.show(2);
+    expect(inDocument()).toEqual(["entry 6", "note", "entry 7", "entry 8", "entry 9", "entry 10"]);
+    expect(items.filter((i) => i.isConnected)).toEqual(items.slice(5, 10));
+    pager.show(3);
+    pager.show(1);
+    expect(inDocument()).toEqual(["entry 1", "entry 2", "entry 3", "entry 4", "entry 5", "note"]);
+    expect(visible(items)).toEqual(["entry 1", "entry 2", "entry 3", "entry 4", "entry 5"]);
+  });
+
+  it("parks a long rendered list a page at a time and brings every entry back in order", () => {
+    const ul = document.createElement("ul");
+    const area = document.createElement("div");
+    document.body.append(ul, area);
+    render(
+      Array.from({ length: 95 }, (_, i) => html`<li>row ${i + 1}</li>`),
+      ul,
+    );
+    const items = Array.from(ul.querySelectorAll("li"));
+    const pager = applyListPager(items, area, { perPage: 10, scroll: false });
+    // A few nodes a page away, not one or two for every row.
+    expect(ul.childNodes.length).toBeLessThan(3 * 10 + 3 * pager.pages);
+    const seen: string[] = [];
+    for (let page = 1; page <= pager.pages; page++) {
+      pager.show(page);
+      seen.push(...Array.from(ul.querySelectorAll("li"), (li) => li.textContent ?? ""));
+    }
+    expect(seen).toEqual(items.map((li) => li.textContent));
+    expect(visible(items)).toEqual(["row 91", "row 92", "row 93", "row 94", "row 95"]);
   });
 
   it("does not scroll when the setting says so", () => {

@@ -1,5 +1,7 @@
 // ListPager: client-side paging of a list that was rendered whole from one reply. Changing
-// the page hides and shows entries; it never sends a request.
+// the page shows other entries; it never sends a request. Only the entries of the page shown
+// stay in the document: the others wait, hidden, each with a marker in its place. With
+// thousands of rows in the document, even hiding them cost a long task on every page change.
 
 import { html, nothing, render } from "lit-html";
 
@@ -83,6 +85,10 @@ export function applyListPager(
 ): ListPager {
   const label = options.label ?? "Pages";
   let slice = pageSlice(entries.length, options.perPage, 1);
+  /** The page whose entries are in the document; 0 until the first page is drawn (all are). */
+  let drawn = 0;
+  /** The nodes of each page out of the document, each run with a marker where it stood. */
+  const parked = new Map<number, { place: Comment; nodes: Node[] }[]>();
 
   const pick = (page: number) => {
     const next = pageSlice(entries.length, options.perPage, page);
@@ -121,10 +127,54 @@ export function applyListPager(
       </button>
     </li>`;
 
+  const entriesOf = (page: number) => {
+    const { start, end } = pageSlice(entries.length, options.perPage, page);
+    return entries.slice(start, end);
+  };
+  const putAway = (page: number) => {
+    const list = entriesOf(page);
+    for (const entry of list) entry.hidden = true;
+    const first = list[0];
+    const last = list.at(-1);
+    if (!first || !last || list.some((entry) => !entry.parentNode)) return;
+    // Entries side by side leave as one run (with the template markers between them), so the
+    // list keeps a node or two for each page away, not one for each entry.
+    const together = list.every((entry, i) => i === 0 || entry.previousElementSibling === list[i - 1]);
+    const runs: Node[][] = [];
+    if (together) {
+      const run: Node[] = [];
+      for (let node: Node | null = first; node; node = node.nextSibling) {
+        run.push(node);
+        if (node === last) break;
+      }
+      runs.push(run);
+    } else for (const entry of list) runs.push([entry]);
+    parked.set(
+      page,
+      runs.map((nodes) => {
+        const place = document.createComment("");
+        (nodes[0] as Node).parentNode?.insertBefore(place, nodes[0] as Node);
+        document.createDocumentFragment().append(...nodes);
+        return { place, nodes };
+      }),
+    );
+  };
+  const bringBack = (page: number) => {
+    for (const { place, nodes } of parked.get(page) ?? []) place.replaceWith(...nodes);
+    parked.delete(page);
+    for (const entry of entriesOf(page)) entry.hidden = false;
+  };
+  const draw = (page: number) => {
+    if (page === drawn) return;
+    if (drawn === 0) {
+      for (let p = 1; p <= slice.pages; p++) if (p !== page) putAway(p);
+    } else putAway(drawn);
+    bringBack(page);
+    drawn = page;
+  };
+
   function update() {
-    entries.forEach((entry, i) => {
-      entry.hidden = i < slice.start || i >= slice.end;
-    });
+    draw(slice.page);
     area.classList.add("pager");
     if (slice.pages === 0) {
       render(nothing, area);

@@ -1,7 +1,6 @@
 import { html, render } from "lit-html";
 import { createCarousel } from "../shell/carousel";
 import { pictureSrc, priceText, roundHalfUp } from "../shell/format";
-import { loadingIndicator } from "../shell/loading";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 
@@ -25,6 +24,34 @@ export interface PlanEntry {
 export type UpgradeProfileReply = [PlanEntry[], ...unknown[]];
 
 const CAROUSEL = { durationMs: 250, autoplayMs: 4500 };
+
+// Placeholders of the strips' final size while their replies are on the way, built from the
+// slides' own classes, so that nothing below them moves when the slides arrive.
+const skeletonStrip = (slides: unknown[]) =>
+  html`<div class="carousel-viewport" aria-hidden="true"><div class="carousel-track">${slides}</div></div>`;
+
+const featuredSkeleton = () =>
+  skeletonStrip(
+    [1, 2, 3].map(
+      () => html`<div class="skeleton-slide featured-skeleton">
+        <span class="featured-picture"><span class="skeleton-picture"></span></span>
+        <span class="featured-name">&nbsp;</span>
+        <span class="featured-portfolio">&nbsp;</span>
+      </div>`,
+    ),
+  );
+
+const planSkeleton = () =>
+  skeletonStrip(
+    [1, 2].map(
+      () => html`<div class="skeleton-slide plan-skeleton">
+        <h3 class="plan-name">&nbsp;</h3>
+        <p class="plan-cost">&nbsp;</p>
+        <ul class="plan-facts"><li>&nbsp;</li><li>&nbsp;</li><li>&nbsp;</li></ul>
+        <span class="btn plan-buy">&nbsp;</span>
+      </div>`,
+    ),
+  );
 
 function renderFeatured(ctx: ScreenContext, reply: FeaturedProfilesReply): void {
   const strip = ctx.main.querySelector<HTMLElement>("#featuredStrip");
@@ -71,6 +98,7 @@ function renderPlans(ctx: ScreenContext, reply: UpgradeProfileReply): void {
     strip,
   );
   createCarousel(strip, { label: "Pricing plans", arrows: false, signal: ctx.signal, ...CAROUSEL });
+  ctx.main.querySelector<HTMLElement>("#planLoading")?.setAttribute("hidden", "");
 }
 
 export default defineScreen({
@@ -78,7 +106,10 @@ export default defineScreen({
   content: () => html`
     <section class="home-block home-featured" aria-labelledby="featured-heading">
       <h2 id="featured-heading" class="block-heading">Featured Talents of the Day</h2>
-      ${loadingIndicator("Loading featured talents", { id: "featuredLoading" })}
+      <div id="featuredLoading" class="carousel strip-skeleton">
+        <img class="skeleton-spinner" src="images/spinner.svg" alt="Loading featured talents" width="32" height="32" />
+        ${featuredSkeleton()}
+      </div>
       <div id="featuredStrip"></div>
       <a class="btn btn-accent btn-block" href="#/apply_featured_profile">Want to see yourself here? Apply now</a>
     </section>
@@ -90,6 +121,7 @@ export default defineScreen({
     </section>
     <section class="home-block home-plans" aria-labelledby="plans-heading">
       <h2 id="plans-heading" class="block-heading">ZEM - Pricing Plans</h2>
+      <div id="planLoading" class="carousel strip-skeleton">${planSkeleton()}</div>
       <div id="planStrip"></div>
       <a class="btn btn-secondary btn-block" href="#/pricing_plan">View All Plans</a>
     </section>

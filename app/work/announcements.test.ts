@@ -76,7 +76,8 @@ describe("announcements", () => {
       i === 4 || i === 9 ? entry(i + 1, 999) : entry(i + 1, i + 1),
     );
     const s = await start(reply);
-    expect(rows(s)).toHaveLength(25);
+    // Only the page on show is in the document.
+    expect(rows(s)).toHaveLength(10);
     expect(shown(s)).toEqual(["1", "2", "3", "4", "5", "6", "7", "8", "9", "10"]);
     const pageButtons = s.$$<HTMLButtonElement>("#pagination-page .pager-page");
     expect(pageButtons.map((b) => b.textContent?.trim())).toEqual(["1", "2", "3"]);
@@ -84,6 +85,7 @@ describe("announcements", () => {
     pageButtons[2]?.click();
     expect(scroll).toHaveBeenCalled();
     expect(shown(s)).toEqual(["21", "22", "23", "24", "25"]);
+    expect(rows(s)).toHaveLength(5);
     expect(s.server.requests).toHaveLength(1);
   });
 

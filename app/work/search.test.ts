@@ -34,7 +34,8 @@ describe("search", () => {
     const scroll = vi.spyOn(window, "scrollTo").mockImplementation(() => {});
     const talents = Array.from({ length: 7 }, (_, i) => talent(i + 1, `talent ${i + 1}`));
     const s = await startScreen("search", { q: "talent" }, { server: serve({ talents, skills: [] }) });
-    expect(s.$$("#talentList > li")).toHaveLength(7);
+    // Only the page on show is in the document.
+    expect(s.$$("#talentList > li")).toHaveLength(5);
     expect(texts(shownRows(s, "talentList"))).toEqual([
       "Talent 1",
       "Talent 2",

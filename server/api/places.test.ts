@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { foldText } from "../places/cities";
+import { foldText, warmPlaces } from "../places/cities";
 import { type TestApp, testApp } from "../test/app";
 import type { PlacesReply } from "./places";
 
@@ -39,6 +39,43 @@ describe("places?q=", () => {
     ["Pune, India", "Pune"],
   ])("matches %j without regard to case and accents", async (q, name) => {
     expect((await find(q))[0]?.name).toBe(name);
+  });
+
+  it.each([
+    ["Bangalore", "Bengaluru"],
+    ["Bengaluru", "Bengaluru"],
+    ["Mysuru", "Mysuru"],
+    ["Mysore", "Mysuru"],
+    ["Gurugram", "Gurugram"],
+    ["Gurgaon", "Gurugram"],
+    ["Kochi", "Kochi"],
+    ["Cochin", "Kochi"],
+    ["Mumbai", "Mumbai"],
+    ["Bombay", "Mumbai"],
+    ["banga", "Bengaluru"],
+    ["calcutta", "Kolkata"],
+  ])("%s, as people type it, gives the Indian town first", async (q, name) => {
+    const [first] = await find(q);
+    expect(first).toMatchObject({ name, country: "IN", description: `${name}, India` });
+  });
+
+  it("lists the service's country first, then the rest of the world by population", async () => {
+    const kochi = await find("kochi");
+    expect(kochi.map((h) => h.country).slice(0, 2)).toEqual(["IN", "JP"]);
+    const abroad = await testApp({ env: { PLACE_COUNTRY: "JP" } });
+    try {
+      const res = await abroad.app.inject({ method: "GET", url: "/places", query: { q: "kochi" } });
+      expect((res.json() as PlacesReply)[0]).toMatchObject({ name: "Kochi", country: "JP" });
+    } finally {
+      await abroad.close();
+    }
+  });
+
+  it("reports the size of its index, which stays bounded", async () => {
+    const stats = await warmPlaces();
+    expect(stats.towns).toBeGreaterThan(100_000);
+    expect(stats.names).toBeGreaterThanOrEqual(stats.towns);
+    expect(stats.bytes).toBeLessThan(40 * 1024 * 1024);
   });
 
   it("lists the parts of a town after the towns themselves", async () => {

@@ -5,7 +5,7 @@ import { MAX_PLACE_QUERY, type PlaceHit, searchPlaces } from "../places/cities";
 /** places?q=<text>: the place suggestions of the location fields. */
 export type PlacesReply = PlaceHit[];
 
-export const places: Controller = (app) => {
+export const places: Controller = (app, { settings }) => {
   app.get<{ Querystring: { q?: unknown } }>("/places", async (request, reply): Promise<PlacesReply> => {
     const q = typeof request.query.q === "string" ? request.query.q : "";
     if ([...q].length > MAX_PLACE_QUERY) {
@@ -13,6 +13,6 @@ export const places: Controller = (app) => {
     }
     // The towns do not change while the server runs.
     reply.header("Cache-Control", "public, max-age=86400");
-    return searchPlaces(q);
+    return searchPlaces(q, { country: settings.placeCountry });
   });
 };

@@ -27,6 +27,8 @@ describe("search on a small catalogue with awkward names", () => {
     "O'Brien",
     'Say "Hi"',
     "Back\\slash",
+    "José Ávila",
+    "Zoë Dsouza",
   ];
   const SKILL_NAMES = ["Rock & Roll", "Raag Yaman", "Dance"];
 
@@ -76,10 +78,34 @@ describe("search on a small catalogue with awkward names", () => {
     ["SQL that closes the quote", "x'%20OR%20'1'%3D'1", [], []],
     ["a stacked statement", "'%3B%20DROP%20TABLE%20talents%3B%20--", [], []],
     ["a LIKE wildcard run", "%25%25_%25", [], []],
+    ["accents aside", "jose%20av", ["José Ávila"], []],
+    ["accents in the text too", "JOS%C3%89", ["José Ávila"], []],
+    ["accents aside in a text of two letters", "o%C3%AB", ["Zoë Dsouza"], []],
+    [
+      "a text of one letter, accents aside",
+      "%C3%AB",
+      ["AC/DC Tribute", "José Ávila", "O'Brien", "Under_score", "Underscore Plain", "Zoë Dsouza"],
+      ["Dance"],
+    ],
+    ["a name's end", "ouza", ["Zoë Dsouza"], []],
   ])("%s", async (_label, segment, talents, skills) => {
     const res = await search(t, segment);
     expect(res.statusCode).toBe(200);
     expect(names(res.json() as SearchReply)).toEqual({ talents, skills });
+  });
+
+  it("finds a talent by the new name after a rename, and no longer after a delete", async () => {
+    const id = await insertTalent(t.db, {
+      username: "renamed",
+      email_address: "renamed@x.test",
+      full_name: "Quentin Old",
+      password_hash: null,
+    });
+    await t.db.updateTable("talents").set({ full_name: "Quentin Newname" }).where("id", "=", id).execute();
+    expect(names((await search(t, "newname")).json() as SearchReply).talents).toEqual(["Quentin Newname"]);
+    expect(names((await search(t, "old")).json() as SearchReply).talents).toEqual([]);
+    await t.db.deleteFrom("talents").where("id", "=", id).execute();
+    expect(names((await search(t, "quentin")).json() as SearchReply).talents).toEqual([]);
   });
 
   it("finds nothing and changes nothing for hostile text", async () => {

@@ -2,11 +2,16 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
 import { Kysely, Migrator, SqliteDialect } from "kysely";
+import { foldForSearch } from "./dialect";
 import { migrations } from "./migrations";
 import type { Database, Db } from "./schema";
+import { CachingDatabase, type StatementLog } from "./statements";
 
-/** Opens (creating if needed) the SQLite file, or a private in-memory database for ":memory:". */
-export function openDatabase(file: string): Db {
+/**
+ * Opens (creating if needed) the SQLite file, or a private in-memory database for ":memory:".
+ * `log` notes every SQL text run (tests check their query plans).
+ */
+export function openDatabase(file: string, options: { log?: StatementLog } = {}): Db {
   if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   // WAL lets readers go on while one writer writes; foreign keys are off in SQLite unless asked.
@@ -14,7 +19,21 @@ export function openDatabase(file: string): Db {
   sqlite.pragma("synchronous = NORMAL");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  sqlite.function("fold_text", { deterministic: true }, foldForSearch);
+  const database = new CachingDatabase(sqlite, undefined, options.log);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  connections.set(db, database);
+  return db;
+}
+
+const connections = new WeakMap<Db, CachingDatabase>();
+
+/**
+ * A token that changes whenever the database's data may have changed, from this process or
+ * another; undefined where there is none to be had, and then nothing may be cached.
+ */
+export function dataVersion(db: Db): string | undefined {
+  return connections.get(db)?.version();
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {

@@ -1,4 +1,4 @@
-import { sql } from "kysely";
+import { containsText, type SubstringIndex } from "./dialect";
 import type { Db } from "./schema";
 
 /** Longest search text, in characters; longer texts are refused before any query. */
@@ -18,21 +18,14 @@ export interface SkillHit {
   skill_image: string;
 }
 
-/** A LIKE pattern that finds `text` anywhere, with its own %, _ and \ taken literally. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-// lower() on both sides keeps the match case-insensitive on SQLite and PostgreSQL alike, and
-// folds the column and the text by the same rules.
-const matches = (column: string, pattern: string) =>
-  sql<boolean>`lower(${sql.ref(column)}) like lower(${pattern}) escape '\\'`;
+export const TALENT_NAMES: SubstringIndex = { table: "talents", column: "full_name", name: "talents_names" };
+export const SKILL_NAMES: SubstringIndex = { table: "skills", column: "name", name: "skills_names" };
 
 export async function searchTalents(db: Db, text: string): Promise<TalentHit[]> {
   return db
     .selectFrom("talents")
     .select(["id", "full_name", "profile_picture"])
-    .where(matches("full_name", containsPattern(text)))
+    .where(containsText(TALENT_NAMES, "id", "full_name", text))
     .orderBy("full_name")
     .orderBy("id")
     .limit(MAX_SEARCH_RESULTS)
@@ -43,7 +36,7 @@ export async function searchSkills(db: Db, text: string): Promise<SkillHit[]> {
   return db
     .selectFrom("skills")
     .select(["id", "name", "image as skill_image"])
-    .where(matches("name", containsPattern(text)))
+    .where(containsText(SKILL_NAMES, "id", "name", text))
     .orderBy("name")
     .orderBy("id")
     .limit(MAX_SEARCH_RESULTS)

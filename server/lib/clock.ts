@@ -14,9 +14,20 @@ export function makeClock(timeZone: string, now: () => Date = () => new Date()):
     month: "2-digit",
     day: "2-digit",
   });
+  // Every zone's day starts on a whole minute, so the day of a minute is worked out once.
+  let minute = Number.NaN;
+  let day = "";
   return {
     now,
-    today: () => format.format(now()),
+    today: () => {
+      const at = now();
+      const m = Math.floor(at.getTime() / 60_000);
+      if (m !== minute) {
+        minute = m;
+        day = format.format(at);
+      }
+      return day;
+    },
   };
 }
 

@@ -11,6 +11,7 @@ import type { AppDeps } from "../deps";
 import { makeClock } from "../lib/clock";
 import { PictureStore } from "../media/pictures";
 import { loadSettings } from "../settings";
+import { describeFaults, planFaults } from "./plans";
 
 export const TEST_TODAY = "2026-12-23";
 
@@ -24,11 +25,24 @@ export interface TestApp extends AppDeps {
  * The clock stands still at noon of TEST_TODAY in the service's zone, unless `now` says otherwise.
  */
 export async function testApp(
-  options: { seed?: boolean | readonly Seeder[]; env?: Record<string, string>; now?: () => Date } = {},
+  options: {
+    seed?: boolean | readonly Seeder[];
+    env?: Record<string, string>;
+    now?: () => Date;
+    /** Skip the query-plan check on close (benchmarks, which fill tables themselves). */
+    allowScans?: boolean;
+  } = {},
 ): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), "zemora-test-"));
   const settings = loadSettings({ DATA_DIR: dir, DIST_DIR: join(dir, "no-dist"), ...options.env });
-  const db = openDatabase(settings.dbFile);
+  // The SQL texts run while a request is being served, each with the values of its first run.
+  const ran = new Map<string, readonly unknown[]>();
+  let serving = 0;
+  const db = openDatabase(settings.dbFile, {
+    log: (text, parameters) => {
+      if (serving > 0 && !ran.has(text)) ran.set(text, [...parameters]);
+    },
+  });
   await migrateToLatest(db);
   const clock = makeClock(settings.timeZone, options.now ?? (() => new Date(`${TEST_TODAY}T06:30:00Z`)));
   const pictures = new PictureStore(settings.mediaDir);
@@ -36,13 +50,26 @@ export async function testApp(
   if (list.length) await runSeeders(makeSeedContext(db, pictures, clock, settings.demoPassword), list);
   const deps = { db, settings, clock, pictures };
   const app = await buildApp(deps);
+  // Queries a test makes itself (setting up rows, reading them back) are not the server's.
+  app.addHook("onRequest", async () => {
+    serving++;
+  });
+  app.addHook("onResponse", async () => {
+    serving--;
+  });
   return {
     ...deps,
     app,
     async close() {
       await app.close();
       await db.destroy();
-      rmSync(dir, { recursive: true, force: true });
+      try {
+        // Every query this app ran must find its rows through an index once tables grow.
+        const faults = options.allowScans ? [] : planFaults(settings.dbFile, ran);
+        if (faults.length) throw new Error(`full scans of growing tables:\n${describeFaults(faults)}`);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
     },
   };
 }

@@ -9,7 +9,7 @@ const hlsState = vi.hoisted(() => ({
   players: [] as { source?: string; media?: unknown; destroyed: boolean; fail(): void }[],
 }));
 
-vi.mock("hls.js", () => {
+vi.mock("hls.js/light", () => {
   class FakeHls {
     static Events = { ERROR: "hlsError" };
     static isSupported = () => hlsState.supported;

@@ -1,4 +1,5 @@
-// The video player: a full-screen <video>; HLS streams through hls.js where the browser has
+// The video player: a full-screen <video>; HLS streams through the light build of hls.js (no
+// subtitles, alternate audio or DRM: a stream of plain renditions) where the browser has
 // no HLS of its own.
 
 import { html, render } from "lit-html";
@@ -79,7 +80,7 @@ export function playVideo(url: string, settings: DeviceSettings, signal?: AbortS
   }
   video.addEventListener("error", () => show(failed));
   if (isHls(address) && video.canPlayType("application/vnd.apple.mpegurl") === "") {
-    void import("hls.js")
+    void import("hls.js/light")
       .then(({ default: Hls }) => {
         if (closed) return;
         if (!Hls.isSupported()) {

@@ -53,12 +53,21 @@ describe("location field", () => {
     expect(field("location").value).toBe("Atlantis");
   });
 
-  it("never changes the coordinates while the person only types", async () => {
+  it("empties the coordinates once the text of a chosen place is changed, and keeps them for a new pick", async () => {
     const { device, field } = await start();
+    const type = (text: string) => {
+      field("location").value = text;
+      field("location").dispatchEvent(new Event("input", { bubbles: true }));
+    };
+    const coordinates = () => [field("lattitude").value, field("longitude").value];
     device.choosePlace({ name: "Pune, India", lat: "18.51957", lng: "73.85535" });
-    field("location").value = "Pun";
-    field("location").dispatchEvent(new Event("input", { bubbles: true }));
-    expect([field("lattitude").value, field("longitude").value]).toEqual(["18.51957", "73.85535"]);
+    type("Pune, India");
+    expect(coordinates()).toEqual(["18.51957", "73.85535"]);
+    type("Pune, Indi");
+    expect(coordinates()).toEqual(["", ""]);
+    device.choosePlace({ name: "Mysuru, India", lat: "12.29791", lng: "76.63925" });
+    expect(coordinates()).toEqual(["12.29791", "76.63925"]);
+    expect(device.alerts).toEqual([]);
   });
 
   it("lets go of the field when the screen ends", async () => {

@@ -16,22 +16,37 @@ function setValue(field: HTMLInputElement | null, value: string) {
 export function locationData(ctx: ScreenContext): void {
   const input = ctx.root.querySelector<HTMLInputElement>("input#location");
   if (!input) return;
+  const lat = () => ctx.root.querySelector<HTMLInputElement>("#lattitude");
+  const lng = () => ctx.root.querySelector<HTMLInputElement>("#longitude");
+  /** The text of the place last chosen; its coordinates hold only while the field says so. */
+  let picked: string | undefined;
   ctx.device.attachPlaces(
     input,
     (place) => {
       if (!ctx.scope.alive) return;
-      const lat = ctx.root.querySelector<HTMLInputElement>("#lattitude");
-      const lng = ctx.root.querySelector<HTMLInputElement>("#longitude");
       if (place.lat === undefined || place.lng === undefined || place.lat === "" || place.lng === "") {
-        setValue(lat, "");
-        setValue(lng, "");
+        picked = undefined;
+        setValue(lat(), "");
+        setValue(lng(), "");
         void ctx.device.alert(NO_SUCH_PLACE);
         return;
       }
-      setValue(lat, place.lat);
-      setValue(lng, place.lng);
+      picked = input.value;
+      setValue(lat(), place.lat);
+      setValue(lng(), place.lng);
     },
     ctx.signal,
+  );
+  // A text changed after a pick names another place: the coordinates of the old one must not go with it.
+  input.addEventListener(
+    "input",
+    () => {
+      if (picked === undefined || input.value === picked) return;
+      picked = undefined;
+      setValue(lat(), "");
+      setValue(lng(), "");
+    },
+    { signal: ctx.signal },
   );
 }
 

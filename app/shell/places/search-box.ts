@@ -6,7 +6,7 @@ import "../device/device.css";
 export const MIN_QUERY = 2;
 export const MAX_QUERY = 100;
 export const DEBOUNCE_MS = 250;
-export const NO_PLACES = "No matching places";
+export const NO_PLACES = "No matching place";
 export const SEARCH_FAILED = "Place suggestions are not available right now.";
 
 /** One suggestion as the service sends it (places?q=...). */

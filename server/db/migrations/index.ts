@@ -13,6 +13,8 @@ import * as jobs from "./0021_jobs";
 import * as announcements from "./0022_announcements";
 import * as facebook from "./0023_facebook";
 import * as loginAttempts from "./0024_login_attempts";
+import * as growthIndexes from "./0100_growth_indexes";
+import * as searchIndex from "./0101_search_index";
 
 export const migrations: Record<string, Migration> = {
   "0001_seed_runs": seedRuns,
@@ -25,4 +27,6 @@ export const migrations: Record<string, Migration> = {
   "0022_announcements": announcements,
   "0023_facebook": facebook,
   "0024_login_attempts": loginAttempts,
+  "0100_growth_indexes": growthIndexes,
+  "0101_search_index": searchIndex,
 };

@@ -1,0 +1,72 @@
+// Lists kept between requests are made again as soon as the data changes, whoever changed it.
+
+import { brotliDecompressSync } from "node:zlib";
+import SQLite from "better-sqlite3";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { insertAnnouncement } from "../db/announcements";
+import { type TestApp, testApp } from "../test/app";
+import type { AnnouncementEntry } from "./announcements";
+import type { SearchReply } from "./search";
+
+describe("replies kept until the data changes", () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await testApp({ seed: true });
+  }, 60_000);
+  afterAll(() => t.close());
+
+  const list = async (headers: Record<string, string> = {}) => {
+    const res = await t.app.inject({ method: "POST", url: "/mobile/Announcements/index", headers });
+    expect(res.statusCode).toBe(200);
+    return res;
+  };
+  const newest = async () => ((await list()).json() as AnnouncementEntry[])[0]?.MyEarning.description;
+
+  it("shows an announcement written through the server's own connection on the next request", async () => {
+    const before = await newest();
+    await insertAnnouncement(t.db, {
+      talent_id: 1,
+      user_type_id: 1,
+      amount_paise: 2500,
+      description: "Written by this process",
+      created_at: "2099-01-01T00:00:00.000Z",
+    });
+    expect(before).not.toBe("Written by this process");
+    expect(await newest()).toBe("Written by this process");
+  });
+
+  it("shows a change made by another process on the same file", async () => {
+    await newest();
+    const other = new SQLite(t.settings.dbFile);
+    try {
+      other
+        .prepare(
+          "insert into announcements (talent_id, user_type_id, amount_paise, description, created_at) values (1, 1, 0, ?, ?)",
+        )
+        .run("Written by another process", "2099-02-01T00:00:00.000Z");
+    } finally {
+      other.close();
+    }
+    expect(await newest()).toBe("Written by another process");
+  });
+
+  it("sends the kept reply compressed, the same list as plain", async () => {
+    const plain = (await list()).json();
+    const first = await list({ "accept-encoding": "br" });
+    const again = await list({ "accept-encoding": "br" });
+    expect(again.headers["content-encoding"]).toBe("br");
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
+    expect(JSON.parse(brotliDecompressSync(again.rawPayload).toString())).toEqual(plain);
+  });
+
+  it("keeps search replies apart by text and follows a renamed talent", async () => {
+    const find = async (text: string) =>
+      (
+        (await t.app.inject({ method: "POST", url: `/mobile/Pages/search/${text}` })).json() as SearchReply
+      ).talents.map((e) => e.Talent.id);
+    expect(await find("zzyzx")).toEqual([]);
+    await t.db.updateTable("talents").set({ full_name: "Zzyzx Road" }).where("id", "=", 2).execute();
+    expect(await find("zzyzx")).toEqual([2]);
+    expect(await find("zzy")).toEqual([2]);
+  });
+});
