@@ -9,6 +9,7 @@ import { facebookSeeder } from "./facebook";
 import { featuredSeeder } from "./featured";
 import { jobsSeeder } from "./jobs";
 import { plansSeeder } from "./plans";
+import { portfoliosSeeder } from "./portfolios";
 import { refreshSeeds, runSeeders, type SeedContext, type Seeder } from "./runner";
 import { skillsSeeder } from "./skills";
 import { talentsSeeder } from "./talents";
@@ -22,6 +23,7 @@ export const seeders: readonly Seeder[] = [
   announcementsSeeder,
   planHoldersSeeder,
   facebookSeeder,
+  portfoliosSeeder,
 ];
 
 export { makeSeedContext, runSeeders, type SeedContext, type Seeder } from "./runner";
