@@ -13,6 +13,7 @@ import { dashboard } from "./dashboard";
 import { featuredProfiles } from "./featured-profiles";
 import { jobs } from "./jobs";
 import { places } from "./places";
+import { portfolios } from "./portfolios";
 import { search } from "./search";
 import { skills } from "./skills";
 
@@ -25,6 +26,7 @@ export const controllers: readonly Controller[] = [
   accounts,
   dashboard,
   jobs,
+  portfolios,
   announcements,
   skills,
   devFacebook,
