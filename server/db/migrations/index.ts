@@ -15,6 +15,7 @@ import * as facebook from "./0023_facebook";
 import * as loginAttempts from "./0024_login_attempts";
 import * as portfolios from "./0040_portfolios";
 
+import * as jobApplications from "./0070_job_applications";
 export const migrations: Record<string, Migration> = {
   "0001_seed_runs": seedRuns,
   "0002_plans": plans,
@@ -28,3 +29,4 @@ export const migrations: Record<string, Migration> = {
   "0024_login_attempts": loginAttempts,
   "0040_portfolios": portfolios,
 };
+  "0070_job_applications": jobApplications,
