@@ -12,10 +12,12 @@ import { contact } from "./contact";
 import { dashboard } from "./dashboard";
 import { featuredProfiles } from "./featured-profiles";
 import { jobs } from "./jobs";
+import { networks } from "./networks";
 import { places } from "./places";
 import { portfolios } from "./portfolios";
 import { search } from "./search";
 import { skills } from "./skills";
+import { talents } from "./talents";
 
 export const controllers: readonly Controller[] = [
   featuredProfiles,
@@ -29,6 +31,8 @@ export const controllers: readonly Controller[] = [
   portfolios,
   announcements,
   skills,
+  talents,
+  networks,
   devFacebook,
   devOutbox,
   passwordReset,

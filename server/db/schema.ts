@@ -8,6 +8,7 @@ import type { FacebookTables } from "./tables/facebook";
 import type { FeaturedTables } from "./tables/featured";
 import type { JobTables } from "./tables/jobs";
 import type { LoginAttemptTables } from "./tables/login-attempts";
+import type { NetworkTables } from "./tables/network";
 import type { OutboxTables } from "./tables/outbox";
 import type { PlanTables } from "./tables/plans";
 import type { PortfolioTables } from "./tables/portfolios";
@@ -19,6 +20,7 @@ export interface Database
   extends SeedRunTables,
     PlanTables,
     TalentTables,
+    NetworkTables,
     FeaturedTables,
     SessionTables,
     OutboxTables,

@@ -13,9 +13,10 @@ import * as jobs from "./0021_jobs";
 import * as announcements from "./0022_announcements";
 import * as facebook from "./0023_facebook";
 import * as loginAttempts from "./0024_login_attempts";
+import * as network from "./0030_network";
 import * as portfolios from "./0040_portfolios";
-
 import * as jobApplications from "./0070_job_applications";
+
 export const migrations: Record<string, Migration> = {
   "0001_seed_runs": seedRuns,
   "0002_plans": plans,
@@ -27,6 +28,7 @@ export const migrations: Record<string, Migration> = {
   "0022_announcements": announcements,
   "0023_facebook": facebook,
   "0024_login_attempts": loginAttempts,
+  "0030_network": network,
   "0040_portfolios": portfolios,
-};
   "0070_job_applications": jobApplications,
+};

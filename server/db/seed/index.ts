@@ -8,6 +8,7 @@ import { planHoldersSeeder } from "./dashboard";
 import { facebookSeeder } from "./facebook";
 import { featuredSeeder } from "./featured";
 import { jobsSeeder } from "./jobs";
+import { networkSeeder } from "./network";
 import { plansSeeder } from "./plans";
 import { portfoliosSeeder } from "./portfolios";
 import { refreshSeeds, runSeeders, type SeedContext, type Seeder } from "./runner";
@@ -18,6 +19,7 @@ export const seeders: readonly Seeder[] = [
   skillsSeeder,
   plansSeeder,
   talentsSeeder,
+  networkSeeder,
   featuredSeeder,
   jobsSeeder,
   announcementsSeeder,

@@ -1,0 +1,74 @@
+import type { Db } from "./schema";
+
+export interface NetworkEntry {
+  id: number;
+  full_name: string;
+  profile_picture: string;
+}
+
+/** Follows `followedId`; true when the follow is new. A second follow changes nothing. */
+export async function follow(db: Db, followerId: number, followedId: number): Promise<boolean> {
+  const result = await db
+    .insertInto("follows")
+    .values({ follower_id: followerId, followed_id: followedId })
+    .onConflict((oc) => oc.columns(["follower_id", "followed_id"]).doNothing())
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+}
+
+/** Ends a follow; true when there was one. */
+export async function unfollow(db: Db, followerId: number, followedId: number): Promise<boolean> {
+  const result = await db
+    .deleteFrom("follows")
+    .where("follower_id", "=", followerId)
+    .where("followed_id", "=", followedId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
+
+export async function isFollowing(db: Db, followerId: number, followedId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom("follows")
+    .select("id")
+    .where("follower_id", "=", followerId)
+    .where("followed_id", "=", followedId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function networkCounts(
+  db: Db,
+  talentId: number,
+): Promise<{ following_count: number; follower_count: number }> {
+  const count = (column: "follower_id" | "followed_id") =>
+    db
+      .selectFrom("follows")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where(column, "=", talentId)
+      .executeTakeFirstOrThrow()
+      .then((r) => Number(r.n));
+  const [following_count, follower_count] = await Promise.all([count("follower_id"), count("followed_id")]);
+  return { following_count, follower_count };
+}
+
+/** The talents `talentId` follows, most recent follow first. */
+export async function listFollowings(db: Db, talentId: number): Promise<NetworkEntry[]> {
+  return db
+    .selectFrom("follows")
+    .innerJoin("talents", "talents.id", "follows.followed_id")
+    .select(["talents.id", "talents.full_name", "talents.profile_picture"])
+    .where("follows.follower_id", "=", talentId)
+    .orderBy("follows.id", "desc")
+    .execute();
+}
+
+/** The talents who follow `talentId`, most recent follow first. */
+export async function listFollowers(db: Db, talentId: number): Promise<NetworkEntry[]> {
+  return db
+    .selectFrom("follows")
+    .innerJoin("talents", "talents.id", "follows.follower_id")
+    .select(["talents.id", "talents.full_name", "talents.profile_picture"])
+    .where("follows.followed_id", "=", talentId)
+    .orderBy("follows.id", "desc")
+    .execute();
+}
