@@ -5,6 +5,7 @@ import type { Controller } from "../deps";
 import { devFacebook } from "../dev/facebook";
 import { devOutbox } from "../dev/outbox";
 import { passwordReset } from "../pages/password-reset";
+import { sharePages } from "../pages/share";
 import { accounts } from "./accounts";
 import { announcements } from "./announcements";
 import { common } from "./common";
@@ -36,4 +37,5 @@ export const controllers: readonly Controller[] = [
   devFacebook,
   devOutbox,
   passwordReset,
+  sharePages,
 ];
