@@ -28,4 +28,9 @@ export const screens: Record<string, ScreenEntry> = {
   terms_of_use: () => import("./info/terms"),
   privacy_policy: () => import("./info/privacy_policy"),
   security: () => import("./info/security"),
+  my_portfolios: () => import("./portfolios/my_portfolios"),
+  portfolio: () => import("./portfolios/portfolio"),
+  myportfolio: () => import("./portfolios/myportfolio"),
+  add_portfolio: () => import("./portfolios/add_portfolio"),
+  edit_portfolio: () => import("./portfolios/edit_portfolio"),
 };

@@ -13,6 +13,7 @@ import {
   CircleUser,
   Copy,
   createElement,
+  DollarSign,
   House,
   type IconNode,
   Image,
@@ -24,10 +25,13 @@ import {
   Mail,
   MapPin,
   Menu,
+  Pencil,
   Play,
+  Plus,
   Power,
   Search,
   Share2,
+  ThumbsUp,
   Trash2,
   User,
   UserPen,
@@ -73,6 +77,10 @@ const lucideIcons: Record<string, IconNode> = {
   "icon-copy": Copy,
   "icon-location": MapPin,
   "icon-trash": Trash2,
+  "icon-thumbs-up": ThumbsUp,
+  "icon-pencil": Pencil,
+  "icon-dollar": DollarSign,
+  "icon-plus": Plus,
 };
 
 const brandIcons: Record<string, { path: string }> = {

@@ -115,6 +115,23 @@ const wireDeleteButtons: StartupStep = (ctx) => {
   });
 };
 
+/** The portfolio editor's media choice is fixed content: its behaviour loads where there is one. */
+const wireMediaChoice: StartupStep = async (ctx) => {
+  if (!ctx.root.querySelector("select.media-choice")) return;
+  const m = await import("./media-choice");
+  if (!ctx.signal.aborted) m.wireMediaChoices(ctx);
+};
+
+/** Like buttons come with replies; their behaviour loads at the first tap. */
+const wireLikeButtons: StartupStep = (ctx) => {
+  onRoot(ctx, "click", ".like-button", (event, button) => {
+    event.preventDefault();
+    void import("./like").then((m) => {
+      if (!ctx.signal.aborted) m.likeClicked(ctx, button);
+    });
+  });
+};
+
 const wireUpArrow: StartupStep = (ctx) => {
   ctx.root
     .querySelector(".up-arrow")
@@ -144,6 +161,8 @@ export const contentReadySteps: StartupStep[] = [
   locationData,
   wireRecordForms,
   wireDeleteButtons,
+  wireMediaChoice,
+  wireLikeButtons,
   wireSearch,
   wireExternalLinks,
   wireLocationScroll,
