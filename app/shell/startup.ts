@@ -132,6 +132,16 @@ const wireLikeButtons: StartupStep = (ctx) => {
   });
 };
 
+/** Follow buttons come with replies; their behaviour loads at the first tap (the profile has it already). */
+const wireFollowButtons: StartupStep = (ctx) => {
+  onRoot(ctx, "click", ".follow-button", (event, button) => {
+    event.preventDefault();
+    void import("./follow").then((m) => {
+      if (!ctx.signal.aborted) m.followClicked(ctx, button);
+    });
+  });
+};
+
 const wireUpArrow: StartupStep = (ctx) => {
   ctx.root
     .querySelector(".up-arrow")
@@ -163,6 +173,7 @@ export const contentReadySteps: StartupStep[] = [
   wireDeleteButtons,
   wireMediaChoice,
   wireLikeButtons,
+  wireFollowButtons,
   wireSearch,
   wireExternalLinks,
   wireLocationScroll,
