@@ -4,7 +4,14 @@ import { findTalentBySignInName } from "../db/talents";
 import { formBody, TEST_TODAY, type TestApp, testApp } from "../test/app";
 import { multipartBody } from "../test/multipart";
 import { injectAs, signIn } from "../test/sign-in";
-import { APPLIED, REFUSALS, STATEMENT_REQUIRED, TERMS_REQUIRED } from "./jobs";
+import {
+  APPLIED,
+  MAX_STATEMENT,
+  REFUSALS,
+  STATEMENT_REQUIRED,
+  STATEMENT_TOO_LONG,
+  TERMS_REQUIRED,
+} from "./jobs";
 
 describe("jobs on the demo data", () => {
   let t: TestApp;
@@ -169,9 +176,10 @@ describe("jobs on the demo data", () => {
     expect(list.find((e: { Job: { id: number } }) => e.Job.id === id).JobsApply).toHaveLength(1);
   });
 
-  it("applies with no item at all", async () => {
+  it("applies with no item at all, a statement at the text area's limit counting CR LF as one", async () => {
     const id = await jobIdOf("Storyboard artist");
-    expect((await apply(aaravCookie, { talent: aarav, job: id })).json().flash).toBe("success");
+    const statement = `${"x".repeat(MAX_STATEMENT - 11)}${"\r\n".repeat(10)}y`;
+    expect((await apply(aaravCookie, { talent: aarav, job: id, statement })).json().flash).toBe("success");
   });
 
   it.each([
@@ -204,6 +212,11 @@ describe("jobs on the demo data", () => {
     ["an empty statement", { statement: "   " }, STATEMENT_REQUIRED],
     ["an unticked terms box", { terms: false }, TERMS_REQUIRED],
     ["an unknown offer", { job: 999999 }, REFUSALS["no-job"]],
+    [
+      "a statement longer than the text area allows",
+      { statement: "x".repeat(MAX_STATEMENT + 1) },
+      STATEMENT_TOO_LONG,
+    ],
     ["an item id that is no id", { items: [Number.NaN] }, REFUSALS["not-own-items"]],
   ] as const)("refuses %s", async (_case, over, message) => {
     const res = await apply(aaravCookie, {

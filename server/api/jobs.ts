@@ -82,7 +82,8 @@ export const jobs: Controller = (app, deps) => {
     if (jobId === undefined) throw new Refusal(REFUSALS["no-job"]);
     const statement = (textAt(f, "data", "JobsApply", "why_are_you_suited_for_this_job") ?? "").trim();
     if (statement === "") throw new Refusal(STATEMENT_REQUIRED);
-    if (statement.length > MAX_STATEMENT) throw new Refusal(STATEMENT_TOO_LONG);
+    // The text area counts a line break as one character; it travels as CR LF.
+    if (statement.replace(/\r\n/g, "\n").length > MAX_STATEMENT) throw new Refusal(STATEMENT_TOO_LONG);
     if (textAt(f, "data", "JobsApply", "agree_to_terms_and_conditions") !== "1")
       throw new Refusal(TERMS_REQUIRED);
     const items = listAt(f, "data", "Portfolio", "Portfolio").map(parseId);
