@@ -84,15 +84,15 @@ function renderItem(ctx: ScreenContext, reply: ItemReply): void {
   const shareButton = html`<button type="button" class="btn btn-secondary share-button" @click=${() => void share(ctx, portfolioShare(ctx.settings.base, p.id, owner.id))}>
     ${icon("icon-share")}Share</button>`;
   const rows = isOwner
-    ? html`<tr class="item-actions"><td colspan="2">
+    ? html`<tr class="item-actions"><td colspan="2"><div class="item-buttons">
           <a class="btn btn-secondary" href=${buildHash("edit_portfolio", { id: text(p.id) })}>${icon("icon-pencil")}Edit</a>
           <button type="button" class="btn btn-danger delete-button" url=${`${ctx.settings.base}${buildPath("mobile/Portfolios/delete/", p.id)}`}>${icon("icon-trash")}Delete</button>
-        </td></tr>
-        <tr class="item-actions"><td colspan="2">${like}${shareButton}</td></tr>`
-    : html`<tr class="item-actions"><td colspan="2">${like}
+        </div></td></tr>
+        <tr class="item-actions"><td colspan="2"><div class="item-buttons">${like}${shareButton}</div></td></tr>`
+    : html`<tr class="item-actions"><td colspan="2"><div class="item-buttons">${like}
           <a class="btn btn-secondary" href=${buildHash("be_grateful", { id: text(p.id) })}>${icon("icon-dollar")}Be Grateful</a>
-        </td></tr>
-        <tr class="item-actions"><td colspan="2">${shareButton}</td></tr>`;
+        </div></td></tr>
+        <tr class="item-actions"><td colspan="2"><div class="item-buttons">${shareButton}</div></td></tr>`;
   render(
     html`<tbody>
       <tr class="item-title"><th colspan="2"><strong>${text(p.title)}</strong></th></tr>

@@ -1,6 +1,6 @@
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { countPortfolios, findPortfolio, portfolioList } from "../db/portfolios";
+import { countPortfolios, findPortfolio, portfolioList, uploadCounts } from "../db/portfolios";
 import { findTalentBySignInName, updateTalent } from "../db/talents";
 import { type TestApp, testApp } from "../test/app";
 import { injectAs, signIn } from "../test/sign-in";
@@ -89,6 +89,22 @@ describe("portfolio replies", () => {
     expect(apply[0]).toEqual({
       Portfolio: { id: list[0].Portfolio.id, title: list[0].Portfolio.title, file: list[0].Portfolio.file },
     });
+  });
+
+  it("counts the talent's items on the dashboard", async () => {
+    const res = await post(aaravCookie, "/mobile/dashboard/stats", {
+      payload: `data%5Bid%5D=${aarav}`,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+    });
+    const counts = await uploadCounts(t.db, aarav);
+    expect(res.json()[0].Talent).toMatchObject({
+      no_of_portfolios: await countPortfolios(t.db, aarav),
+      videos_uploaded_count: counts.videos,
+      pictures_uploaded_count: counts.pictures,
+      audios_uploaded_count: counts.audios,
+      links_uploaded_count: counts.links,
+    });
+    expect(counts.audios).toBeGreaterThan(0);
   });
 
   it("serves the audio picture the item screen asks for", async () => {
