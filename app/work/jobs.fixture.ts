@@ -1,7 +1,7 @@
 import type { ScreenFixture } from "../test/fixture";
 import type { JobViewReply } from "./jobs";
 
-const reply: JobViewReply = {
+export const jobViewReply: JobViewReply = {
   Job: {
     id: 1,
     title: "Lead actor for an indie feature",
@@ -28,7 +28,7 @@ const fixture: ScreenFixture = {
   screen: "jobs",
   query: { id: "1" },
   user: { id: 1 },
-  replies: [{ method: "POST", path: "mobile/jobs/view/1", reply }],
+  replies: [{ method: "POST", path: "mobile/jobs/view/1", reply: jobViewReply }],
 };
 
 export default fixture;

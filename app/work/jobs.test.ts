@@ -1,33 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { FakeServer, type Started, startScreen, TEST_BASE } from "../test/harness";
+import { jobViewReply } from "./jobs.fixture";
 
-const job = (over: Record<string, unknown> = {}) => ({
-  id: 14,
-  title: "Lead actor for an indie feature",
-  status: "Open",
-  company_name: "Blue Moon Films",
-  company_url: "https://bluemoonfilms.example",
-  location: "Mumbai, Maharashtra, India",
-  will_this_person_be_paid: "Yes",
-  salary: "INR 2,50,000",
-  type: "Contract",
-  expire_date: "2027-01-13",
-  applications: 4,
-  shortlisted_candidates: 1,
-  hired_candidates: 0,
-  job_description: "A coming-of-age story.",
-  benefits: "Screen credit.",
-  attachment: "/media/jobs/job-1.pdf",
-  ...over,
-});
-
-const reply = (
-  over: Record<string, unknown> = {},
-  skills: unknown = [{ name: "Acting" }, { name: "Dance" }],
-) => ({
-  Job: job(over),
-  Skill: skills,
-  Promoter: { full_name: "Blue Moon Films Pvt Ltd" },
+// The fixture's offer under another id, with skills of the test's own.
+const reply = (over: Record<string, unknown> = {}) => ({
+  ...jobViewReply,
+  Job: { ...jobViewReply.Job, id: 14, ...over },
+  Skill: [{ name: "Acting" }, { name: "Dance" }],
 });
 
 const start = (r: unknown) =>
@@ -67,9 +46,9 @@ describe("jobs", () => {
       ["Applications received", "4"],
       ["Shortlisted candidates", "1"],
       ["Hired candidates", "0"],
-      ["Production House", "Blue Moon Films Pvt Ltd"],
-      ["Job description", "A coming-of-age story."],
-      ["Job benefits", "Screen credit."],
+      ["Production House", "Blue Moon Films"],
+      ["Job description", "A coming-of-age story shot over six weeks in Mumbai."],
+      ["Job benefits", "Travel and stay during the shoot, screen credit."],
     ]);
     expect(s.$("#jobLoading").hidden).toBe(true);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeServer, partsOf, type Started, startScreen, submit, TEST_BASE } from "../test/harness";
+import { promptLines } from "../test/prompts";
 
 const PORTFOLIOS = "mobile/Portfolios/json/7";
 const APPLY = "mobile/Jobs/apply";
@@ -12,16 +13,6 @@ const items = [
 
 const start = (server = new FakeServer().post(PORTFOLIOS, items)) =>
   startScreen("jobs_apply", { id: "14" }, { server, user: { id: 7 } });
-
-const promptLines = (field: HTMLElement) => {
-  const ids = (field.getAttribute("aria-describedby") ?? "").split(" ");
-  const prompt = Array.from(document.querySelectorAll<HTMLElement>(".validation-prompt")).find((p) =>
-    ids.includes(p.id),
-  );
-  return Array.from(prompt?.querySelectorAll(".validation-prompt__text > div") ?? []).map(
-    (d) => d.textContent,
-  );
-};
 
 const fill = (s: Started, statement = "Ten years on stage.", terms = true) => {
   s.$<HTMLTextAreaElement>("#whySuited").value = statement;
