@@ -3,6 +3,7 @@ import { html, nothing } from "lit-html";
 import { icon } from "../shell/icons";
 import { datepicker1 } from "../shell/media";
 import { defineScreen, type ScreenContext } from "../shell/screen";
+import { formButtons } from "../skills/skill-form";
 
 /** mobile/Talents/my_profile/<talent id> (path get): the stored values under the form's names. */
 export interface ProfileRecordReply {
@@ -103,10 +104,7 @@ export default defineScreen({
             <span>About</span>
             <textarea id="TalentAbout" name="data[Talent][about]" rows="6" maxlength="2000"></textarea>
           </label>
-          <div class="form-buttons">
-            <button type="submit" class="btn btn-primary">SAVE</button>
-            <button type="reset" class="btn">CLEAR</button>
-          </div>
+          ${formButtons("SAVE")}
         </div>
         <div class="tab-content-2" role="tabpanel">
           <input type="hidden" id="photo" name="data[Talent][profile_picture]" />
@@ -115,19 +113,13 @@ export default defineScreen({
             <button type="button" id="cameraCapture" class="btn btn-secondary">${icon("icon-camera")}<span>Camera</span></button>
             <button type="button" id="galleryCapture" class="btn btn-secondary">${icon("icon-gallery")}<span>Gallery</span></button>
           </div>
-          <div class="form-buttons">
-            <button type="submit" class="btn btn-primary">SAVE</button>
-            <button type="reset" class="btn">CLEAR</button>
-          </div>
+          ${formButtons("SAVE")}
         </div>
         <div class="tab-content-3" role="tabpanel">
           ${field("Current Password", "data[Talent][current_password]", "required", { id: "TalentCurrentPassword", type: "password", autocomplete: "current-password" })}
           ${field("New Password", "data[Talent][new_password]", "required", { id: "TalentNewPassword", type: "password", autocomplete: "new-password" })}
           ${field("Retype New Password", "data[Talent][retype_new_password]", "required,equals[TalentNewPassword]", { id: "TalentRetypeNewPassword", type: "password", autocomplete: "new-password" })}
-          <div class="form-buttons">
-            <button type="submit" class="btn btn-primary">CHANGE</button>
-            <button type="reset" class="btn">CLEAR</button>
-          </div>
+          ${formButtons("CHANGE")}
         </div>
       </form>
     </section>

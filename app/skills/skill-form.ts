@@ -1,4 +1,5 @@
-// The pieces the three skill forms share: the required description and the send and clear buttons.
+// The pieces the skill forms share: the required description, and the send and clear buttons
+// (which the profile form uses too).
 
 import { html } from "lit-html";
 

@@ -4,7 +4,7 @@
 
 import type { FastifyRequest } from "fastify";
 import { requireSelf } from "../auth/guard";
-import { follow, listFollowers, listFollowings, networkCounts, unfollow } from "../db/network";
+import { follow, listNetwork, networkCounts, unfollow } from "../db/network";
 import { findTalent } from "../db/talents";
 import type { AppDeps, Controller } from "../deps";
 import { refuse } from "../http/envelope";
@@ -37,12 +37,11 @@ export const networks: Controller = (app, deps) => {
   app.post("/mobile/Networks/networks", async (request) => ({
     Talent: await networkCounts(db, await listedId(request)),
   }));
-  app.post("/mobile/Networks/followings", async (request) =>
-    entries(await listFollowings(db, await listedId(request))),
-  );
-  app.post("/mobile/Networks/followers", async (request) =>
-    entries(await listFollowers(db, await listedId(request))),
-  );
+  for (const side of ["followings", "followers"] as const) {
+    app.post(`/mobile/Networks/${side}`, async (request) =>
+      entries(await listNetwork(db, await listedId(request), side)),
+    );
+  }
 
   app.post("/mobile/Networks/follow/", async (request) => {
     const form = await readForm(request);

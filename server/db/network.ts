@@ -51,24 +51,21 @@ export async function networkCounts(
   return { following_count, follower_count };
 }
 
-/** The talents `talentId` follows, most recent follow first. */
-export async function listFollowings(db: Db, talentId: number): Promise<NetworkEntry[]> {
+/** Whom `talentId` follows ("followings") or who follows `talentId` ("followers"), latest first. */
+export async function listNetwork(
+  db: Db,
+  talentId: number,
+  side: "followings" | "followers",
+): Promise<NetworkEntry[]> {
+  const [own, other] =
+    side === "followings"
+      ? (["follower_id", "followed_id"] as const)
+      : (["followed_id", "follower_id"] as const);
   return db
     .selectFrom("follows")
-    .innerJoin("talents", "talents.id", "follows.followed_id")
+    .innerJoin("talents", "talents.id", `follows.${other}`)
     .select(["talents.id", "talents.full_name", "talents.profile_picture"])
-    .where("follows.follower_id", "=", talentId)
-    .orderBy("follows.id", "desc")
-    .execute();
-}
-
-/** The talents who follow `talentId`, most recent follow first. */
-export async function listFollowers(db: Db, talentId: number): Promise<NetworkEntry[]> {
-  return db
-    .selectFrom("follows")
-    .innerJoin("talents", "talents.id", "follows.follower_id")
-    .select(["talents.id", "talents.full_name", "talents.profile_picture"])
-    .where("follows.followed_id", "=", talentId)
+    .where(`follows.${own}`, "=", talentId)
     .orderBy("follows.id", "desc")
     .execute();
 }
