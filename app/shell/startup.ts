@@ -116,10 +116,11 @@ const wireDeleteButtons: StartupStep = (ctx) => {
 };
 
 /** The portfolio editor's media choice is fixed content: its behaviour loads where there is one. */
-const wireMediaChoice: StartupStep = async (ctx) => {
+const wireMediaChoice: StartupStep = (ctx) => {
   if (!ctx.root.querySelector("select.media-choice")) return;
-  const m = await import("./media-choice");
-  if (!ctx.signal.aborted) m.wireMediaChoices(ctx);
+  return import("./media-choice").then((m) => {
+    if (!ctx.signal.aborted) m.wireMediaChoices(ctx);
+  });
 };
 
 /** Like buttons come with replies; their behaviour loads at the first tap. */
