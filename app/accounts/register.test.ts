@@ -113,7 +113,8 @@ describe("registration", () => {
     const show = vi.spyOn(s.ctx.overlay, "showPreload");
     fillValid(s);
     s.$("#date_of_birth").click();
-    await s.settle();
+    // The day helpers load with the picker; on a busy test run that takes more than a few ticks.
+    await vi.waitFor(() => expect(s.$<HTMLInputElement>("#date_of_birth").value).not.toBe(""));
     device.choosePlace({ name: "Bengaluru, Karnataka", lat: "12.97", lng: "77.59" });
     chooseSkills(s, "3", "8");
     await submit(s);
@@ -210,7 +211,8 @@ describe("registration", () => {
     // A profile picture is of oneself: the front camera.
     expect(device.callsOf("capture")).toEqual([["camera (user)"]]);
     s.$("#date_of_birth").click();
-    await s.settle();
+    // The day helpers load with the picker; on a busy test run that takes more than a few ticks.
+    await vi.waitFor(() => expect(s.$<HTMLInputElement>("#date_of_birth").value).not.toBe(""));
     device.choosePlace({ name: "Pune", lat: "18.52", lng: "73.85" });
     fillValid(s);
     chooseSkills(s, "3", "5");

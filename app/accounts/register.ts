@@ -5,9 +5,9 @@ import { guardedSubmit } from "../shell/forms/guarded-submit";
 import { icon } from "../shell/icons";
 import { datepicker1 } from "../shell/media";
 import { defineScreen, type ScreenContext } from "../shell/screen";
+import { skillOptions } from "../shell/skill-options";
 import { clearPrompts } from "../validation/form-validator";
 import { sendSignIn } from "./signin";
-import { skillOptions } from "./skill-options";
 
 export const TWO_SKILLS = "You need to select atleast two skills to proceed ahead";
 

@@ -184,6 +184,34 @@ const wireDeleteButtons: StartupStep = (ctx) => {
   });
 };
 
+/** The portfolio editor's media choice is fixed content: its behaviour loads where there is one. */
+const wireMediaChoice: StartupStep = (ctx) => {
+  if (!ctx.root.querySelector("select.media-choice")) return;
+  return import("./media-choice").then((m) => {
+    if (!ctx.signal.aborted) m.wireMediaChoices(ctx);
+  });
+};
+
+/** Like buttons come with replies; their behaviour loads at the first tap. */
+const wireLikeButtons: StartupStep = (ctx) => {
+  onRoot(ctx, "click", ".like-button", (event, button) => {
+    event.preventDefault();
+    void import("./like").then((m) => {
+      if (!ctx.signal.aborted) m.likeClicked(ctx, button);
+    });
+  });
+};
+
+/** Follow buttons come with replies; their behaviour loads at the first tap (the profile has it already). */
+const wireFollowButtons: StartupStep = (ctx) => {
+  onRoot(ctx, "click", ".follow-button", (event, button) => {
+    event.preventDefault();
+    void import("./follow").then((m) => {
+      if (!ctx.signal.aborted) m.followClicked(ctx, button);
+    });
+  });
+};
+
 const wireUpArrow: StartupStep = (ctx) => {
   ctx.root
     .querySelector(".up-arrow")
@@ -213,6 +241,9 @@ export const contentReadySteps: StartupStep[] = [
   locationData,
   wireRecordForms,
   wireDeleteButtons,
+  wireMediaChoice,
+  wireLikeButtons,
+  wireFollowButtons,
   wireSearch,
   wireExternalLinks,
   wireLocationScroll,

@@ -52,10 +52,11 @@ describe("client paths", () => {
     await t.close();
   });
 
-  // A path that ends in a slash or goes on with segments (buildPath, a template) may end in a
-  // segment; "1" stands for any one.
+  // A path that ends in a slash or goes on with segments (buildPath, a template) may end in one
+  // to three segments; "1" stands for any one.
   const served = (path: string) => {
-    const candidates = [`/${path}`, path.endsWith("/") ? `/${path}1` : `/${path}/1`];
+    const base = path.endsWith("/") ? `/${path}` : `/${path}/`;
+    const candidates = [`/${path}`, `${base}1`, `${base}1/1`, `${base}1/1/1`];
     return candidates.some((url) => routes.some((route) => route.test(url)));
   };
 

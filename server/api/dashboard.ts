@@ -2,6 +2,7 @@
 // themselves may read them.
 
 import { requireSelf } from "../auth/guard";
+import { countPortfolios, uploadCounts } from "../db/portfolios";
 import { findTalent } from "../db/talents";
 import type { Controller } from "../deps";
 import { idAt, readForm } from "../http/forms";
@@ -34,8 +35,7 @@ export const dashboard: Controller = (app, deps) => {
     const talent = await findTalent(deps.db, talentId);
     if (!talent) throw new Refusal("This account no longer exists.");
     const planEnd = talent.plan_end_date ?? "";
-    // The portfolio counters count items stored by the portfolio module; this server does not
-    // hold portfolio items yet, so they are 0.
+    const uploads = await uploadCounts(deps.db, talentId);
     return [
       {
         Talent: {
@@ -43,14 +43,14 @@ export const dashboard: Controller = (app, deps) => {
           full_name: talent.full_name,
           is_paid: planEnd !== "" && planEnd >= deps.clock.today(),
           plan_end_date: planEnd,
-          no_of_portfolios: 0,
+          no_of_portfolios: await countPortfolios(deps.db, talentId),
           no_of_free_seconds_left: talent.free_channel_seconds_left,
           no_of_free_featured_profile_left: talent.free_featured_days_left,
           account_balance: formatBalance(talent.account_balance_paise),
-          videos_uploaded_count: 0,
-          pictures_uploaded_count: 0,
-          audios_uploaded_count: 0,
-          links_uploaded_count: 0,
+          videos_uploaded_count: uploads.videos,
+          pictures_uploaded_count: uploads.pictures,
+          audios_uploaded_count: uploads.audios,
+          links_uploaded_count: uploads.links,
         },
       },
     ];

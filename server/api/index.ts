@@ -5,6 +5,7 @@ import type { Controller } from "../deps";
 import { devFacebook } from "../dev/facebook";
 import { devOutbox } from "../dev/outbox";
 import { passwordReset } from "../pages/password-reset";
+import { sharePages } from "../pages/share";
 import { accounts } from "./accounts";
 import { announcements } from "./announcements";
 import { common } from "./common";
@@ -12,9 +13,12 @@ import { contact } from "./contact";
 import { dashboard } from "./dashboard";
 import { featuredProfiles } from "./featured-profiles";
 import { jobs } from "./jobs";
+import { networks } from "./networks";
 import { places } from "./places";
+import { portfolios } from "./portfolios";
 import { search } from "./search";
 import { skills } from "./skills";
+import { talents } from "./talents";
 
 export const controllers: readonly Controller[] = [
   featuredProfiles,
@@ -25,9 +29,13 @@ export const controllers: readonly Controller[] = [
   accounts,
   dashboard,
   jobs,
+  portfolios,
   announcements,
   skills,
+  talents,
+  networks,
   devFacebook,
   devOutbox,
   passwordReset,
+  sharePages,
 ];

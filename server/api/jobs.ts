@@ -1,15 +1,102 @@
-import { type JobCard, listOpenJobs } from "../db/jobs";
+import { requireSelf } from "../auth/guard";
+import {
+  type Application,
+  type ApplyOutcome,
+  applyForJob,
+  findJobDetail,
+  type JobCard,
+  type JobRecord,
+  listOpenJobs,
+  listOpportunities,
+} from "../db/jobs";
 import type { Controller } from "../deps";
+import { ok } from "../http/envelope";
+import { idAt, listAt, parseId, readForm, textAt } from "../http/forms";
+import { Refusal } from "../http/refusal";
 
 /** mobile/jobs/index: one entry per open offer, newest first. */
 export interface JobCardEntry {
   Job: JobCard;
 }
 
-export const jobs: Controller = (app, { db, clock }) => {
+/** mobile/jobs/data: the offers listed for the talent, with the talent's own applications. */
+export interface OpportunityEntry {
+  Job: JobRecord;
+  JobsApply: Application[];
+}
+
+/** mobile/jobs/view/<id> */
+export interface JobView {
+  Job: JobRecord;
+  Skill: { id: number; name: string }[];
+  Promoter: { id: number; full_name: string };
+}
+
+/** The longest statement the application form lets through (its text area says the same). */
+export const MAX_STATEMENT = 2000;
+
+export const APPLIED = "You have successfully applied for this job.";
+export const STATEMENT_REQUIRED = "Please tell us why you are suited for this job.";
+export const STATEMENT_TOO_LONG = `Please keep your answer within ${MAX_STATEMENT} characters.`;
+export const TERMS_REQUIRED = "Please agree to the terms and conditions.";
+export const REFUSALS: Record<Exclude<ApplyOutcome, "applied">, string> = {
+  "no-job": "This job no longer exists.",
+  expired: "This job has expired and no longer takes applications.",
+  already: "You have already applied for this job.",
+  "not-own-items": "You can only attach your own portfolio items.",
+};
+
+export const NO_SUCH_JOB = "This job no longer exists.";
+
+export const jobs: Controller = (app, deps) => {
+  const { db, clock } = deps;
+
   // Offers are public; the talent id the dashboard sends changes nothing here.
   app.post("/mobile/jobs/index", async (): Promise<JobCardEntry[]> => {
     const open = await listOpenJobs(db, clock.today());
     return open.map((Job) => ({ Job }));
+  });
+
+  // The talent's own application states: only the talent may read them.
+  app.post("/mobile/jobs/data", async (request): Promise<OpportunityEntry[]> => {
+    const form = await readForm(request);
+    const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
+    const list = await listOpportunities(db, talentId, clock.today());
+    return list.map((o) => ({ Job: o.job, JobsApply: o.applications }));
+  });
+
+  // An offer in full is public (share links lead here); the body's talent id is not needed.
+  app.post<{ Params: { id: string } }>("/mobile/jobs/view/:id", async (request): Promise<JobView> => {
+    await readForm(request);
+    const id = parseId(request.params.id);
+    const detail = id === undefined ? undefined : await findJobDetail(db, id, clock.today());
+    if (!detail) throw new Refusal(NO_SUCH_JOB, { status: 404 });
+    return { Job: detail.job, Skill: detail.skills, Promoter: detail.promoter };
+  });
+
+  app.post("/mobile/Jobs/apply", async (request) => {
+    const form = await readForm(request);
+    const f = form.fields;
+    const talentId = await requireSelf(request, deps, idAt(f, "data", "JobsApply", "talent_id"));
+    const jobId = idAt(f, "data", "Job", "id");
+    if (jobId === undefined) throw new Refusal(REFUSALS["no-job"]);
+    const statement = (textAt(f, "data", "JobsApply", "why_are_you_suited_for_this_job") ?? "").trim();
+    if (statement === "") throw new Refusal(STATEMENT_REQUIRED);
+    // The text area counts a line break as one character; it travels as CR LF.
+    if (statement.replace(/\r\n/g, "\n").length > MAX_STATEMENT) throw new Refusal(STATEMENT_TOO_LONG);
+    if (textAt(f, "data", "JobsApply", "agree_to_terms_and_conditions") !== "1")
+      throw new Refusal(TERMS_REQUIRED);
+    const items = listAt(f, "data", "Portfolio", "Portfolio").map(parseId);
+    // Anything that is not an item id cannot be one of the talent's own items.
+    if (items.some((i) => i === undefined)) throw new Refusal(REFUSALS["not-own-items"]);
+    const outcome = await applyForJob(db, {
+      jobId,
+      talentId,
+      statement,
+      portfolioIds: items as number[],
+      today: clock.today(),
+    });
+    if (outcome !== "applied") throw new Refusal(REFUSALS[outcome]);
+    return ok(APPLIED);
   });
 };

@@ -8,8 +8,10 @@ import type { FacebookTables } from "./tables/facebook";
 import type { FeaturedTables } from "./tables/featured";
 import type { JobTables } from "./tables/jobs";
 import type { LoginAttemptTables } from "./tables/login-attempts";
+import type { NetworkTables } from "./tables/network";
 import type { OutboxTables } from "./tables/outbox";
 import type { PlanTables } from "./tables/plans";
+import type { PortfolioTables } from "./tables/portfolios";
 import type { SeedRunTables } from "./tables/seed-runs";
 import type { SessionTables } from "./tables/sessions";
 import type { TalentTables } from "./tables/talents";
@@ -18,6 +20,7 @@ export interface Database
   extends SeedRunTables,
     PlanTables,
     TalentTables,
+    NetworkTables,
     FeaturedTables,
     SessionTables,
     OutboxTables,
@@ -25,6 +28,7 @@ export interface Database
     AnnouncementTables,
     ContactTables,
     LoginAttemptTables,
-    FacebookTables {}
+    FacebookTables,
+    PortfolioTables {}
 
 export type Db = Kysely<Database>;

@@ -18,12 +18,15 @@ ul{list-style:none;padding:0}li{margin:8px 0}.member{display:flex;align-items:ce
 pre{white-space:pre-wrap;word-break:break-word;background:#f2f2f2;padding:8px;border-radius:6px}
 .error{color:#a11}`;
 
-/** Sends a whole page. `formAction` lists the origins forms (and their redirects) may go to. */
+/**
+ * Sends a whole page. `formAction` lists the origins forms (and their redirects) may go to;
+ * `head` is extra markup for the head, already escaped by the caller.
+ */
 export function sendPage(
   reply: FastifyReply,
   title: string,
   body: string,
-  options: { status?: number; formAction?: readonly string[] } = {},
+  options: { status?: number; formAction?: readonly string[]; head?: string } = {},
 ): FastifyReply {
   const formAction = ["'self'", ...(options.formAction ?? [])].join(" ");
   return reply
@@ -36,6 +39,6 @@ export function sendPage(
     .header("Cache-Control", "no-store")
     .type("text/html; charset=utf-8")
     .send(
-      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><main>${body}</main></body></html>`,
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>${options.head ?? ""}<style>${STYLE}</style></head><body><main>${body}</main></body></html>`,
     );
 }

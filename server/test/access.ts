@@ -23,9 +23,10 @@ export interface AccessRequest {
 
 /**
  * What counts as refused besides a 4xx status (which always does): "envelope", the reply
- * envelope with kind error; "not-true", anything but the plain text "true" (delete paths).
+ * envelope with kind error; "not-true", anything but the plain text "true" (delete paths);
+ * `withholds`, a reply that names none of these fields (reads that answer everyone in part).
  */
-export type Refused = "envelope" | "not-true";
+export type Refused = "envelope" | "not-true" | { withholds: readonly string[] };
 
 export interface AccessRow {
   /** Names the row in the test's output; the path it reaches is a good name. */
@@ -66,6 +67,10 @@ export function notRefused(
   if (reply.statusCode >= 400 && reply.statusCode < 500) return undefined;
   if (reply.statusCode !== 200) return `status ${reply.statusCode}`;
   if (refused === "not-true") return reply.body === "true" ? 'the plain text "true"' : undefined;
+  if (typeof refused === "object") {
+    const shown = refused.withholds.filter((field) => reply.body.includes(JSON.stringify(field)));
+    return shown.length ? `a reply that shows ${shown.join(", ")}` : undefined;
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(reply.body);

@@ -3,6 +3,7 @@
 
 import SQLite from "better-sqlite3";
 import { foldForSearch } from "../db/dialect";
+import { WHOLE_LIST_MARK } from "../db/markers";
 
 function openReadOnly(file: string): SQLite.Database {
   const sqlite = new SQLite(file, { readonly: true });
@@ -42,6 +43,8 @@ export function planFaults(dbFile: string, log: ReadonlyMap<string, readonly unk
     const faults: PlanFault[] = [];
     for (const [text, parameters] of log) {
       if (!/^\s*(select|update|delete|insert|with)\b/i.test(text)) continue;
+      // A reply that is the whole list reads the whole table by design.
+      if (text.includes(WHOLE_LIST_MARK)) continue;
       const aliases = new Map<string, string>();
       for (const m of text.matchAll(/"(\w+)" as "(\w+)"/g)) aliases.set(m[2] as string, m[1] as string);
       const plan = (sqlite.prepare(`explain query plan ${text}`).all(parameters) as { detail: string }[]).map(

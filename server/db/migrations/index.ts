@@ -13,6 +13,9 @@ import * as jobs from "./0021_jobs";
 import * as announcements from "./0022_announcements";
 import * as facebook from "./0023_facebook";
 import * as loginAttempts from "./0024_login_attempts";
+import * as network from "./0030_network";
+import * as portfolios from "./0040_portfolios";
+import * as jobApplications from "./0070_job_applications";
 import * as growthIndexes from "./0100_growth_indexes";
 import * as searchIndex from "./0101_search_index";
 
@@ -29,4 +32,7 @@ export const migrations: Record<string, Migration> = {
   "0024_login_attempts": loginAttempts,
   "0100_growth_indexes": growthIndexes,
   "0101_search_index": searchIndex,
+  "0030_network": network,
+  "0040_portfolios": portfolios,
+  "0070_job_applications": jobApplications,
 };

@@ -8,7 +8,9 @@ import { planHoldersSeeder } from "./dashboard";
 import { facebookSeeder } from "./facebook";
 import { featuredSeeder } from "./featured";
 import { jobsSeeder } from "./jobs";
+import { networkSeeder } from "./network";
 import { plansSeeder } from "./plans";
+import { portfoliosSeeder } from "./portfolios";
 import { refreshSeeds, runSeeders, type SeedContext, type Seeder } from "./runner";
 import { skillsSeeder } from "./skills";
 import { talentsSeeder } from "./talents";
@@ -17,11 +19,13 @@ export const seeders: readonly Seeder[] = [
   skillsSeeder,
   plansSeeder,
   talentsSeeder,
+  networkSeeder,
   featuredSeeder,
   jobsSeeder,
   announcementsSeeder,
   planHoldersSeeder,
   facebookSeeder,
+  portfoliosSeeder,
 ];
 
 export { makeSeedContext, runSeeders, type SeedContext, type Seeder } from "./runner";

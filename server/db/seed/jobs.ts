@@ -1,8 +1,13 @@
 import { addDays } from "../../lib/clock";
+import { simplePdf, storeJobDocument } from "../../media/documents";
 import { addJobSkills, insertJob, insertJobApplication, insertPromoter } from "../jobs";
 import { listSkills } from "../skills";
-import { listTalentIdsWithPicture } from "../talents";
+import { findTalentBySignInName, listTalentIdsWithPicture } from "../talents";
 import type { Seeder } from "./runner";
+
+/** The demo talent who has already applied to one offer (the second), so "Applied" shows. */
+export const DEMO_APPLICANT = "aaravm";
+const DEMO_APPLIED_TO = 1;
 
 const PROMOTERS = [
   ["Blue Moon Films", "casting@bluemoonfilms.example", "https://bluemoonfilms.example"],
@@ -24,6 +29,8 @@ interface DemoJob {
   skills: readonly string[];
   description: string;
   benefits: string;
+  /** Whether the offer comes with a document. */
+  document?: boolean;
 }
 
 export const DEMO_JOBS: readonly DemoJob[] = [
@@ -38,6 +45,7 @@ export const DEMO_JOBS: readonly DemoJob[] = [
     skills: ["Acting", "Dancing"],
     description: "A coming-of-age story shot over six weeks in Mumbai. Auditions in person.",
     benefits: "Travel and stay during the shoot, screen credit.",
+    document: true,
   },
   {
     promoter: 1,
@@ -74,6 +82,7 @@ export const DEMO_JOBS: readonly DemoJob[] = [
     skills: ["Voice Over", "Acting"],
     description: "Twelve characters in Hindi and English for a children's series.",
     benefits: "Studio time for your own showreel.",
+    document: true,
   },
   {
     promoter: 4,
@@ -159,16 +168,94 @@ export const DEMO_JOBS: readonly DemoJob[] = [
     description: "Two-day shoot for a pop single.",
     benefits: "Meals on set.",
   },
+  {
+    promoter: 1,
+    title: "Bharatanatyam soloist for a temple festival",
+    location: "Chennai, Tamil Nadu, India",
+    paid: true,
+    salary: "INR 20,000 a performance",
+    type: "Freelance",
+    closesIn: 25,
+    skills: ["Bharatanatyam"],
+    description: "A forty-minute solo margam on the festival's opening night.",
+    benefits: "Accompanists provided, travel paid.",
+    document: true,
+  },
+  {
+    promoter: 2,
+    title: "Music teacher for weekend classes",
+    location: "Pune, Maharashtra, India",
+    paid: true,
+    salary: "INR 30,000 a month",
+    type: "Part time",
+    closesIn: 40,
+    skills: ["Music Teaching", "Keyboard"],
+    description: "Keyboard and theory for children aged eight to fourteen, Saturdays and Sundays.",
+    benefits: "Instruments and a practice room provided.",
+  },
+  {
+    promoter: 3,
+    title: "Script writer for a web series",
+    location: "Mumbai, Maharashtra, India",
+    paid: true,
+    salary: "INR 1,20,000 a season",
+    type: "Contract",
+    closesIn: 20,
+    skills: ["Script Writing"],
+    description: "Eight episodes of a Hinglish comedy about flatmates.",
+    benefits: "Writers' room credit and a share of the season bonus.",
+  },
+  {
+    promoter: 4,
+    title: "Magician for children's birthday parties",
+    location: "Ahmedabad, Gujarat, India",
+    paid: true,
+    salary: "INR 5,000 a party",
+    type: "Freelance",
+    closesIn: 15,
+    skills: ["Magic"],
+    description: "Forty-five minute shows with a little audience participation.",
+    benefits: "Travel within the city.",
+  },
+  {
+    promoter: 0,
+    title: "Video editor for a documentary",
+    location: "Kochi, Kerala, India",
+    paid: true,
+    salary: "INR 70,000 a month",
+    type: "Full time",
+    closesIn: -12,
+    skills: ["Video Editing", "Film Direction"],
+    description: "Three months of editing on a documentary about backwater boat builders.",
+    benefits: "Edit suite and festival travel.",
+    document: true,
+  },
+  {
+    promoter: 1,
+    title: "Poets for an open reading night",
+    location: "New Delhi, Delhi, India",
+    paid: false,
+    salary: "",
+    type: "Volunteer",
+    closesIn: -2,
+    skills: ["Poetry"],
+    description: "Five-minute readings in any language at a bookshop cafe.",
+    benefits: "A recording of your reading.",
+  },
 ];
+
+const APPLICATION_STATUSES = ["Applied", "Applied", "Applied", "Shortlisted", "Hired"] as const;
 
 export const jobsSeeder: Seeder = {
   name: "jobs",
-  async run({ db, today, random }) {
+  async run({ db, today, random, pictures }) {
     const rng = random("jobs");
     const skillIds = new Map((await listSkills(db)).map((s) => [s.name, s.id]));
     const promoterIds: number[] = [];
     for (const [name, email] of PROMOTERS) promoterIds.push(await insertPromoter(db, name, email));
-    const talents = await listTalentIdsWithPicture(db);
+    const applicant = (await findTalentBySignInName(db, DEMO_APPLICANT))?.id;
+    // The demo applicant applies to one offer only, so the other offers are open to them.
+    const talents = (await listTalentIdsWithPicture(db)).filter((t) => t !== applicant);
     for (const [index, job] of DEMO_JOBS.entries()) {
       const promoter = PROMOTERS[job.promoter] ?? PROMOTERS[0];
       const id = await insertJob(db, {
@@ -182,11 +269,15 @@ export const jobsSeeder: Seeder = {
         salary: job.salary,
         type: job.type,
         expire_date: addDays(today, job.closesIn),
-        shortlisted_candidates: rng.int(0, 4),
-        hired_candidates: rng.int(0, 1),
         job_description: job.description,
         benefits: job.benefits,
-        attachment: null,
+        attachment: job.document
+          ? await storeJobDocument(
+              pictures.dir,
+              `job-${index + 1}`,
+              simplePdf(job.title, [promoter[0], job.location, "", job.description, "", job.benefits]),
+            )
+          : null,
         // The first offer is the newest, so the newest-first list keeps the order above.
         created_at: `${addDays(today, -index - 1)} 10:00:00`,
       });
@@ -201,6 +292,14 @@ export const jobsSeeder: Seeder = {
           talent_id,
           why_are_you_suited_for_this_job:
             "I have done this kind of work before and would love to do it again.",
+          status: rng.pick(APPLICATION_STATUSES),
+        });
+      }
+      if (index === DEMO_APPLIED_TO && applicant !== undefined) {
+        await insertJobApplication(db, {
+          job_id: id,
+          talent_id: applicant,
+          why_are_you_suited_for_this_job: "I sang in my college choir for four years.",
         });
       }
     }

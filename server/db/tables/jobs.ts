@@ -22,6 +22,7 @@ export interface JobsTable {
   type: string;
   /** YYYY-MM-DD, the last day the offer is open. */
   expire_date: string;
+  /** Not read: replies count the applications by their status. */
   shortlisted_candidates: Generated<number>;
   hired_candidates: Generated<number>;
   job_description: string | null;
@@ -41,8 +42,15 @@ export interface JobsAppliesTable {
   job_id: number;
   talent_id: number;
   why_are_you_suited_for_this_job: string;
+  /** "Applied", "Shortlisted" or "Hired". */
   status: Generated<string>;
   created_at: Generated<string>;
+}
+
+/** A portfolio item attached to an application. */
+export interface JobsAppliesPortfoliosTable {
+  jobs_apply_id: number;
+  portfolio_id: number;
 }
 
 export interface JobTables {
@@ -50,4 +58,5 @@ export interface JobTables {
   jobs: JobsTable;
   jobs_skills: JobsSkillsTable;
   jobs_applies: JobsAppliesTable;
+  jobs_applies_portfolios: JobsAppliesPortfoliosTable;
 }

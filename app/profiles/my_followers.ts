@@ -1,0 +1,3 @@
+import { networkScreen } from "./network-list";
+
+export default networkScreen("my_followers");

@@ -1,0 +1,79 @@
+import "./profiles.css";
+import { html, render } from "lit-html";
+import { pictureSrc } from "../shell/format";
+import { icon } from "../shell/icons";
+import { emptyNotice, loadingIndicator } from "../shell/loading";
+import { applyListPager } from "../shell/pager";
+import { buildHash } from "../shell/params";
+import { defineScreen, type ScreenContext } from "../shell/screen";
+import { PROFILE_ALL_PAGER } from "./screen-settings";
+
+/** mobile/Talents/index/ (bare post) */
+export type DirectoryReply = {
+  Talent: {
+    id: number | string;
+    full_name: string;
+    profile_picture: string;
+    profile_view_count: number | string;
+    total_portfolios_likes: number | string;
+    no_of_jobs_shortlisted: number | string;
+    no_of_jobs_hired: number | string;
+  };
+}[];
+
+const FIGURES = [
+  ["profile_view_count", "icon-eye", "Profile views"],
+  ["total_portfolios_likes", "icon-heart", "Portfolio likes"],
+  ["no_of_jobs_shortlisted", "icon-briefcase", "Times shortlisted"],
+  ["no_of_jobs_hired", "icon-trophy", "Times hired"],
+] as const;
+
+function renderDirectory(ctx: ScreenContext, reply: DirectoryReply): void {
+  const list = ctx.main.querySelector<HTMLElement>("#talentCards");
+  const pages = ctx.main.querySelector<HTMLElement>("#talentPages");
+  if (!list || !pages || !Array.isArray(reply)) return;
+  const talents = reply
+    .filter((e) => e && typeof e.Talent === "object" && e.Talent !== null)
+    .map((e) => e.Talent);
+  render(
+    talents.map((t) => {
+      const href = buildHash("profile", { id: t.id });
+      return html`<li class="card talent-card">
+        <a class="talent-card-picture" href=${href} tabindex="-1" aria-hidden="true">
+          <img src=${pictureSrc(t.profile_picture, 160, ctx.settings.base)} alt="" width="120" height="120" loading="lazy" />
+        </a>
+        <a class="talent-card-name" href=${href}>${String(t.full_name ?? "")}</a>
+        <ul class="talent-card-figures">
+          ${FIGURES.map(
+            ([field, glyph, label]) =>
+              html`<li aria-label=${label}>${icon(glyph, 16)}<span>${String(t[field] ?? "")}</span></li>`,
+          )}
+        </ul>
+      </li>`;
+    }),
+    list,
+  );
+  ctx.main.querySelector<HTMLElement>("#noResult")?.toggleAttribute("hidden", talents.length > 0);
+  applyListPager(Array.from(list.querySelectorAll<HTMLElement>(":scope > .talent-card")), pages, {
+    ...PROFILE_ALL_PAGER,
+    label: "Talent pages",
+  });
+  ctx.main.querySelector<HTMLElement>("#directoryLoading")?.setAttribute("hidden", "");
+}
+
+export default defineScreen({
+  name: "profile_all",
+  title: "Talents",
+  content: () => html`
+    <h1 class="screen-heading">Talents</h1>
+    ${loadingIndicator("Loading talents", { id: "directoryLoading" })}
+    <ul id="talentCards" class="talent-cards"></ul>
+    ${emptyNotice("No Result", { id: "noResult", className: "empty-notice" })}
+    <div id="talentPages"></div>
+  `,
+  onLoad(ctx) {
+    ctx.load(ctx.api.barePost<DirectoryReply>("mobile/Talents/index/"), (reply) =>
+      renderDirectory(ctx, reply),
+    );
+  },
+});

@@ -1,0 +1,16 @@
+import type { ScreenFixture } from "../test/fixture";
+import { lookup, skillView } from "./skills.fixtures-data";
+
+const view = skillView({ TalentsSkillsEndorsement: [{ created_by: 9 }] });
+
+const fixture: ScreenFixture = {
+  screen: "my_skill",
+  query: { id: "31" },
+  user: { id: 7 },
+  replies: [
+    { method: "POST", path: "mobile/Skills/view/31", reply: view },
+    { method: "GET", path: "mobile/Talents/my_profile/9", reply: lookup("Ravi") },
+  ],
+};
+
+export default fixture;

@@ -1,0 +1,367 @@
+// Portfolio items: the lists, one item with its like, delete, the allowance, and the editor.
+// Only the session says who is acting: the like names its viewer in the path and the forms
+// name the talent in their body, and both must be the session's talent.
+
+import type { FastifyRequest } from "fastify";
+import sharp from "sharp";
+import { requireSelf, requireTalent, sessionTalent } from "../auth/guard";
+import {
+  AUDIO_FILE,
+  addLike,
+  countPortfolios,
+  countView,
+  deletePortfolio,
+  FREE_PORTFOLIOS,
+  findLike,
+  findPortfolio,
+  insertPortfolio,
+  type ListItem,
+  type MediaKind,
+  type Portfolio,
+  pictureInUse,
+  portfolioList,
+  portfolioSkills,
+  updatePortfolio,
+} from "../db/portfolios";
+import type { Db } from "../db/schema";
+import { listSkills } from "../db/skills";
+import { findTalent, type Talent } from "../db/talents";
+import type { AppDeps, Controller } from "../deps";
+import { ok, refuse } from "../http/envelope";
+import { type FormRecord, listAt, parseId, readForm, recordAt, textAt } from "../http/forms";
+import { Refusal } from "../http/refusal";
+import { NO_PICTURE, PICTURE_SIZES } from "../media/pictures";
+import { poster, posterSvg } from "../media/posters";
+
+export const PORTFOLIO_ADDED = "Your portfolio item has been added.";
+export const PORTFOLIO_SAVED = "Your portfolio item has been saved.";
+export const ALLOWANCE_USED =
+  "You can add 5 portfolio items for free. To add more, please upgrade your profile to a paid plan.";
+export const NO_SUCH_PORTFOLIO = "This portfolio item could not be found.";
+export const BAD_ADDRESS = "Please enter a web address that starts with http:// or https://.";
+export const NEED_TITLE = "Please give your portfolio item a title.";
+export const NEED_DESCRIPTION = "Please describe your portfolio item.";
+export const NEED_KIND = "Please choose the kind of media.";
+export const NEED_SKILL = "Please choose at least one skill.";
+const CROSS_SITE_LIKE = "Likes from other sites are not accepted.";
+
+/** The kinds the editor offers; audio items come from elsewhere. */
+const EDITABLE_KINDS: readonly MediaKind[] = ["video", "picture", "link"];
+
+/** mobile/Portfolios/talents_portfolios: one entry per item, in display order. */
+export type OwnListReply = { Portfolio: ListItem }[];
+
+/** mobile/Talents/view/<id>: the talent and their items. */
+export interface TalentPortfolioReply {
+  Talent: { id: number; full_name: string };
+  Portfolio: ListItem[];
+}
+
+/** mobile/Portfolios/view/<id>/<viewer>: the item, then the viewer's like (or none). */
+export type ItemReply = [
+  {
+    Portfolio: Pick<
+      Portfolio,
+      | "id"
+      | "title"
+      | "file"
+      | "type_of_media"
+      | "media_url"
+      | "total_views"
+      | "total_likes"
+      | "created_timestamp"
+    >;
+    Talent: { id: number; full_name: string };
+    Skill: { name: string }[];
+  },
+  { PortfoliosLike?: { id: number; portfolio_id: number; talent_id: number; created: string } },
+];
+
+/** mobile/Portfolios/data/<talent id>. */
+export interface AllowanceReply {
+  Talent: { id: number; no_of_portfolios: number; is_paid: boolean };
+}
+
+export function isPaid(talent: Talent, today: string): boolean {
+  return talent.plan_end_date !== null && talent.plan_end_date >= today;
+}
+
+/** An address that may become a link: http or https only. */
+export function webAddress(text: string | undefined): string | undefined {
+  const value = text?.trim() ?? "";
+  if (value === "" || /\s/.test(value)) return undefined;
+  try {
+    const url = new URL(value);
+    return (url.protocol === "http:" || url.protocol === "https:") && url.hostname !== ""
+      ? url.href
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function pathId(request: FastifyRequest, key = "id"): number | undefined {
+  return parseId((request.params as Record<string, string | undefined>)[key]);
+}
+
+// The lists' audio picture, drawn once.
+let audioPictures: Promise<Map<string, Buffer>> | undefined;
+function audioPicture(name: string): Promise<Buffer | undefined> {
+  audioPictures ??= Promise.all(
+    PICTURE_SIZES.map(
+      async (size): Promise<[string, Buffer]> => [
+        `${AUDIO_FILE}_${size}.jpg`,
+        await sharp(Buffer.from(posterSvg("audio", 265)))
+          .resize(size, size)
+          .jpeg({ quality: 85 })
+          .toBuffer(),
+      ],
+    ),
+  ).then((entries) => new Map(entries));
+  return audioPictures.then((m) => m.get(name));
+}
+
+interface Fields {
+  talentId: string | undefined;
+  title: string;
+  description: string;
+  kind: string;
+  url: string | undefined;
+  picture: string;
+  skills: number[];
+}
+
+function readFields(fields: FormRecord): Fields {
+  const p = recordAt(fields, "data", "Portfolio") ?? {};
+  return {
+    talentId: textAt(p, "talent_id"),
+    title: (textAt(p, "title") ?? "").trim(),
+    description: (textAt(p, "description") ?? "").trim(),
+    kind: textAt(p, "type_of_media") ?? "",
+    url: textAt(p, "media_url_url"),
+    picture: textAt(p, "media_url_file") ?? "",
+    skills: listAt(fields, "data", "Skill", "Skill")
+      .map((s) => parseId(s))
+      .filter((s): s is number => s !== undefined),
+  };
+}
+
+/** Checks a sent item and works out its media; the picture is stored last, once all else passed. */
+async function readItem(
+  db: Db,
+  deps: AppDeps,
+  f: Fields,
+  options: { descriptionRequired: boolean; previous?: Portfolio },
+): Promise<{
+  values: Pick<Portfolio, "title" | "description" | "type_of_media" | "media_url" | "file">;
+  skills: number[];
+}> {
+  if (f.title === "") throw new Refusal(NEED_TITLE);
+  if (options.descriptionRequired && f.description === "") throw new Refusal(NEED_DESCRIPTION);
+  const kind = EDITABLE_KINDS.find((k) => k === f.kind);
+  if (!kind) throw new Refusal(NEED_KIND);
+  const known = new Set((await listSkills(db)).map((s) => s.id));
+  const skills = f.skills.filter((s) => known.has(s));
+  if (skills.length === 0) throw new Refusal(NEED_SKILL);
+  const previous = options.previous;
+  const base = {
+    title: f.title,
+    description: f.description === "" ? null : f.description,
+    type_of_media: kind,
+  };
+
+  if (kind === "picture") {
+    // A picture item may come without a picture; an edit without a new one keeps the old one.
+    if (f.picture.trim() !== "") {
+      const file = await deps.pictures.store("portfolios", f.picture);
+      return { values: { ...base, file, media_url: file }, skills };
+    }
+    if (previous?.type_of_media === "picture") {
+      return { values: { ...base, file: previous.file, media_url: previous.media_url }, skills };
+    }
+    return { values: { ...base, file: NO_PICTURE, media_url: null }, skills };
+  }
+  const address = webAddress(f.url);
+  if (!address) throw new Refusal(BAD_ADDRESS);
+  if (previous && previous.type_of_media === kind && previous.media_url === address) {
+    return { values: { ...base, file: previous.file, media_url: address }, skills };
+  }
+  const file = await deps.pictures.store("portfolios", await poster(kind, address));
+  return { values: { ...base, file, media_url: address }, skills };
+}
+
+/** Removes a picture no item shows any more. */
+async function dropPicture(deps: AppDeps, file: string | undefined): Promise<void> {
+  if (file && file !== NO_PICTURE && !(await pictureInUse(deps.db, file))) await deps.pictures.remove(file);
+}
+
+export const portfolios: Controller = (app, deps) => {
+  const { db, clock } = deps;
+
+  app.get("/img/:name", async (request, reply) => {
+    const picture = await audioPicture((request.params as { name: string }).name);
+    if (!picture) throw new Refusal("The requested address was not found.", { status: 404 });
+    return reply.type("image/jpeg").header("Cache-Control", "public, max-age=86400").send(picture);
+  });
+
+  app.post("/mobile/Portfolios/talents_portfolios", async (request): Promise<OwnListReply> => {
+    const form = await readForm(request);
+    const talentId = await requireSelf(request, deps, textAt(form.fields, "data", "id"));
+    return (await portfolioList(db, talentId)).map((item) => ({ Portfolio: item }));
+  });
+
+  // With a viewer as second argument this is the talent's profile (registered with the profiles).
+  app.post("/mobile/Talents/view/:id", async (request): Promise<TalentPortfolioReply> => {
+    const id = pathId(request);
+    const talent = id === undefined ? undefined : await findTalent(db, id);
+    if (!talent) throw new Refusal("This talent could not be found.");
+    return {
+      Talent: { id: talent.id, full_name: talent.full_name },
+      Portfolio: await portfolioList(db, talent.id),
+    };
+  });
+
+  app.post("/mobile/Portfolios/view/:id/:viewer", async (request): Promise<ItemReply> => {
+    const id = pathId(request);
+    if (id === undefined || !(await countView(db, id))) throw new Refusal(NO_SUCH_PORTFOLIO);
+    const item = await findPortfolio(db, id);
+    const owner = item && (await findTalent(db, item.talent_id));
+    if (!item || !owner) throw new Refusal(NO_SUCH_PORTFOLIO);
+    // The like state is the session's own: the viewer in the path is only believed when it matches.
+    const session = await sessionTalent(request, deps);
+    const viewer = pathId(request, "viewer");
+    const like = session !== undefined && session === viewer ? await findLike(db, id, session) : undefined;
+    return [
+      {
+        Portfolio: {
+          id: item.id,
+          title: item.title,
+          file: item.file,
+          type_of_media: item.type_of_media,
+          media_url: item.media_url,
+          total_views: item.total_views,
+          total_likes: item.total_likes,
+          created_timestamp: item.created_timestamp,
+        },
+        Talent: { id: owner.id, full_name: owner.full_name },
+        Skill: (await portfolioSkills(db, id)).map((s) => ({ name: s.name })),
+      },
+      like
+        ? {
+            PortfoliosLike: {
+              id: like.id,
+              portfolio_id: like.portfolio_id,
+              talent_id: like.talent_id,
+              created: like.created_at,
+            },
+          }
+        : {},
+    ];
+  });
+
+  // A GET that changes data: refused when the browser marks it cross-site, and only in the
+  // session's own name. The title segment is the client's; the id decides.
+  app.get("/mobile/Portfolios/like/:id/:title/:viewer", async (request, reply) => {
+    if (request.headers["sec-fetch-site"] === "cross-site") {
+      return reply.status(403).send(refuse(CROSS_SITE_LIKE));
+    }
+    const session = await sessionTalent(request, deps);
+    if (session === undefined || session !== pathId(request, "viewer")) return reply.status(403).send(false);
+    const id = pathId(request);
+    if (id === undefined) return false;
+    const item = await findPortfolio(db, id);
+    if (!item) return false;
+    return (await addLike(db, id, session)) ?? false;
+  });
+
+  // Deletes answer the plain text "true" only when the session's talent deleted an own item.
+  app.post("/mobile/Portfolios/delete/:id", async (request, reply) => {
+    reply.type("text/plain; charset=utf-8");
+    const session = await sessionTalent(request, deps);
+    const id = pathId(request);
+    if (session === undefined || id === undefined) return "false";
+    const removed = await deletePortfolio(db, id, session);
+    if (!removed) return "false";
+    await dropPicture(deps, removed.file);
+    return "true";
+  });
+
+  app.post("/mobile/Portfolios/data/:id", async (request): Promise<AllowanceReply> => {
+    const talentId = await requireSelf(request, deps, (request.params as { id: string }).id);
+    const talent = await findTalent(db, talentId);
+    if (!talent) throw new Refusal("This account no longer exists.");
+    return {
+      Talent: {
+        id: talent.id,
+        no_of_portfolios: await countPortfolios(db, talentId),
+        is_paid: isPaid(talent, clock.today()),
+      },
+    };
+  });
+
+  // The job application form's list of the applicant's own items.
+  app.post("/mobile/Portfolios/json/:id", async (request) => {
+    const talentId = await requireSelf(request, deps, (request.params as { id: string }).id);
+    return (await portfolioList(db, talentId)).map(({ id, title, file }) => ({
+      Portfolio: { id, title, file },
+    }));
+  });
+
+  app.post("/mobile/Portfolios/add", async (request) => {
+    const form = await readForm(request);
+    const f = readFields(form.fields);
+    const talentId = await requireSelf(request, deps, f.talentId);
+    const talent = await findTalent(db, talentId);
+    if (!talent) throw new Refusal("This account no longer exists.");
+    const paid = isPaid(talent, clock.today());
+    // Checked before the picture is stored, and again atomically when the row is written.
+    if (!paid && (await countPortfolios(db, talentId)) >= FREE_PORTFOLIOS) throw new Refusal(ALLOWANCE_USED);
+    const { values, skills } = await readItem(db, deps, f, { descriptionRequired: true });
+    const id = await insertPortfolio(
+      db,
+      { talent_id: talentId, ...values },
+      skills,
+      paid ? undefined : FREE_PORTFOLIOS,
+    );
+    if (id === null) {
+      await dropPicture(deps, values.file);
+      throw new Refusal(ALLOWANCE_USED);
+    }
+    return ok(PORTFOLIO_ADDED);
+  });
+
+  // The edit form's preload: the owner's own item only.
+  app.get("/mobile/Portfolios/edit/:id", async (request) => {
+    const talentId = await requireTalent(request, deps);
+    const id = pathId(request);
+    const item = id === undefined ? undefined : await findPortfolio(db, id);
+    if (!item || item.talent_id !== talentId) throw new Refusal(NO_SUCH_PORTFOLIO);
+    return {
+      Portfolio: {
+        id: item.id,
+        talent_id: item.talent_id,
+        title: item.title,
+        description: item.description ?? "",
+        type_of_media: item.type_of_media,
+        media_url_url: item.type_of_media === "picture" ? "" : (item.media_url ?? ""),
+      },
+    };
+  });
+
+  app.post("/mobile/Portfolios/edit", async (request) => {
+    const form = await readForm(request);
+    const f = readFields(form.fields);
+    const talentId = await requireSelf(request, deps, f.talentId);
+    const id = parseId(textAt(form.fields, "data", "Portfolio", "id"));
+    const previous = id === undefined ? undefined : await findPortfolio(db, id);
+    if (id === undefined || !previous || previous.talent_id !== talentId)
+      throw new Refusal(NO_SUCH_PORTFOLIO);
+    const { values, skills } = await readItem(db, deps, f, { descriptionRequired: false, previous });
+    if (!(await updatePortfolio(db, id, talentId, values, skills))) {
+      await dropPicture(deps, values.file);
+      throw new Refusal(NO_SUCH_PORTFOLIO);
+    }
+    if (values.file !== previous.file) await dropPicture(deps, previous.file);
+    return ok(PORTFOLIO_SAVED);
+  });
+};

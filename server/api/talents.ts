@@ -1,0 +1,147 @@
+// Profiles: the own profile, any talent's profile, the directory, and the profile form.
+// Contact numbers and dates of birth go only to the talent they belong to.
+
+import type { FastifyRequest } from "fastify";
+import { requireSelf, sessionTalent } from "../auth/guard";
+import { USERNAME_TAKEN } from "../auth/messages";
+import { hashPassword, verifyPassword } from "../auth/passwords";
+import { currentSession } from "../auth/sessions";
+import { isFollowing } from "../db/network";
+import { portfolioStrip, uploadCounts } from "../db/portfolios";
+import {
+  countProfileView,
+  endOtherSessions,
+  isSignInNameTakenByOther,
+  listDirectory,
+  type ProfileChanges,
+  profileViewCount,
+  updateProfile,
+} from "../db/profiles";
+import { listTalentSkills } from "../db/skills";
+import { findTalent, type Talent } from "../db/talents";
+import type { AppDeps, Controller } from "../deps";
+import { type Envelope, ok } from "../http/envelope";
+import { idAt, parseId, readForm, recordAt, textAt } from "../http/forms";
+import { Refusal } from "../http/refusal";
+import { NO_PICTURE } from "../media/pictures";
+import { readPasswordChange, readPersonalDetails } from "./profile-form";
+
+export const PROFILE_SAVED = "Your profile has been updated.";
+export const PASSWORD_CHANGED = "Your profile has been updated and your password has been changed.";
+export const NO_SUCH_TALENT = "This talent could not be found.";
+
+/** What anyone may see of a talent. */
+export function publicFields(t: Talent) {
+  return {
+    id: t.id,
+    username: t.username,
+    full_name: t.full_name,
+    tag_line: t.tag_line,
+    about: t.about,
+    location: t.location,
+    height: t.height,
+    profile_picture: t.profile_picture,
+  };
+}
+
+/** The whole record of the form, for the talent it belongs to. */
+function ownFields(t: Talent) {
+  return { ...publicFields(t), contact_number: t.contact_number, date_of_birth: t.date_of_birth };
+}
+
+async function profileReply(deps: AppDeps, talent: Talent, own: boolean) {
+  const { db } = deps;
+  const [counts, views, portfolio, skills] = await Promise.all([
+    uploadCounts(db, talent.id),
+    profileViewCount(db, talent.id),
+    portfolioStrip(db, talent.id),
+    listTalentSkills(db, talent.id),
+  ]);
+  return {
+    Talent: {
+      ...(own ? ownFields(talent) : publicFields(talent)),
+      videos_uploaded_count: counts.videos,
+      pictures_uploaded_count: counts.pictures,
+      audios_uploaded_count: counts.audios,
+      links_uploaded_count: counts.links,
+      profile_view_count: views,
+    },
+    Portfolio: portfolio,
+    Skill: skills.map((s) => ({ name: s.name, TalentsSkill: { id: s.id } })),
+  };
+}
+
+async function talentOr404(deps: AppDeps, id: number | undefined): Promise<Talent> {
+  const talent = id === undefined ? undefined : await findTalent(deps.db, id);
+  if (!talent) throw new Refusal(NO_SUCH_TALENT, { status: 404 });
+  return talent;
+}
+
+const pathId = (request: FastifyRequest, name: string) =>
+  parseId((request.params as Record<string, string | undefined>)[name]);
+
+export const talents: Controller = (app, deps) => {
+  const { db, pictures } = deps;
+
+  app.post("/mobile/Talents/talent_profile/", async (request) => {
+    const form = await readForm(request);
+    const talent = await talentOr404(deps, idAt(form.fields, "data", "id"));
+    const viewer = await sessionTalent(request, deps);
+    return profileReply(deps, talent, viewer === talent.id);
+  });
+
+  // The viewer in the path is the phone's word; whether it follows is the session's.
+  app.post("/mobile/Talents/view/:id/:viewer", async (request) => {
+    const talent = await talentOr404(deps, pathId(request, "id"));
+    const viewer = await sessionTalent(request, deps);
+    const own = viewer === talent.id;
+    if (!own) await countProfileView(db, talent.id);
+    const reply = await profileReply(deps, talent, own);
+    const following = viewer !== undefined && !own && (await isFollowing(db, viewer, talent.id));
+    return { ...reply, Talent: { ...reply.Talent, in_network: following ? 1 : 0 } };
+  });
+
+  app.post("/mobile/Talents/index/", async () => {
+    const entries = await listDirectory(db);
+    return entries.map((Talent) => ({ Talent }));
+  });
+
+  app.get("/mobile/Talents/my_profile/:id", async (request) => {
+    const talent = await talentOr404(deps, pathId(request, "id"));
+    const viewer = await sessionTalent(request, deps);
+    return { Talent: viewer === talent.id ? ownFields(talent) : publicFields(talent) };
+  });
+
+  app.post("/mobile/Talents/my_profile", async (request): Promise<Envelope> => {
+    const form = await readForm(request);
+    const record = recordAt(form.fields, "data", "Talent") ?? {};
+    const talentId = await requireSelf(request, deps, idAt(record, "id"));
+    const talent = await talentOr404(deps, talentId);
+    const details = readPersonalDetails(record);
+    if (await isSignInNameTakenByOther(db, details.username, talentId)) throw new Refusal(USERNAME_TAKEN);
+    const change = readPasswordChange(record);
+    if (change && !(await verifyPassword(change.current, talent.password_hash))) {
+      throw new Refusal("Your current password is not correct.");
+    }
+    const changes: ProfileChanges = { ...details };
+    if (change) changes.password_hash = await hashPassword(change.next);
+    // The picture is checked and stored last, so that a refusal above leaves no file behind.
+    const picture = (textAt(record, "profile_picture") ?? "").trim();
+    if (picture !== "") changes.profile_picture = await pictures.store("talents", picture);
+    const session = await currentSession(request, deps);
+    try {
+      await db.transaction().execute(async (trx) => {
+        await updateProfile(trx, talentId, changes);
+        // Other devices signed in with the old password are signed out; this one stays.
+        if (change && session) await endOtherSessions(trx, talentId, session.id);
+      });
+    } catch (err) {
+      if (changes.profile_picture) await pictures.remove(changes.profile_picture);
+      if ((err as { code?: unknown }).code === "SQLITE_CONSTRAINT_UNIQUE") throw new Refusal(USERNAME_TAKEN);
+      throw err;
+    }
+    if (changes.profile_picture && talent.profile_picture !== NO_PICTURE)
+      await pictures.remove(talent.profile_picture);
+    return ok(change ? PASSWORD_CHANGED : PROFILE_SAVED);
+  });
+};

@@ -1,0 +1,93 @@
+// What each kind of share link shows: one lookup per kind, in this one place. A lookup gives
+// the page's title, text and picture for an id, or undefined when there is no such thing.
+
+import { findJobDetail } from "../db/jobs";
+import { AUDIO_FILE, findPortfolio } from "../db/portfolios";
+import type { Db } from "../db/schema";
+import { findTalent } from "../db/talents";
+import { NO_PICTURE } from "../media/pictures";
+
+export type ShareKind = "t" | "job" | "course" | "portfolio";
+
+export interface SharedThing {
+  title: string;
+  text: string;
+  /** A picture address from the server's root (/media/...) or the app's own (images/...). */
+  picture: string;
+  /** The slug the link should carry, so that every share of the thing has one address. */
+  slugOf: string;
+}
+
+export interface ShareLookupContext {
+  db: Db;
+  today: string;
+}
+
+export type ShareLookup = (ctx: ShareLookupContext, id: number) => Promise<SharedThing | undefined>;
+
+export interface ShareTarget {
+  /** The app screen the page opens, with `id` = the shared id. */
+  screen: string;
+  /** What the not-found page calls the thing. */
+  noun: string;
+  lookup: ShareLookup;
+}
+
+const APP_ICON = "images/ic_launcher.png";
+
+/** A stored picture's 240-pixel variant, or the app's own no-picture image. */
+function picture240(base: string | null | undefined): string {
+  if (!base || base === NO_PICTURE) return "images/no_image_240.jpg";
+  return `${base}_240.jpg`;
+}
+
+const talent: ShareLookup = async ({ db }, id) => {
+  const t = await findTalent(db, id);
+  if (!t) return undefined;
+  return {
+    title: t.full_name,
+    text: t.tag_line || t.about || `${t.full_name} is on Zemora.`,
+    picture: picture240(t.profile_picture),
+    slugOf: t.username,
+  };
+};
+
+const job: ShareLookup = async ({ db, today }, id) => {
+  const d = await findJobDetail(db, id, today);
+  if (!d) return undefined;
+  const j = d.job;
+  return {
+    title: `${j.title} - ${j.company_name}`,
+    text: [`${j.location}. Apply by ${j.expire_date}.`, j.job_description].filter(Boolean).join(" "),
+    picture: APP_ICON,
+    slugOf: j.company_name,
+  };
+};
+
+const portfolio: ShareLookup = async ({ db }, id) => {
+  const p = await findPortfolio(db, id);
+  if (!p) return undefined;
+  const owner = await findTalent(db, p.talent_id);
+  return {
+    title: p.title,
+    text: p.description || `A portfolio item by ${owner?.full_name ?? "a Zemora talent"}.`,
+    picture:
+      p.file === NO_PICTURE
+        ? "images/no_image_240.jpg"
+        : p.type_of_media === "audio" || p.file === AUDIO_FILE
+          ? "images/audio.jpg_240.jpg"
+          : picture240(p.file),
+    slugOf: String(p.talent_id),
+  };
+};
+
+// Courses live in the learning module, which is not part of this server yet: until its lookup
+// is set here, every course link gets the not-found page.
+const course: ShareLookup = async () => undefined;
+
+export const shareTargets: Record<ShareKind, ShareTarget> = {
+  t: { screen: "profile", noun: "profile", lookup: talent },
+  job: { screen: "jobs", noun: "job", lookup: job },
+  course: { screen: "view_course", noun: "course", lookup: course },
+  portfolio: { screen: "myportfolio", noun: "portfolio item", lookup: portfolio },
+};

@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { insertTalent } from "../db/talents";
+import { type TestApp, testApp } from "../test/app";
+import { shortText } from "./share";
+
+const BASE = "http://localhost:80/";
+
+describe("share-link pages", () => {
+  let t: TestApp;
+  let talentId: number;
+  let hostileId: number;
+  let itemId: number;
+  let audioId: number;
+  let jobId: number;
+
+  const get = (url: string) => t.app.inject({ method: "GET", url });
+  const meta = (body: string, property: string) =>
+    new RegExp(`<meta (?:property|name)="${property}" content="([^"]*)">`).exec(body)?.[1];
+
+  beforeAll(async () => {
+    t = await testApp({ seed: true });
+    const talent = await t.db
+      .selectFrom("talents")
+      .select(["id"])
+      .where("username", "=", "aaravm")
+      .executeTakeFirstOrThrow();
+    talentId = talent.id;
+    hostileId = await insertTalent(t.db, {
+      username: "Evil Name",
+      email_address: "evil@zemora.example",
+      full_name: `<script>alert(1)</script> "quoted"`,
+      password_hash: null,
+    });
+    const add = async (values: { title: string; type_of_media: "picture" | "audio"; file: string }) =>
+      (
+        await t.db
+          .insertInto("portfolios")
+          .values({ talent_id: talentId, description: null, media_url: null, ...values })
+          .returning("id")
+          .executeTakeFirstOrThrow()
+      ).id;
+    itemId = await add({ title: "Monologue", type_of_media: "picture", file: "/media/portfolios/m1" });
+    audioId = await add({ title: "Ghazal", type_of_media: "audio", file: "no-audio.jpg" });
+    jobId = (
+      await t.db
+        .selectFrom("jobs")
+        .select("id")
+        .where("title", "=", "Lead actor for an indie feature")
+        .executeTakeFirstOrThrow()
+    ).id;
+  }, 120_000);
+  afterAll(() => t.close());
+
+  it("shows a talent's page with link-preview tags, and goes on to the profile screen", async () => {
+    const res = await get(`/t/${talentId}/aaravm`);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toContain("text/html");
+    expect(res.headers["content-security-policy"]).toContain("default-src 'none'");
+    const body = res.body;
+    expect(body).toContain("<h1>Aarav Mehta</h1>");
+    expect(meta(body, "og:title")).toBe("Aarav Mehta");
+    expect(meta(body, "og:type")).toBe("profile");
+    expect(meta(body, "og:url")).toBe(`${BASE}t/${talentId}/aaravm`);
+    expect(meta(body, "og:image")).toMatch(/^http:\/\/localhost\/media\/.+_240\.jpg$/);
+    expect(meta(body, "og:description")).toBeTruthy();
+    expect(body).toContain(`<meta http-equiv="refresh" content="0; url=${BASE}#/profile?id=${talentId}">`);
+    expect(body).toContain(`href="${BASE}#/profile?id=${talentId}"`);
+  });
+
+  it.each([
+    [
+      "a job",
+      () => `/job/${jobId}/blue-moon-films`,
+      "Lead actor for an indie feature - Blue Moon Films",
+      () => `jobs?id=${jobId}`,
+      () => `job/${jobId}/blue-moon-films`,
+    ],
+    [
+      "a job without its slug",
+      () => `/job/${jobId}`,
+      "Lead actor for an indie feature - Blue Moon Films",
+      () => `jobs?id=${jobId}`,
+      () => `job/${jobId}/blue-moon-films`,
+    ],
+    [
+      "a picture item",
+      () => `/portfolio/${itemId}/1`,
+      "Monologue",
+      () => `myportfolio?id=${itemId}`,
+      () => `portfolio/${itemId}/${talentId}`,
+    ],
+  ])("shows %s and goes on to its screen, with the link's own slug", async (_c, url, title, screen, link) => {
+    const body = (await get(url())).body;
+    expect(meta(body, "og:title")).toBe(title.replace(/&/g, "&#38;"));
+    expect(meta(body, "og:url")).toBe(`${BASE}${link()}`);
+    expect(body).toContain(`url=${BASE}#/${screen()}"`);
+  });
+
+  it("shows the app's audio picture for an audio item", async () => {
+    const body = (await get(`/portfolio/${audioId}/${talentId}`)).body;
+    expect(meta(body, "og:image")).toBe(new URL("images/audio.jpg_240.jpg", BASE).href);
+  });
+
+  it("escapes the thing's own texts", async () => {
+    const body = (await get(`/t/${hostileId}/evil-name`)).body;
+    expect(body).not.toContain("<script>alert(1)</script>");
+    expect(body).toContain("&#60;script&#62;alert(1)&#60;/script&#62; &#34;quoted&#34;");
+    expect(meta(body, "og:url")).toBe(`${BASE}t/${hostileId}/evil-name`);
+  });
+
+  it.each([
+    ["/t/999999/nobody", "profile"],
+    ["/t/abc/nobody", "profile"],
+    ["/job/999999/x", "job"],
+    ["/portfolio/999999/1", "portfolio item"],
+    ["/course/7/guitar-basics", "course"],
+  ])("answers %s with a not-found page", async (url, noun) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.headers["content-type"]).toContain("text/html");
+    expect(res.body).toContain("<h1>Not found</h1>");
+    expect(res.body).toContain(`This ${noun} could not be found.`);
+    expect(res.body).not.toContain("http-equiv");
+  });
+
+  it("keeps a long text to one short line, cut at a word", () => {
+    const text = shortText(`${"word ".repeat(60)}\n\nend`);
+    expect(text.length).toBeLessThanOrEqual(200);
+    expect(text.endsWith("word…")).toBe(true);
+    expect(shortText("  two\n lines ")).toBe("two lines");
+  });
+});
