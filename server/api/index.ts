@@ -5,6 +5,7 @@ import type { Controller } from "../deps";
 import { devFacebook } from "../dev/facebook";
 import { devOutbox } from "../dev/outbox";
 import { passwordReset } from "../pages/password-reset";
+import { paymentGateway } from "../pages/payment-gateway";
 import { accounts } from "./accounts";
 import { announcements } from "./announcements";
 import { common } from "./common";
@@ -30,4 +31,5 @@ export const controllers: readonly Controller[] = [
   devFacebook,
   devOutbox,
   passwordReset,
+  paymentGateway,
 ];

@@ -13,6 +13,7 @@ import type { PlanTables } from "./tables/plans";
 import type { SeedRunTables } from "./tables/seed-runs";
 import type { SessionTables } from "./tables/sessions";
 import type { TalentTables } from "./tables/talents";
+import type { WalletTables } from "./tables/wallet";
 
 export interface Database
   extends SeedRunTables,
@@ -25,6 +26,7 @@ export interface Database
     AnnouncementTables,
     ContactTables,
     LoginAttemptTables,
-    FacebookTables {}
+    FacebookTables,
+    WalletTables {}
 
 export type Db = Kysely<Database>;

@@ -13,6 +13,7 @@ import * as jobs from "./0021_jobs";
 import * as announcements from "./0022_announcements";
 import * as facebook from "./0023_facebook";
 import * as loginAttempts from "./0024_login_attempts";
+import * as wallet from "./0060_wallet";
 
 export const migrations: Record<string, Migration> = {
   "0001_seed_runs": seedRuns,
@@ -25,4 +26,5 @@ export const migrations: Record<string, Migration> = {
   "0022_announcements": announcements,
   "0023_facebook": facebook,
   "0024_login_attempts": loginAttempts,
+  "0060_wallet": wallet,
 };
