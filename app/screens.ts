@@ -25,4 +25,12 @@ export const screens: Record<string, ScreenEntry> = {
   terms_of_use: () => import("./info/terms"),
   privacy_policy: () => import("./info/privacy_policy"),
   security: () => import("./info/security"),
+  courses: () => import("./learning/courses"),
+  view_course: () => import("./learning/view_course"),
+  buy_full_course: () => import("./learning/buy_full_course"),
+  buy_lessons_individually: () => import("./learning/buy_lessons_individually"),
+  mycourses: () => import("./learning/mycourses"),
+  play_lesson: () => import("./learning/play_lesson"),
+  view_lesson: () => import("./learning/view_lesson"),
+  preview_lesson: () => import("./learning/preview_lesson"),
 };
