@@ -8,11 +8,13 @@ import { passwordReset } from "../pages/password-reset";
 import { paymentGateway } from "../pages/payment-gateway";
 import { accounts } from "./accounts";
 import { announcements } from "./announcements";
+import { billboards } from "./billboards";
 import { common } from "./common";
 import { contact } from "./contact";
 import { dashboard } from "./dashboard";
 import { featuredProfiles } from "./featured-profiles";
 import { jobs } from "./jobs";
+import { myEarnings } from "./my-earnings";
 import { places } from "./places";
 import { search } from "./search";
 import { skills } from "./skills";
@@ -28,6 +30,8 @@ export const controllers: readonly Controller[] = [
   jobs,
   announcements,
   skills,
+  myEarnings,
+  billboards,
   devFacebook,
   devOutbox,
   passwordReset,

@@ -3,6 +3,7 @@
 
 import type { Kysely } from "kysely";
 import type { AnnouncementTables } from "./tables/announcements";
+import type { BillboardTables } from "./tables/billboards";
 import type { ContactTables } from "./tables/contact";
 import type { FacebookTables } from "./tables/facebook";
 import type { FeaturedTables } from "./tables/featured";
@@ -27,6 +28,7 @@ export interface Database
     ContactTables,
     LoginAttemptTables,
     FacebookTables,
-    WalletTables {}
+    WalletTables,
+    BillboardTables {}
 
 export type Db = Kysely<Database>;

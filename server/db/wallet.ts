@@ -6,7 +6,7 @@
 // Every function takes a Db that may be a transaction: pass the transaction to run a debit and
 // other writes as one (see `inTransaction`).
 
-import type { Selectable } from "kysely";
+import type { Insertable, Selectable } from "kysely";
 import { Refusal } from "../http/refusal";
 import type { Db } from "./schema";
 import type { MyEarningsTable } from "./tables/wallet";
@@ -144,4 +144,9 @@ export async function listMyEarnings(
     .limit(limit)
     .offset(offset)
     .execute();
+}
+
+/** Ledger rows as they are (demo data whose balances are already set). */
+export async function insertLedgerRows(db: Db, rows: Insertable<MyEarningsTable>[]): Promise<void> {
+  if (rows.length > 0) await db.insertInto("my_earnings").values(rows).execute();
 }

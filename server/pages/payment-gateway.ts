@@ -87,7 +87,7 @@ export const paymentGateway: Controller = (app, { db, clock }) => {
       const now = (await paymentForToken(db, textAt(fields, "token"))) ?? payment;
       return sendPage(reply, TITLE, closedPage(now));
     }
-    const done = await completePayment(db, payment, at);
+    const done = await completePayment(db, payment, { at, today: clock.today() });
     return sendPage(reply, TITLE, closedPage(done.payment));
   });
 };

@@ -23,8 +23,14 @@ import { Refusal } from "../http/refusal";
 /** The sandbox gateway's merchant id, sent to the client as `merchant_id`. */
 export const SANDBOX_MERCHANT_ID = "ZEMORA-SANDBOX";
 
+/** When something happens: the ISO timestamp and the service's calendar day (YYYY-MM-DD). */
+export interface Moment {
+  at: string;
+  today: string;
+}
+
 /** Applies a completed payment inside the completing transaction; may throw a Refusal. */
-export type ApplyPayment = (trx: Db, payment: PendingPayment) => Promise<void>;
+export type ApplyPayment = (trx: Db, payment: PendingPayment, when: Moment) => Promise<void>;
 
 const handlers = new Map<string, ApplyPayment>();
 
@@ -85,13 +91,14 @@ export type Completion =
  * that is no longer pending is left as it is ("already"); a handler's refusal leaves the payment
  * "Refused" with the reason, and nothing of it applied.
  */
-export async function completePayment(db: Db, payment: PendingPayment, at: string): Promise<Completion> {
+export async function completePayment(db: Db, payment: PendingPayment, when: Moment): Promise<Completion> {
+  const { at } = when;
   const apply = handlers.get(payment.kind);
   try {
     const applied = await inTransaction(db, async (trx) => {
       if (!(await closePayment(trx, payment.id, PAYMENT_STATUS.completed, at))) return false;
       if (!apply) throw new Refusal("This kind of payment is not known here.");
-      await apply(trx, payment);
+      await apply(trx, payment, when);
       return true;
     });
     const now = (await findPaymentByTokenHash(db, payment.token_hash)) ?? payment;

@@ -14,6 +14,7 @@ import * as announcements from "./0022_announcements";
 import * as facebook from "./0023_facebook";
 import * as loginAttempts from "./0024_login_attempts";
 import * as wallet from "./0060_wallet";
+import * as billboards from "./0061_billboards";
 
 export const migrations: Record<string, Migration> = {
   "0001_seed_runs": seedRuns,
@@ -27,4 +28,5 @@ export const migrations: Record<string, Migration> = {
   "0023_facebook": facebook,
   "0024_login_attempts": loginAttempts,
   "0060_wallet": wallet,
+  "0061_billboards": billboards,
 };

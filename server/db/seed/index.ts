@@ -4,6 +4,7 @@
 // To add one: write seed/<area>.ts exporting a Seeder and add it to the list below.
 
 import { announcementsSeeder } from "./announcements";
+import { billboardSeeder } from "./billboards";
 import { planHoldersSeeder } from "./dashboard";
 import { facebookSeeder } from "./facebook";
 import { featuredSeeder } from "./featured";
@@ -12,6 +13,7 @@ import { plansSeeder } from "./plans";
 import { refreshSeeds, runSeeders, type SeedContext, type Seeder } from "./runner";
 import { skillsSeeder } from "./skills";
 import { talentsSeeder } from "./talents";
+import { walletSeeder } from "./wallet";
 
 export const seeders: readonly Seeder[] = [
   skillsSeeder,
@@ -22,6 +24,8 @@ export const seeders: readonly Seeder[] = [
   announcementsSeeder,
   planHoldersSeeder,
   facebookSeeder,
+  billboardSeeder,
+  walletSeeder,
 ];
 
 export { makeSeedContext, runSeeders, type SeedContext, type Seeder } from "./runner";
