@@ -86,6 +86,7 @@ function renderLessons(ctx: ScreenContext, reply: CourseViewReply): void {
     html`${listed.map((l) => row(ctx, l.lesson, l.state))}
       <tr class="lesson-closing">
         <td colspan="4">
+          <div class="lesson-closing-cell">
           <p class="lesson-total-line">Total Cost <strong id="lessonTotal">₹0</strong></p>
           <select id="lessonTransferType" name="data[Lesson][transfer_type]" aria-label="Transfer Type">
             <option value=""></option>
@@ -96,6 +97,7 @@ function renderLessons(ctx: ScreenContext, reply: CourseViewReply): void {
               ? html`<button type="submit" id="buyLessons" class="btn btn-primary btn-block">Buy Now</button>`
               : html`<button type="submit" id="buyLessons" class="btn btn-primary btn-block" disabled>Bought</button>`
           }
+          </div>
         </td>
       </tr>`,
     rows,

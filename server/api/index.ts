@@ -11,9 +11,11 @@ import { announcements } from "./announcements";
 import { billboards } from "./billboards";
 import { common } from "./common";
 import { contact } from "./contact";
+import { courses } from "./courses";
 import { dashboard } from "./dashboard";
 import { featuredProfiles } from "./featured-profiles";
 import { jobs } from "./jobs";
+import { lessons } from "./lessons";
 import { myEarnings } from "./my-earnings";
 import { places } from "./places";
 import { search } from "./search";
@@ -30,6 +32,8 @@ export const controllers: readonly Controller[] = [
   jobs,
   announcements,
   skills,
+  courses,
+  lessons,
   myEarnings,
   billboards,
   devFacebook,

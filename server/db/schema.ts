@@ -8,6 +8,7 @@ import type { ContactTables } from "./tables/contact";
 import type { FacebookTables } from "./tables/facebook";
 import type { FeaturedTables } from "./tables/featured";
 import type { JobTables } from "./tables/jobs";
+import type { LearningTables } from "./tables/learning";
 import type { LoginAttemptTables } from "./tables/login-attempts";
 import type { OutboxTables } from "./tables/outbox";
 import type { PlanTables } from "./tables/plans";
@@ -28,6 +29,7 @@ export interface Database
     ContactTables,
     LoginAttemptTables,
     FacebookTables,
+    LearningTables,
     WalletTables,
     BillboardTables {}
 

@@ -3,7 +3,8 @@
 
 import type { FastifyInstance } from "fastify";
 import { FEATURED_STATUS, insertFeaturedProfiles } from "../db/featured";
-import { insertTalent } from "../db/talents";
+import { findTalentBySignInName, insertTalent } from "../db/talents";
+import { credit } from "../db/wallet";
 import type { AppDeps } from "../deps";
 import { Refusal } from "../http/refusal";
 
@@ -31,6 +32,14 @@ export const scenarios: Record<string, Scenario> = {
       },
     ]);
     return { id };
+  },
+
+  /** The demo talent aaravm gets 5000.00 rupees of ZEM cash to buy courses with. */
+  async "learning-wallet"({ db }) {
+    const talent = await findTalentBySignInName(db, "aaravm");
+    if (!talent) throw new Refusal("No demo talent aaravm.", { status: 404 });
+    await credit(db, talent.id, 500_000, "ZEM cash for the learning journey");
+    return { id: talent.id };
   },
 };
 

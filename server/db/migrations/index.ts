@@ -13,6 +13,7 @@ import * as jobs from "./0021_jobs";
 import * as announcements from "./0022_announcements";
 import * as facebook from "./0023_facebook";
 import * as loginAttempts from "./0024_login_attempts";
+import * as learning from "./0050_learning";
 import * as wallet from "./0060_wallet";
 import * as billboards from "./0061_billboards";
 
@@ -27,6 +28,7 @@ export const migrations: Record<string, Migration> = {
   "0022_announcements": announcements,
   "0023_facebook": facebook,
   "0024_login_attempts": loginAttempts,
+  "0050_learning": learning,
   "0060_wallet": wallet,
   "0061_billboards": billboards,
 };

@@ -9,6 +9,7 @@ import { planHoldersSeeder } from "./dashboard";
 import { facebookSeeder } from "./facebook";
 import { featuredSeeder } from "./featured";
 import { jobsSeeder } from "./jobs";
+import { learningSeeder } from "./learning";
 import { plansSeeder } from "./plans";
 import { refreshSeeds, runSeeders, type SeedContext, type Seeder } from "./runner";
 import { skillsSeeder } from "./skills";
@@ -26,6 +27,7 @@ export const seeders: readonly Seeder[] = [
   facebookSeeder,
   billboardSeeder,
   walletSeeder,
+  learningSeeder,
 ];
 
 export { makeSeedContext, runSeeders, type SeedContext, type Seeder } from "./runner";
