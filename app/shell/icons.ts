@@ -1,5 +1,8 @@
 import {
   ArrowBigUp,
+  ArrowDown,
+  ArrowLeftRight,
+  ArrowUp,
   Award,
   BookOpen,
   Briefcase,
@@ -13,6 +16,8 @@ import {
   CircleUser,
   Copy,
   createElement,
+  Eye,
+  Heart,
   House,
   type IconNode,
   Image,
@@ -29,6 +34,7 @@ import {
   Search,
   Share2,
   Trash2,
+  Trophy,
   User,
   UserPen,
   UserPlus,
@@ -73,6 +79,12 @@ const lucideIcons: Record<string, IconNode> = {
   "icon-copy": Copy,
   "icon-location": MapPin,
   "icon-trash": Trash2,
+  "icon-eye": Eye,
+  "icon-heart": Heart,
+  "icon-trophy": Trophy,
+  "icon-arrow-up": ArrowUp,
+  "icon-arrow-down": ArrowDown,
+  "icon-arrows-h": ArrowLeftRight,
 };
 
 const brandIcons: Record<string, { path: string }> = {
