@@ -22,7 +22,7 @@ describe("buy_full_course", () => {
     ]);
     expect(s.$<HTMLInputElement>("#courseCharges").value).toBe("1499.00");
     expect(s.$("#accountBalance").textContent).toBe("₹ 2500.50");
-    expect(s.$(".balance-box").getAttribute("href")).toBe("#/myearnings");
+    expect(s.$("#accountBalance").closest("a")?.getAttribute("href")).toBe("#/myearnings");
     const transfer = s.$<HTMLSelectElement>("#transferType");
     expect(Array.from(transfer.options).map((o) => [o.value, o.text, o.selected])).toEqual([
       ["ZEM Cash", "ZEM Cash", true],

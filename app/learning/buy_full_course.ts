@@ -5,7 +5,8 @@ import { balanceText } from "../shell/format";
 import { isRecord } from "../shell/guards";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
-import { balanceBox, TRANSFER_TYPES } from "./balance-box";
+import "../wallet/wallet.css";
+import { balanceFigure, transferSelect } from "../wallet/parts";
 
 /** mobile/Courses/course_data/<id> (form post, data[id]): the course price, then the talent's balance. */
 export type CourseDataReply = [{ markup_charge: string }, { Talent: { account_balance: string } }];
@@ -30,7 +31,7 @@ export default defineScreen({
   title: "Buy Full Course",
   content: () => html`
     <h1 class="learning-heading">Buy Full Course</h1>
-    ${balanceBox("accountBalance")}
+    ${balanceFigure("accountBalance")}
     <h2 class="learning-subheading">Apply for Course</h2>
     <form id="buyCourseForm" class="add-edit-form payment-form card" action="mobile/Courses/apply" afterSave="dashboard">
       <input type="hidden" name="data[no_process]" value="1" />
@@ -44,12 +45,7 @@ export default defineScreen({
         <input type="checkbox" id="agreeTerms" name="data[Course][agree_to_terms_and_conditions]" data-rules="required" />
         <span><a href=${buildHash("terms_of_use")}>Agree To terms and Conditions</a></span>
       </label>
-      <label class="field">
-        <span>Transfer Type</span>
-        <select id="transferType" name="data[CoursesApply][transfer_type]">
-          ${TRANSFER_TYPES.map(([value, label], i) => html`<option value=${value} ?selected=${i === 0}>${label}</option>`)}
-        </select>
-      </label>
+      ${transferSelect("data[CoursesApply][transfer_type]")}
       <div class="learning-buttons">
         <button type="submit" class="btn btn-primary">BUY</button>
         <button type="reset" class="btn btn-secondary">CLEAR</button>
