@@ -204,4 +204,19 @@ describe("learning on the reference server", () => {
     });
     expect([partial.statusCode, partial.rawPayload.length]).toEqual([206, 100]);
   });
+  it("a free lesson is given at once, without a payment, whichever way of paying was chosen", async () => {
+    await setBalance(0);
+    await t.db.updateTable("lessons").set({ price_paise: 0 }).where("id", "=", 7).execute();
+    try {
+      const payments = await t.db.selectFrom("pending_payments").select("id").execute();
+      expect(await buyLessons(2, [7], "Paypal")).toEqual({ message: LESSONS_BOUGHT, flash: "success" });
+      expect(await t.db.selectFrom("pending_payments").select("id").execute()).toEqual(payments);
+      expect(
+        (await json(`/mobile/Lessons/play/2/${buyer}`))[0].Lesson.map((l: { id: number }) => l.id),
+      ).toEqual([7]);
+      expect(await balanceOf(t.db, buyer)).toBe(0);
+    } finally {
+      await t.db.updateTable("lessons").set({ price_paise: 10 }).where("id", "=", 7).execute();
+    }
+  });
 });

@@ -13,10 +13,11 @@ import {
   PAID,
 } from "../db/learning";
 import type { Db } from "../db/schema";
+import { inTransaction } from "../db/wallet";
 import type { AppDeps } from "../deps";
 import { Refusal } from "../http/refusal";
 import { addDays } from "../lib/clock";
-import { definePurchase, type Paid } from "../payments/purchase";
+import { type Apply, definePurchase, type Paid } from "../payments/purchase";
 
 export const NO_COURSE = "This course does not exist.";
 export const COURSE_HELD = "You have already bought this course.";
@@ -55,7 +56,7 @@ export function learningPurchases({ db, clock }: AppDeps): Purchases {
   };
   const moment = () => ({ at: clock.now().toISOString(), today: clock.today() });
 
-  const course = definePurchase<CourseOrder>("course", async (trx, talentId, order, { at, today }) => {
+  const applyCourse: Apply<CourseOrder> = async (trx, talentId, order, { at, today }) => {
     if ((await coursePurchases(trx, talentId, today, [order.courseId])).length > 0) {
       throw new Refusal(COURSE_HELD);
     }
@@ -68,9 +69,10 @@ export function learningPurchases({ db, clock }: AppDeps): Purchases {
       valid_to: await validTo(trx, order.courseId, today),
       created_at: at,
     });
-  });
+  };
+  const course = definePurchase("course", applyCourse);
 
-  const lessons = definePurchase<LessonsOrder>("lessons", async (trx, talentId, order, { at, today }) => {
+  const applyLessons: Apply<LessonsOrder> = async (trx, talentId, order, { at, today }) => {
     if ((await coursePurchases(trx, talentId, today, [order.courseId])).length > 0) {
       throw new Refusal(COURSE_HELD);
     }
@@ -92,7 +94,14 @@ export function learningPurchases({ db, clock }: AppDeps): Purchases {
         created_at: at,
       })),
     );
-  });
+  };
+  const lessons = definePurchase("lessons", applyLessons);
+
+  /** Something free is given at once, whichever way of paying was chosen. */
+  const free = async <P>(apply: Apply<P>, talentId: number, payload: P): Promise<Paid> => {
+    await inTransaction(db, (trx) => apply(trx, talentId, payload, moment()));
+    return { by: "wallet" };
+  };
 
   return {
     async buyCourse(talentId, courseId, transferType) {
@@ -101,12 +110,14 @@ export function learningPurchases({ db, clock }: AppDeps): Purchases {
       // Said before any money moves; the purchase itself checks again.
       if ((await coursePurchases(db, talentId, clock.today(), [courseId])).length > 0)
         throw new Refusal(COURSE_HELD);
+      const order = { courseId, pricePaise: found.price_paise, transferType: transferType ?? "" };
+      if (found.price_paise === 0) return free(applyCourse, talentId, order);
       return course(db, {
         talentId,
         transferType,
         amountPaise: found.price_paise,
         what: `Course: ${found.title}`,
-        payload: { courseId, pricePaise: found.price_paise, transferType: transferType ?? "" },
+        payload: order,
         when: moment(),
       });
     },
@@ -125,16 +136,18 @@ export function learningPurchases({ db, clock }: AppDeps): Purchases {
       const held = new Set((await lessonPurchases(db, talentId, today, courseId)).map((p) => p.lesson_id));
       if (picked.some((l) => held.has(l.id))) throw new Refusal(LESSONS_HELD);
       const amountPaise = picked.reduce((sum, l) => sum + l.price_paise, 0);
+      const order = {
+        courseId,
+        lessons: picked.map((l) => ({ id: l.id, pricePaise: l.price_paise })),
+        transferType: transferType ?? "",
+      };
+      if (amountPaise === 0) return free(applyLessons, talentId, order);
       return lessons(db, {
         talentId,
         transferType,
         amountPaise,
         what: `Lessons of ${found.title}: ${picked.map((l) => l.title).join(", ")}`,
-        payload: {
-          courseId,
-          lessons: picked.map((l) => ({ id: l.id, pricePaise: l.price_paise })),
-          transferType: transferType ?? "",
-        },
+        payload: order,
         when: moment(),
       });
     },
