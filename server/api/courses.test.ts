@@ -204,6 +204,7 @@ describe("learning on the reference server", () => {
     });
     expect([partial.statusCode, partial.rawPayload.length]).toEqual([206, 100]);
   });
+
   it("a free lesson is given at once, without a payment, whichever way of paying was chosen", async () => {
     await setBalance(0);
     await t.db.updateTable("lessons").set({ price_paise: 0 }).where("id", "=", 7).execute();
