@@ -68,12 +68,12 @@ function block(ctx: ScreenContext, entry: BillboardReply[number], rank: number):
         <span class=${`board-move board-${move}`} role="img" aria-label=${ARROWS[move].label}>${icon(ARROWS[move].icon, 22)}</span>
         <a class="board-name" href=${profile}>${text(t.full_name)}</a>
       </p>
-      <div class="board-figures">
-        ${figure("icon-eye", "Profile views", t.profile_view_count)}
-        ${figure("icon-heart", "Portfolio likes", t.total_portfolios_likes)}
-        ${figure("icon-briefcase", "Jobs shortlisted", t.no_of_jobs_shortlisted)}
-        ${figure("icon-trophy", "Jobs hired", t.no_of_jobs_hired)}
-      </div>
+    </div>
+    <div class="board-figures">
+      ${figure("icon-eye", "Profile views", t.profile_view_count)}
+      ${figure("icon-heart", "Portfolio likes", t.total_portfolios_likes)}
+      ${figure("icon-briefcase", "Jobs shortlisted", t.no_of_jobs_shortlisted)}
+      ${figure("icon-trophy", "Jobs hired", t.no_of_jobs_hired)}
     </div>
   </li>`;
 }

@@ -50,7 +50,7 @@ export default defineScreen({
         </div>
       </div>
       <nav class="wallet-menu" aria-label="Buy">
-        <a href="#" class="submenu-nav-deploy deploy-toggle-3" role="button" aria-expanded="false">Buy (Do Investment)<span class="switch" aria-hidden="true"></span></a>
+        <a href="#" class="submenu-nav-deploy deploy-toggle-3" role="button" aria-expanded="false">Buy (Do Investment)</a>
         <ul class="submenu-nav-items" hidden>
           <li><a href=${buildHash("courses")}>Buy Course</a></li>
           <li><a href=${buildHash("apply_featured_profile")}>Buy Featured Profile</a></li>

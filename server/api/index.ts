@@ -4,6 +4,7 @@
 import type { Controller } from "../deps";
 import { devFacebook } from "../dev/facebook";
 import { devOutbox } from "../dev/outbox";
+import { channelStream } from "../media/channel";
 import { passwordReset } from "../pages/password-reset";
 import { paymentGateway } from "../pages/payment-gateway";
 import { accounts } from "./accounts";
@@ -40,4 +41,5 @@ export const controllers: readonly Controller[] = [
   devOutbox,
   passwordReset,
   paymentGateway,
+  channelStream,
 ];

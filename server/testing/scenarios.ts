@@ -3,7 +3,8 @@
 
 import type { FastifyInstance } from "fastify";
 import { FEATURED_STATUS, insertFeaturedProfiles } from "../db/featured";
-import { findTalentBySignInName, insertTalent } from "../db/talents";
+import { listPlans } from "../db/plans";
+import { findTalentBySignInName, insertTalent, updateTalent } from "../db/talents";
 import { credit } from "../db/wallet";
 import type { AppDeps } from "../deps";
 import { Refusal } from "../http/refusal";
@@ -42,6 +43,17 @@ export const scenarios: Record<string, Scenario> = {
     return { id: talent.id };
   },
 };
+
+/** The wallet journey's talents: aaravm without a plan or free days, and the friend a gift goes to. */
+async function walletJourney({ db }: AppDeps): Promise<Record<string, unknown>> {
+  const me = await findTalentBySignInName(db, "aaravm");
+  const friend = await findTalentBySignInName(db, "rohank");
+  const silver = (await listPlans(db)).find((p) => p.name === "Silver");
+  if (!me || !friend || !silver) throw new Refusal("The demo data is missing.", { status: 404 });
+  await updateTalent(db, me.id, { plan_end_date: null, free_featured_days_left: 0 });
+  return { id: me.id, friendId: friend.id, planId: silver.id };
+}
+scenarios["wallet-journey"] = walletJourney;
 
 export function registerScenarios(app: FastifyInstance, deps: AppDeps): void {
   app.post<{ Params: { name: string } }>("/test/scenario/:name", async (request) => {

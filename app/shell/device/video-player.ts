@@ -48,6 +48,8 @@ export function playVideo(url: string, settings: DeviceSettings, signal?: AbortS
     dialog,
   );
   const video = dialog.querySelector("video") as HTMLVideoElement;
+  // The channel runs on: a recorded stand-in for it starts again at its end.
+  video.loop = live;
   const message = dialog.querySelector(".video-player-message") as HTMLElement;
   const controls = dialog.querySelector(".video-controls") as HTMLElement;
   attachVideoControls(video, controls, { live });
