@@ -86,7 +86,10 @@ describe("video player", () => {
 
   it("plays a recorded channel stand-in over and over, and other videos once", () => {
     playVideo("channel", { ...settings, channelStreamUrl: "https://api.zemora.test/channel/live.mp4" });
-    expect([video()?.getAttribute("src"), video()?.loop]).toEqual(["https://api.zemora.test/channel/live.mp4", true]);
+    expect([video()?.getAttribute("src"), video()?.loop]).toEqual([
+      "https://api.zemora.test/channel/live.mp4",
+      true,
+    ]);
     player()?.close();
     playVideo("https://api.zemora.test/v.mp4", settings);
     expect(video()?.loop).toBe(false);
