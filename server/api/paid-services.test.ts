@@ -178,6 +178,18 @@ describe("plans, featured days and the billboard", () => {
       expect(await balance(t, me)).toBe(100_000 - 19_900);
     });
 
+    it("books a day through the gateway when it completes, and keeps nothing if the day was taken meanwhile", async () => {
+      const day = addDays(TEST_TODAY, 40);
+      const first = (await apply(slash(day), "Paypal")).json();
+      const second = (await apply(slash(day), "Paypal")).json();
+      expect([first.payment_ok, second.payment_ok]).toEqual([true, true]);
+      expect((await myDays()).filter(([d]) => d === day)).toEqual([]);
+      await completeAtGateway(t, first.encrypted_data);
+      const refused = await completeAtGateway(t, second.encrypted_data);
+      expect(refused.body).toContain(DAY_TAKEN);
+      expect((await myDays()).filter(([d]) => d === day)).toEqual([[day, "Paypal", 19_900]]);
+    });
+
     it("lists the talent's days and deletes one: a future day gives back what it cost", async () => {
       await updateTalent(t.db, me, { account_balance_paise: 0 });
       const list = (
