@@ -11,6 +11,7 @@ import { controllers } from "./api";
 import type { AppDeps } from "./deps";
 import { serveHashedAssets } from "./http/assets";
 import { FORM_BODY_LIMIT, installBodyParsers } from "./http/bodies";
+import type {} from "./http/cross-site";
 import { refuse } from "./http/envelope";
 import { installErrorHandling, UNREADABLE } from "./http/errors";
 import { MAX_FORM_BYTES } from "./http/forms";
@@ -75,7 +76,8 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
     if (
       request.method !== "GET" &&
       request.method !== "HEAD" &&
-      request.headers["sec-fetch-site"] === "cross-site"
+      request.headers["sec-fetch-site"] === "cross-site" &&
+      request.routeOptions.config?.crossSiteAllowed !== true
     ) {
       return reply.status(403).send(refuse(CROSS_SITE_MESSAGE));
     }

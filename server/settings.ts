@@ -49,7 +49,7 @@ export const defaultClientSettings: ClientSettings = {
   googlePlusPageUrl: "https://plus.google.com/+zemora",
   supportEmail: "support@zemora.example",
   placeSearchUrl: "{base}places",
-  channelStreamUrl: "{base}media/channel/live.m3u8",
+  channelStreamUrl: "{base}channel/live.mp4",
 };
 
 const clientEnvNames: Record<ClientSettingKey, string> = {

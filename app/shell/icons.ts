@@ -1,5 +1,8 @@
 import {
   ArrowBigUp,
+  ArrowDown,
+  ArrowLeftRight,
+  ArrowUp,
   Award,
   BookOpen,
   Briefcase,
@@ -95,6 +98,9 @@ const lucideIcons: Record<string, IconNode> = {
   "icon-video": Video,
   "icon-music": Music,
   "icon-link": Link,
+  "icon-arrow-up": ArrowUp,
+  "icon-arrow-down": ArrowDown,
+  "icon-arrows-h": ArrowLeftRight,
 };
 
 const brandIcons: Record<string, { path: string }> = {

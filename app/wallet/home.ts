@@ -1,24 +1,14 @@
 import { html, render } from "lit-html";
 import { createCarousel } from "../shell/carousel";
-import { pictureSrc, priceText, roundHalfUp } from "../shell/format";
+import { pictureSrc } from "../shell/format";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
+import { type PlanEntry, planCard } from "./plan-card";
 
 /** mobile/FeaturedProfiles/index */
 export type FeaturedProfilesReply = {
   Talent: { id: number | string; full_name: string; profile_picture: string };
 }[];
-
-export interface PlanEntry {
-  Plan: {
-    id: number | string;
-    name: string;
-    cost: string;
-    duration: number | string;
-    no_of_free_featured_profile: number | string;
-    no_of_free_channeling_seconds: number | string;
-  };
-}
 
 /** mobile/Common/upgrade_profile (bare post): the plans first; later members belong to the price list. */
 export type UpgradeProfileReply = [PlanEntry[], ...unknown[]];
@@ -83,18 +73,7 @@ function renderPlans(ctx: ScreenContext, reply: UpgradeProfileReply): void {
   const plans = Array.isArray(reply) ? reply[0] : undefined;
   if (!strip || !Array.isArray(plans)) return;
   render(
-    plans.map(
-      ({ Plan: p }) => html`<div class="carousel-slide plan-card">
-        <h3 class="plan-name">${p.name}</h3>
-        <p class="plan-cost">${priceText(p.cost)}</p>
-        <ul class="plan-facts">
-          <li>Job Listing for ${p.duration} day(s)</li>
-          <li>Featured Profile ${p.no_of_free_featured_profile} day(s)</li>
-          <li>Channel Seconds ${roundHalfUp(p.no_of_free_channeling_seconds)}</li>
-        </ul>
-        <a class="btn btn-primary plan-buy" href=${buildHash("buy_plan", { id: p.id })} aria-label=${`Buy ${p.name}`}>Buy</a>
-      </div>`,
-    ),
+    plans.map((plan) => planCard(plan, "carousel-slide")),
     strip,
   );
   createCarousel(strip, { label: "Pricing plans", arrows: false, signal: ctx.signal, ...CAROUSEL });

@@ -11,7 +11,7 @@ const APP_DIR = join(projectRoot, "app");
 
 // Paths the client already names whose server side comes with a later piece of work. Each one
 // must still lack a route: once it has one, it leaves this list.
-const NOT_YET_SERVED = new Set(["mobile/payments/send_to_gateway/"]);
+const NOT_YET_SERVED = new Set<string>([]);
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -75,10 +75,12 @@ describe("client paths", () => {
     expect(missing).toEqual([]);
   });
 
-  it.each([...NOT_YET_SERVED])("still lacks %s, which is listed as not yet served", (path) => {
-    expect(named.map((n) => n.path)).toContain(path);
-    expect(served(path)).toBe(false);
-  });
+  for (const path of NOT_YET_SERVED) {
+    it(`still lacks ${path}, which is listed as not yet served`, () => {
+      expect(named.map((n) => n.path)).toContain(path);
+      expect(served(path)).toBe(false);
+    });
+  }
 
   it("reads a path from strings and templates alike", () => {
     expect(

@@ -4,15 +4,21 @@
 import type { Controller } from "../deps";
 import { devFacebook } from "../dev/facebook";
 import { devOutbox } from "../dev/outbox";
+import { channelStream } from "../media/channel";
 import { passwordReset } from "../pages/password-reset";
+import { paymentGateway } from "../pages/payment-gateway";
 import { sharePages } from "../pages/share";
 import { accounts } from "./accounts";
 import { announcements } from "./announcements";
+import { billboards } from "./billboards";
 import { common } from "./common";
 import { contact } from "./contact";
+import { courses } from "./courses";
 import { dashboard } from "./dashboard";
 import { featuredProfiles } from "./featured-profiles";
 import { jobs } from "./jobs";
+import { lessons } from "./lessons";
+import { myEarnings } from "./my-earnings";
 import { networks } from "./networks";
 import { places } from "./places";
 import { portfolios } from "./portfolios";
@@ -38,4 +44,10 @@ export const controllers: readonly Controller[] = [
   devOutbox,
   passwordReset,
   sharePages,
+  courses,
+  lessons,
+  myEarnings,
+  billboards,
+  paymentGateway,
+  channelStream,
 ];

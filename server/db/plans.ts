@@ -1,4 +1,5 @@
 import type { Insertable, Selectable } from "kysely";
+import { addDays } from "../lib/clock";
 import type { Db } from "./schema";
 import type { PlansTable } from "./tables/plans";
 
@@ -17,4 +18,28 @@ export async function findPlan(db: Db, id: number): Promise<Plan | undefined> {
 export async function insertPlan(db: Db, plan: NewPlan): Promise<number> {
   const row = await db.insertInto("plans").values(plan).returning("id").executeTakeFirstOrThrow();
   return row.id;
+}
+
+/**
+ * Gives a talent a plan: paid until `duration` more days (counted on from a plan still running,
+ * else from today), with the plan's free featured days and channel seconds added to what is left.
+ */
+export async function applyPlan(db: Db, talentId: number, plan: Plan, today: string): Promise<void> {
+  const talent = await db
+    .selectFrom("talents")
+    .select("plan_end_date")
+    .where("id", "=", talentId)
+    .executeTakeFirstOrThrow();
+  const running = talent.plan_end_date !== null && talent.plan_end_date >= today;
+  const from = running && talent.plan_end_date ? talent.plan_end_date : addDays(today, -1);
+  await db
+    .updateTable("talents")
+    .set((eb) => ({
+      plan_id: plan.id,
+      plan_end_date: addDays(from, plan.duration),
+      free_featured_days_left: eb("free_featured_days_left", "+", plan.no_of_free_featured_profile),
+      free_channel_seconds_left: eb("free_channel_seconds_left", "+", plan.no_of_free_channeling_seconds),
+    }))
+    .where("id", "=", talentId)
+    .execute();
 }

@@ -3,10 +3,12 @@
 
 import type { Kysely } from "kysely";
 import type { AnnouncementTables } from "./tables/announcements";
+import type { BillboardTables } from "./tables/billboards";
 import type { ContactTables } from "./tables/contact";
 import type { FacebookTables } from "./tables/facebook";
 import type { FeaturedTables } from "./tables/featured";
 import type { JobTables } from "./tables/jobs";
+import type { LearningTables } from "./tables/learning";
 import type { LoginAttemptTables } from "./tables/login-attempts";
 import type { NetworkTables } from "./tables/network";
 import type { OutboxTables } from "./tables/outbox";
@@ -15,6 +17,7 @@ import type { PortfolioTables } from "./tables/portfolios";
 import type { SeedRunTables } from "./tables/seed-runs";
 import type { SessionTables } from "./tables/sessions";
 import type { TalentTables } from "./tables/talents";
+import type { WalletTables } from "./tables/wallet";
 
 export interface Database
   extends SeedRunTables,
@@ -29,6 +32,9 @@ export interface Database
     ContactTables,
     LoginAttemptTables,
     FacebookTables,
-    PortfolioTables {}
+    PortfolioTables,
+    LearningTables,
+    WalletTables,
+    BillboardTables {}
 
 export type Db = Kysely<Database>;

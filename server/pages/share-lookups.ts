@@ -2,6 +2,7 @@
 // the page's title, text and picture for an id, or undefined when there is no such thing.
 
 import { findJobDetail } from "../db/jobs";
+import { findCourse, teacherName } from "../db/learning";
 import { AUDIO_FILE, findPortfolio } from "../db/portfolios";
 import type { Db } from "../db/schema";
 import { findTalent } from "../db/talents";
@@ -81,9 +82,17 @@ const portfolio: ShareLookup = async ({ db }, id) => {
   };
 };
 
-// Courses live in the learning module, which is not part of this server yet: until its lookup
-// is set here, every course link gets the not-found page.
-const course: ShareLookup = async () => undefined;
+const course: ShareLookup = async ({ db }, id) => {
+  const c = await findCourse(db, id);
+  if (!c) return undefined;
+  const teacher = await teacherName(db, c.teacher_id);
+  return {
+    title: c.title,
+    text: teacher ? `A course by ${teacher} on Zemora.` : "A course on Zemora.",
+    picture: picture240(c.cover_image),
+    slugOf: c.title,
+  };
+};
 
 export const shareTargets: Record<ShareKind, ShareTarget> = {
   t: { screen: "profile", noun: "profile", lookup: talent },

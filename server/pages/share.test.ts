@@ -12,6 +12,7 @@ describe("share-link pages", () => {
   let itemId: number;
   let audioId: number;
   let jobId: number;
+  let courseId: number;
 
   const get = (url: string) => t.app.inject({ method: "GET", url });
   const meta = (body: string, property: string) =>
@@ -46,6 +47,13 @@ describe("share-link pages", () => {
         .selectFrom("jobs")
         .select("id")
         .where("title", "=", "Lead actor for an indie feature")
+        .executeTakeFirstOrThrow()
+    ).id;
+    courseId = (
+      await t.db
+        .selectFrom("courses")
+        .select("id")
+        .where("title", "=", "Guitar Basics")
         .executeTakeFirstOrThrow()
     ).id;
   }, 120_000);
@@ -83,6 +91,13 @@ describe("share-link pages", () => {
       () => `job/${jobId}/blue-moon-films`,
     ],
     [
+      "a course",
+      () => `/course/${courseId}/x`,
+      "Guitar Basics",
+      () => `view_course?id=${courseId}`,
+      () => `course/${courseId}/guitar-basics`,
+    ],
+    [
       "a picture item",
       () => `/portfolio/${itemId}/1`,
       "Monologue",
@@ -113,7 +128,7 @@ describe("share-link pages", () => {
     ["/t/abc/nobody", "profile"],
     ["/job/999999/x", "job"],
     ["/portfolio/999999/1", "portfolio item"],
-    ["/course/7/guitar-basics", "course"],
+    ["/course/999999/guitar-basics", "course"],
   ])("answers %s with a not-found page", async (url, noun) => {
     const res = await get(url);
     expect(res.statusCode).toBe(404);

@@ -3,7 +3,9 @@
 
 import type { FastifyInstance } from "fastify";
 import { FEATURED_STATUS, insertFeaturedProfiles } from "../db/featured";
-import { insertTalent } from "../db/talents";
+import { listPlans } from "../db/plans";
+import { findTalentBySignInName, insertTalent, updateTalent } from "../db/talents";
+import { credit } from "../db/wallet";
 import type { AppDeps } from "../deps";
 import { Refusal } from "../http/refusal";
 
@@ -32,7 +34,26 @@ export const scenarios: Record<string, Scenario> = {
     ]);
     return { id };
   },
+
+  /** The demo talent aaravm gets 5000.00 rupees of ZEM cash to buy courses with. */
+  async "learning-wallet"({ db }) {
+    const talent = await findTalentBySignInName(db, "aaravm");
+    if (!talent) throw new Refusal("No demo talent aaravm.", { status: 404 });
+    await credit(db, talent.id, 500_000, "ZEM cash for the learning journey");
+    return { id: talent.id };
+  },
 };
+
+/** The wallet journey's talents: aaravm without a plan or free days, and the friend a gift goes to. */
+async function walletJourney({ db }: AppDeps): Promise<Record<string, unknown>> {
+  const me = await findTalentBySignInName(db, "aaravm");
+  const friend = await findTalentBySignInName(db, "rohank");
+  const silver = (await listPlans(db)).find((p) => p.name === "Silver");
+  if (!me || !friend || !silver) throw new Refusal("The demo data is missing.", { status: 404 });
+  await updateTalent(db, me.id, { plan_end_date: null, free_featured_days_left: 0 });
+  return { id: me.id, friendId: friend.id, planId: silver.id };
+}
+scenarios["wallet-journey"] = walletJourney;
 
 export function registerScenarios(app: FastifyInstance, deps: AppDeps): void {
   app.post<{ Params: { name: string } }>("/test/scenario/:name", async (request) => {

@@ -81,6 +81,18 @@ describe("video player", () => {
     expect(hlsState.players[0]?.media).toBe(video());
     expect(player()?.open).toBe(true);
     expect(player()?.getAttribute("aria-label")).toBe("Live channel");
+    expect(video()?.loop).toBe(true);
+  });
+
+  it("plays a recorded channel stand-in over and over, and other videos once", () => {
+    playVideo("channel", { ...settings, channelStreamUrl: "https://api.zemora.test/channel/live.mp4" });
+    expect([video()?.getAttribute("src"), video()?.loop]).toEqual([
+      "https://api.zemora.test/channel/live.mp4",
+      true,
+    ]);
+    player()?.close();
+    playVideo("https://api.zemora.test/v.mp4", settings);
+    expect(video()?.loop).toBe(false);
   });
 
   it("says clearly that the channel is not available when its stream fails, and cleans up on close", async () => {

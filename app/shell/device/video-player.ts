@@ -5,6 +5,7 @@
 import { html, render } from "lit-html";
 import { safeUrl, serverUrl } from "../format";
 import type { DeviceSettings } from "./types";
+import { attachVideoControls } from "./video-controls";
 import "./device.css";
 
 export const LIVE_CHANNEL = "channel";
@@ -42,16 +43,22 @@ export function playVideo(url: string, settings: DeviceSettings, signal?: AbortS
     html`<button type="button" class="video-player-close" aria-label="Close the video" @click=${() => dialog.close()}>
         <span aria-hidden="true">×</span>
       </button>
-      <video class="video-player-video" controls autoplay playsinline></video>
+      <video class="video-player-video" autoplay playsinline></video>
+      <div class="video-controls" role="group" aria-label="Video controls"></div>
       <p class="video-player-message" role="alert" hidden></p>`,
     dialog,
   );
   const video = dialog.querySelector("video") as HTMLVideoElement;
+  // The channel runs on: a recorded stand-in for it starts again at its end.
+  video.loop = live;
   const message = dialog.querySelector(".video-player-message") as HTMLElement;
+  const controls = dialog.querySelector(".video-controls") as HTMLElement;
+  attachVideoControls(video, controls, { live });
   const show = (text: string) => {
     message.textContent = text;
     message.hidden = false;
     video.hidden = true;
+    controls.hidden = true;
   };
 
   const onAbort = () => dialog.close();

@@ -229,7 +229,17 @@ describe("after-save screen and payment hand-off", () => {
     [
       "a record",
       { order: 12, amount: "499.00", note: "a/b?c" },
-      "http://api.test/mobile/payments/send_to_gateway/?PCode=%7B%22order%22:12,%22amount%22:%22499.00%22,%22note%22:%22a/b?c%22%7D&PMID=M42",
+      "http://api.test/mobile/payments/send_to_gateway/?PCode=%7B%22order%22%3A12%2C%22amount%22%3A%22499.00%22%2C%22note%22%3A%22a%2Fb%3Fc%22%7D&PMID=M42",
+    ],
+    [
+      "base64 text with +, / and =",
+      "q+r/s=t&u",
+      "http://api.test/mobile/payments/send_to_gateway/?PCode=%22q%2Br%2Fs%3Dt%26u%22&PMID=M42",
+    ],
+    [
+      "hexadecimal text, as gateways send",
+      "3f9a0c",
+      "http://api.test/mobile/payments/send_to_gateway/?PCode=%223f9a0c%22&PMID=M42",
     ],
   ])(
     "opens the gateway in the system browser for encrypted_data as %s, and stays",
@@ -253,10 +263,20 @@ describe("after-save screen and payment hand-off", () => {
     },
   );
 
-  it("builds the address from a numeric merchant id", () => {
+  it("builds the address from a numeric merchant id, and encodes a merchant id's own marks", () => {
     expect(gatewayAddress("https://z.test/", { encrypted_data: "x", merchant_id: 7 })).toBe(
       "https://z.test/mobile/payments/send_to_gateway/?PCode=%22x%22&PMID=7",
     );
+    expect(gatewayAddress("https://z.test/", { encrypted_data: "x", merchant_id: "M&1=2" })).toBe(
+      "https://z.test/mobile/payments/send_to_gateway/?PCode=%22x%22&PMID=M%261%3D2",
+    );
+  });
+
+  it("hands the gateway the payment data unchanged: +, / and = survive the address", () => {
+    const data = "ab+cd/ef==";
+    const url = new URL(gatewayAddress("https://z.test/", { encrypted_data: data, merchant_id: "M42" }));
+    expect(url.searchParams.get("PCode")).toBe(JSON.stringify(data));
+    expect(url.searchParams.get("PMID")).toBe("M42");
   });
 
   it.each([

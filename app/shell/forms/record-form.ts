@@ -20,11 +20,14 @@ export const GATEWAY_PATH = "mobile/payments/send_to_gateway/";
 
 /**
  * The gateway address: PCode is the JSON text of `encrypted_data` (a text goes quoted), PMID the
- * merchant id as text, the whole address URI-encoded. Throws URIError on text that cannot be encoded.
+ * merchant id as text. Each value is encoded as a URI component: encoding the whole address left
+ * "+", "&", "=" and "/" of base64 payment data as they were, so the gateway read other data
+ * ("+" as a blank, "&" and "=" as new parameters). Throws URIError on text that cannot be encoded.
  */
 export function gatewayAddress(base: string, reply: RecordFormReply): string {
-  const pcode = String(JSON.stringify(reply.encrypted_data));
-  return encodeURI(`${base}${GATEWAY_PATH}?PCode=${pcode}&PMID=${String(reply.merchant_id)}`);
+  const pcode = encodeURIComponent(String(JSON.stringify(reply.encrypted_data)));
+  const pmid = encodeURIComponent(String(reply.merchant_id));
+  return `${encodeURI(`${base}${GATEWAY_PATH}`)}?PCode=${pcode}&PMID=${pmid}`;
 }
 
 function fieldById(form: HTMLFormElement, id: string): HTMLInputElement | null {

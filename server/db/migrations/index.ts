@@ -15,9 +15,13 @@ import * as facebook from "./0023_facebook";
 import * as loginAttempts from "./0024_login_attempts";
 import * as network from "./0030_network";
 import * as portfolios from "./0040_portfolios";
+import * as learning from "./0050_learning";
+import * as wallet from "./0060_wallet";
+import * as billboards from "./0061_billboards";
 import * as jobApplications from "./0070_job_applications";
 import * as growthIndexes from "./0100_growth_indexes";
 import * as searchIndex from "./0101_search_index";
+import * as foreignKeyIndexes from "./0102_foreign_key_indexes";
 
 export const migrations: Record<string, Migration> = {
   "0001_seed_runs": seedRuns,
@@ -32,7 +36,11 @@ export const migrations: Record<string, Migration> = {
   "0024_login_attempts": loginAttempts,
   "0100_growth_indexes": growthIndexes,
   "0101_search_index": searchIndex,
+  "0102_foreign_key_indexes": foreignKeyIndexes,
   "0030_network": network,
   "0040_portfolios": portfolios,
   "0070_job_applications": jobApplications,
+  "0050_learning": learning,
+  "0060_wallet": wallet,
+  "0061_billboards": billboards,
 };

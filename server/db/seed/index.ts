@@ -4,16 +4,19 @@
 // To add one: write seed/<area>.ts exporting a Seeder and add it to the list below.
 
 import { announcementsSeeder } from "./announcements";
+import { billboardSeeder } from "./billboards";
 import { planHoldersSeeder } from "./dashboard";
 import { facebookSeeder } from "./facebook";
 import { featuredSeeder } from "./featured";
 import { jobsSeeder } from "./jobs";
+import { learningSeeder } from "./learning";
 import { networkSeeder } from "./network";
 import { plansSeeder } from "./plans";
 import { portfoliosSeeder } from "./portfolios";
 import { refreshSeeds, runSeeders, type SeedContext, type Seeder } from "./runner";
 import { skillsSeeder } from "./skills";
 import { talentsSeeder } from "./talents";
+import { walletSeeder } from "./wallet";
 
 export const seeders: readonly Seeder[] = [
   skillsSeeder,
@@ -26,6 +29,9 @@ export const seeders: readonly Seeder[] = [
   planHoldersSeeder,
   facebookSeeder,
   portfoliosSeeder,
+  billboardSeeder,
+  walletSeeder,
+  learningSeeder,
 ];
 
 export { makeSeedContext, runSeeders, type SeedContext, type Seeder } from "./runner";

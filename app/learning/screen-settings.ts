@@ -1,7 +1,0 @@
-// Settings of this folder's screens that are still to be written; each moves into its screen's
-// definition (or is imported by it) when the screen lands.
-
-import type { PagerSetting } from "../shell/pager";
-
-export const COURSES_PAGER: PagerSetting = { perPage: 5, scroll: true };
-export const MYCOURSES_PAGER: PagerSetting = { perPage: 5, scroll: true };

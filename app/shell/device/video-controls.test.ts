@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { normaliseSettings } from "../../config";
+import { clockText, SPEEDS } from "./video-controls";
+import { playVideo } from "./video-player";
+
+const settings = normaliseSettings(
+  { base: "https://api.zemora.test/", channelStreamUrl: "" },
+  "https://app.zemora.test/",
+);
+const player = () => document.querySelector<HTMLDialogElement>("dialog.video-player") as HTMLDialogElement;
+const video = () => player().querySelector("video") as HTMLVideoElement;
+const control = <T extends HTMLElement>(selector: string) => player().querySelector<T>(selector) as T;
+
+afterEach(() => {
+  for (const d of Array.from(document.querySelectorAll("dialog"))) d.close();
+  vi.restoreAllMocks();
+});
+
+/** Gives the test video a length, as a loaded file would. */
+function loaded(seconds: number) {
+  Object.defineProperty(video(), "duration", { configurable: true, get: () => seconds });
+  video().dispatchEvent(new Event("durationchange"));
+}
+
+describe("clockText", () => {
+  it.each([
+    [0, "0:00"],
+    [5.9, "0:05"],
+    [65, "1:05"],
+    [3725, "1:02:05"],
+    [Number.NaN, "0:00"],
+    [Number.POSITIVE_INFINITY, "0:00"],
+  ])("%s seconds read %s", (seconds, text) => {
+    expect(clockText(seconds)).toBe(text);
+  });
+});
+
+describe("the player's controls", () => {
+  it("play and pause: the button starts and stops the video and says what it will do", () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(async function (
+      this: HTMLMediaElement,
+    ) {
+      Object.defineProperty(this, "paused", { configurable: true, value: false });
+      this.dispatchEvent(new Event("play"));
+    });
+    const pause = vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(function (
+      this: HTMLMediaElement,
+    ) {
+      Object.defineProperty(this, "paused", { configurable: true, value: true });
+      this.dispatchEvent(new Event("pause"));
+    });
+    playVideo("v/lesson.webm", settings);
+    const button = () => control<HTMLButtonElement>(".video-play-pause");
+    play.mockClear();
+    if (!video().paused) video().pause();
+    expect(button().getAttribute("aria-label")).toBe("Play");
+    button().click();
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(button().getAttribute("aria-label")).toBe("Pause");
+    button().click();
+    expect(pause).toHaveBeenCalled();
+    expect(button().getAttribute("aria-label")).toBe("Play");
+  });
+
+  it("seeking: the slider spans the video's length and moves the playing position", () => {
+    playVideo("v/lesson.webm", settings);
+    const seek = () => control<HTMLInputElement>(".video-seek");
+    expect(seek().disabled).toBe(true);
+    loaded(90);
+    expect([seek().disabled, seek().max]).toEqual([false, "90"]);
+    seek().value = "45";
+    seek().dispatchEvent(new Event("input", { bubbles: true }));
+    expect(video().currentTime).toBe(45);
+    video().dispatchEvent(new Event("timeupdate"));
+    expect(control(".video-time").textContent).toBe("0:45 / 1:30");
+  });
+
+  it("speed: 0.75x to 2x, 1x at the start, the choice setting the playback rate", () => {
+    playVideo("v/lesson.webm", settings);
+    const speed = control<HTMLSelectElement>(".video-speed");
+    expect(Array.from(speed.options).map((o) => o.text)).toEqual(SPEEDS.map((s) => `${s}x`));
+    expect(speed.value).toBe("1");
+    speed.value = "1.5";
+    speed.dispatchEvent(new Event("change", { bubbles: true }));
+    expect(video().playbackRate).toBe(1.5);
+  });
+
+  it("full screen asks for the whole player to fill the screen", () => {
+    const request = vi.fn(async () => {});
+    playVideo("v/lesson.webm", settings);
+    player().requestFullscreen = request;
+    control<HTMLButtonElement>(".video-fullscreen").click();
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it("the live channel has play, pause and full screen, but no seeking or speed", () => {
+    playVideo("channel", { ...settings, channelStreamUrl: "https://tv.zemora.test/live.m3u8" });
+    expect(player().querySelectorAll(".video-seek, .video-speed")).toHaveLength(0);
+    expect(player().querySelectorAll(".video-play-pause, .video-fullscreen")).toHaveLength(2);
+  });
+});

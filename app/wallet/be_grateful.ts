@@ -1,0 +1,48 @@
+import "./wallet.css";
+import { html } from "lit-html";
+import { buildPath } from "../shell/encoding";
+import { balanceText } from "../shell/format";
+import { isRecord } from "../shell/guards";
+import { defineScreen } from "../shell/screen";
+import { balanceFigure, setText, transferSelect } from "./parts";
+
+/** mobile/MyEarnings/data/<id> (form post, data[id]): the giver's balance. */
+export type GiftBalanceReply = { Talent: { account_balance: string | null } };
+
+export default defineScreen({
+  name: "be_grateful",
+  title: "Be Grateful",
+  guestGate: true,
+  content: () => html`
+    <section class="wallet">
+      <h1>Be Grateful</h1>
+      ${balanceFigure()}
+      <form id="giftForm" class="add-edit-form payment-form card" action="mobile/MyEarnings/be_grateful" afterSave="myearnings">
+        <input type="hidden" name="data[no_process]" value="1" />
+        <input type="hidden" id="moduleId" name="data[Portfolio][id]" value="" />
+        <input type="hidden" id="modal_name" name="data[modal_name]" value="Portfolio" />
+        <input type="hidden" id="talentId" name="data[MyEarning][user_type_id]" value="" />
+        <label class="field"><span>Amount</span>
+          <input type="text" id="giftAmount" name="data[MyEarning][amount]" inputmode="numeric" autocomplete="off"
+            data-rules="required,custom[onlyNumberSp],maxSize[24]" />
+        </label>
+        ${transferSelect("data[MyEarning][transfer_type]")}
+        <div class="wallet-buttons">
+          <button type="submit" class="btn btn-primary">Be Grateful</button>
+          <button type="reset" class="btn btn-secondary">Clear</button>
+        </div>
+      </form>
+    </section>
+  `,
+  onLoad(ctx) {
+    ctx.load(
+      ctx.api.formPost<GiftBalanceReply>(buildPath("mobile/MyEarnings/data", ctx.GET.id), {
+        data: { id: ctx.session.uid() },
+      }),
+      (r) => {
+        if (isRecord(r) && isRecord(r.Talent))
+          setText(ctx, "#accountBalance", balanceText(r.Talent.account_balance));
+      },
+    );
+  },
+});

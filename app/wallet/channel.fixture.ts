@@ -1,0 +1,5 @@
+import type { ScreenFixture } from "../test/fixture";
+
+const fixture: ScreenFixture = { screen: "channel", replies: [] };
+
+export default fixture;

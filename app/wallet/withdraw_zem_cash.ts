@@ -1,0 +1,50 @@
+import "./wallet.css";
+import { html } from "lit-html";
+import { readMore } from "../shell/controls/read-more";
+import { balanceText } from "../shell/format";
+import { defineScreen } from "../shell/screen";
+import { askWalletSummary, balanceFigure, setText, summaryBalance } from "./parts";
+
+export default defineScreen({
+  name: "withdraw_zem_cash",
+  title: "Withdraw ZEM Cash",
+  content: () => html`
+    <section class="wallet">
+      <h1>Withdraw ZEM Cash</h1>
+      ${readMore(
+        "Withdraw your ZEM cash with a hit of a button!",
+        " You can now withdraw cash from your ZEM online wallet by visiting this section of our site. Click on the withdraw button and enter the amount you wish to have. Hit submit and you will successfully withdraw the amount.",
+      )}
+      ${balanceFigure("accountBalance", "₹ 0")}
+      <form id="withdrawForm" class="add-edit-form card" action="mobile/MyEarnings/withdraw" afterSave="withdraw_zem_cash">
+        <input type="hidden" name="data[no_process]" value="1" />
+        <input type="hidden" id="talentId" name="data[MyEarning][user_type_id]" value="" />
+        <label class="field"><span>Amount</span>
+          <input type="text" class="numeric" name="data[MyEarning][amount]" inputmode="decimal" autocomplete="off" />
+        </label>
+        <label class="field"><span>Currency in which to be withdrawn</span>
+          <input type="text" name="data[MyEarning][currency]" autocomplete="off" />
+        </label>
+        <label class="field"><span>Bank</span>
+          <input type="text" name="data[MyEarning][bank]" autocomplete="off" data-rules="required" />
+        </label>
+        <label class="field"><span>Bank Account No</span>
+          <input type="text" class="numeric" name="data[MyEarning][bank_account_no]" inputmode="numeric" autocomplete="off" data-rules="required" />
+        </label>
+        <label class="field"><span>More Description</span>
+          <textarea name="data[MyEarning][more_description]" rows="3" data-rules="required"></textarea>
+        </label>
+        <div class="wallet-buttons">
+          <button type="submit" class="btn btn-primary">WITHDRAW</button>
+          <button type="reset" class="btn btn-secondary">CLEAR</button>
+        </div>
+      </form>
+    </section>
+  `,
+  onLoad(ctx) {
+    ctx.load(askWalletSummary(ctx), (r) => {
+      const balance = summaryBalance(r);
+      if (balance !== undefined) setText(ctx, "#accountBalance", balanceText(balance));
+    });
+  },
+});

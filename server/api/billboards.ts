@@ -1,0 +1,38 @@
+// The weekly billboard, public: this week's ranking with each talent's place of last week.
+
+import { rankWeek, weekPlaces, weekStart } from "../db/billboards";
+import type { Controller } from "../deps";
+import { addDays } from "../lib/clock";
+
+export interface BillboardEntry {
+  Talent: {
+    id: number;
+    full_name: string;
+    profile_picture: string;
+    /** Null for a talent who was not on last week's billboard. */
+    previous_week_rank: number | null;
+    profile_view_count: number;
+    total_portfolios_likes: number;
+    no_of_jobs_shortlisted: number;
+    no_of_jobs_hired: number;
+  };
+}
+
+export const billboards: Controller = (app, { db, clock }) => {
+  app.post("/mobile/Billboards/index/", async (): Promise<BillboardEntry[]> => {
+    const week = weekStart(clock.today());
+    const [ranked, lastWeek] = await Promise.all([rankWeek(db, week), weekPlaces(db, addDays(week, -7))]);
+    return ranked.map((r) => ({
+      Talent: {
+        id: r.talent_id,
+        full_name: r.full_name,
+        profile_picture: r.profile_picture,
+        previous_week_rank: lastWeek.get(r.talent_id) ?? null,
+        profile_view_count: r.profile_view_count,
+        total_portfolios_likes: r.total_portfolios_likes,
+        no_of_jobs_shortlisted: r.no_of_jobs_shortlisted,
+        no_of_jobs_hired: r.no_of_jobs_hired,
+      },
+    }));
+  });
+};

@@ -1,0 +1,223 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { findTalentBySignInName, updateTalent } from "../db/talents";
+import { balanceOf, NOT_ENOUGH_CASH } from "../db/wallet";
+import { COURSE_HELD, NOT_OF_COURSE } from "../learning/purchases";
+import { GATEWAY_RETURN } from "../pages/payment-gateway";
+import { snapshotTables } from "../test/access";
+import { formBody, type TestApp, testApp } from "../test/app";
+import { injectAs, signIn } from "../test/sign-in";
+import { CONTINUE_TO_GATEWAY, COURSE_BOUGHT } from "./courses";
+import { LESSONS_BOUGHT } from "./lessons";
+
+// Seeded: 12 courses; course 1 (Guitar Basics, ₹1499, lessons 1-4) is already aaravm's; course 2
+// (Bollywood Dance Moves, ₹999) has lessons 5, 6, 7 at 100.00, 49.99 and 0.10.
+const BUYER = "rohank";
+
+describe("learning on the reference server", () => {
+  let t: TestApp;
+  let buyer: number;
+  let cookie: string;
+  let owner: number;
+  let ownerCookie: string;
+
+  const post = (url: string, pairs: Record<string, string> = {}, as = cookie) =>
+    injectAs(t, as, { method: "POST", url, ...formBody(pairs) });
+  const json = async (url: string, pairs: Record<string, string> = {}, as = cookie) => {
+    const res = await post(url, pairs, as);
+    expect(res.statusCode, res.body).toBe(200);
+    return res.json();
+  };
+  const buyCourse = (courseId: number, transfer = "ZEM Cash", extra: Record<string, string> = {}) =>
+    json("/mobile/Courses/apply", {
+      "data[no_process]": "1",
+      "data[CoursesApply][user_type_id]": String(buyer),
+      "data[Course][id]": String(courseId),
+      "data[Course][agree_to_terms_and_conditions]": "on",
+      "data[CoursesApply][transfer_type]": transfer,
+      ...extra,
+    });
+  const buyLessons = (courseId: number, lessonIds: number[], transfer = "ZEM Cash") => {
+    const body = new URLSearchParams([
+      ["data[no_process]", "1"],
+      ["data[CoursesAppliesLesson][user_type_id]", String(buyer)],
+      ["data[Lesson][id]", String(courseId)],
+      ["data[Lesson][id]", ""],
+      ...lessonIds.flatMap((id) => [
+        ["data[Lesson][ids][]", String(id)],
+        ["data[cost]", "0.01"],
+      ]),
+      ["data[Lesson][transfer_type]", transfer],
+    ]);
+    return injectAs(t, cookie, {
+      method: "POST",
+      url: "/mobile/Lessons/buy",
+      payload: body.toString(),
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+    }).then((r) => r.json());
+  };
+  const setBalance = (paise: number) => updateTalent(t.db, buyer, { account_balance_paise: paise });
+  const complete = (token: string) =>
+    t.app.inject({ method: "POST", url: GATEWAY_RETURN, ...formBody({ token, outcome: "complete" }) });
+
+  beforeAll(async () => {
+    t = await testApp({ seed: true });
+    buyer = (await findTalentBySignInName(t.db, BUYER))?.id as number;
+    owner = (await findTalentBySignInName(t.db, "aaravm"))?.id as number;
+    cookie = await signIn(t, BUYER);
+    ownerCookie = await signIn(t, "aaravm");
+  }, 120_000);
+  afterAll(() => t.close());
+  beforeEach(async () => {
+    await t.db.deleteFrom("courses_applies").where("talent_id", "=", buyer).execute();
+    await t.db.deleteFrom("courses_applies_lessons").where("talent_id", "=", buyer).execute();
+  });
+
+  it("lists 12 courses with prices, lessons and only the asking talent's own purchases", async () => {
+    const mine = await json(`/mobile/Courses/index/${owner}`, {}, ownerCookie);
+    expect(mine).toHaveLength(12);
+    expect(mine[0].Course).toMatchObject({ id: 1, title: "Guitar Basics", markup_charge: "1499.00" });
+    expect(mine[0].Course.cover_image).toMatch(/^\/media\/courses\//);
+    expect(mine[0].Lesson.map((l: { id: number }) => l.id)).toEqual([1, 2, 3, 4]);
+    expect(mine[0].CoursesApply).toHaveLength(1);
+    // Someone else naming aaravm, and a guest, see the catalogue without purchases.
+    for (const as of [cookie, undefined]) {
+      const seen = await json(`/mobile/Courses/index/${owner}`, {}, as as string);
+      expect(seen[0].CoursesApply).toEqual([]);
+    }
+  });
+
+  it("a purchase from the wallet takes the server's price, whatever the form says, and only once", async () => {
+    await setBalance(500_000);
+    expect(await buyCourse(2, "ZEM Cash", { "data[Course][charges]": "1.00" })).toEqual({
+      message: COURSE_BOUGHT,
+      flash: "success",
+    });
+    expect(await balanceOf(t.db, buyer)).toBe(500_000 - 99_900);
+    const held = await json("/mobile/Courses/talent_courses", { "data[id]": String(buyer) });
+    expect(held).toEqual([
+      { Course: expect.objectContaining({ id: 2, title: "Bollywood Dance Moves", valid_to: "2027-12-23" }) },
+    ]);
+    expect(await buyCourse(2)).toEqual({ message: COURSE_HELD, flash: "error" });
+    expect(await balanceOf(t.db, buyer)).toBe(500_000 - 99_900);
+    const detail = await json("/mobile/Courses/view/2", { "data[uid]": String(buyer) });
+    expect(
+      detail.Lesson.map(
+        (l: { CoursesAppliesLesson: { transaction_status: string }[] }) =>
+          l.CoursesAppliesLesson[0]?.transaction_status,
+      ),
+    ).toEqual(["paid", "paid", "paid"]);
+  });
+
+  it("a short balance is refused with a clear message and changes nothing", async () => {
+    await setBalance(99_899);
+    const before = await snapshotTables(t.db);
+    expect(await buyCourse(2)).toEqual({ message: NOT_ENOUGH_CASH, flash: "error" });
+    expect(await snapshotTables(t.db)).toEqual(before);
+  });
+
+  it("two purchases at once from a wallet that covers either but not both: one bought, one refused, never below zero", async () => {
+    // Course 2 costs 999.00 and course 5 costs 899.00.
+    await setBalance(150_000);
+    const replies = await Promise.all([buyCourse(2), buyCourse(5)]);
+    expect(replies.map((r) => r.flash).sort()).toEqual(["error", "success"]);
+    expect(replies.find((r) => r.flash === "error")?.message).toBe(NOT_ENOUGH_CASH);
+    const bought = await t.db
+      .selectFrom("courses_applies")
+      .select("course_id")
+      .where("talent_id", "=", buyer)
+      .execute();
+    expect(bought).toHaveLength(1);
+    const price = bought[0]?.course_id === 2 ? 99_900 : 89_900;
+    expect(await balanceOf(t.db, buyer)).toBe(150_000 - price);
+  });
+
+  it("the same course bought twice at once is paid for once", async () => {
+    await setBalance(500_000);
+    const replies = await Promise.all([buyCourse(2), buyCourse(2)]);
+    expect(replies.map((r) => r.message).sort()).toEqual([COURSE_BOUGHT, COURSE_HELD].sort());
+    expect(await balanceOf(t.db, buyer)).toBe(500_000 - 99_900);
+  });
+
+  it("chosen lessons cost the server's prices, exactly: 100.00 + 49.99 + 0.10", async () => {
+    await setBalance(20_000);
+    expect(await buyLessons(2, [5, 6, 7])).toEqual({ message: LESSONS_BOUGHT, flash: "success" });
+    expect(await balanceOf(t.db, buyer)).toBe(20_000 - 15_009);
+    const played = await json(`/mobile/Lessons/play/2/${buyer}`);
+    expect(played[0].Lesson.map((l: { id: number; charges: string }) => [l.id, l.charges])).toEqual([
+      [5, "100.00"],
+      [6, "49.99"],
+      [7, "0.10"],
+    ]);
+    expect((await buyLessons(3, [5])).message).toBe(NOT_OF_COURSE);
+  });
+
+  it("through the gateway: payment data in the reply, the purchase applied once however often the page is sent", async () => {
+    await setBalance(0);
+    const reply = await buyLessons(2, [5, 6], "Paypal");
+    expect(reply).toMatchObject({ message: CONTINUE_TO_GATEWAY, flash: "success", payment_ok: true });
+    expect(typeof reply.encrypted_data).toBe("string");
+    expect((await json(`/mobile/Lessons/play/2/${buyer}`))[0].Lesson).toEqual([]);
+    const sends = await Promise.all([complete(reply.encrypted_data), complete(reply.encrypted_data)]);
+    expect(sends.map((s) => s.statusCode)).toEqual([200, 200]);
+    await complete(reply.encrypted_data);
+    const rows = await t.db
+      .selectFrom("courses_applies_lessons")
+      .selectAll()
+      .where("talent_id", "=", buyer)
+      .execute();
+    expect(rows.map((r) => [r.lesson_id, r.amount_paise, r.transfer_type])).toEqual([
+      [5, 10_000, "Paypal"],
+      [6, 4_999, "Paypal"],
+    ]);
+    expect(await balanceOf(t.db, buyer)).toBe(0);
+  });
+
+  it("withholds the full video from a talent who did not buy the lesson; everyone gets the sample", async () => {
+    const video = "/lesson-videos/1/lesson-a.webm";
+    const forOwner = await json("/mobile/Lessons/view/1", { "data[id]": String(owner) }, ownerCookie);
+    expect(forOwner.Lesson).toMatchObject({
+      main_video: video,
+      sample_video: "/lesson-samples/sample-a.mp4",
+    });
+    for (const [as, id] of [
+      [cookie, buyer],
+      [cookie, owner],
+      [undefined, owner],
+    ] as const) {
+      const seen = await json("/mobile/Lessons/view/1", { "data[id]": String(id) }, as as string);
+      expect(seen.Lesson.main_video).toBe("");
+      expect(seen.Lesson.sample_video).toBe("/lesson-samples/sample-a.mp4");
+    }
+    const file = await injectAs(t, ownerCookie, { method: "GET", url: video });
+    expect([file.statusCode, file.headers["content-type"]]).toEqual([200, "video/webm"]);
+    expect(file.rawPayload.subarray(0, 4).toString("hex")).toBe("1a45dfa3");
+    expect((await injectAs(t, cookie, { method: "GET", url: video })).statusCode).toBe(403);
+    expect(
+      (await injectAs(t, ownerCookie, { method: "GET", url: "/lesson-videos/1/lesson-b.webm" })).statusCode,
+    ).toBe(404);
+    const sample = await t.app.inject({ method: "GET", url: "/lesson-samples/sample-a.mp4" });
+    expect([sample.statusCode, sample.headers["content-type"]]).toEqual([200, "video/mp4"]);
+    const partial = await injectAs(t, ownerCookie, {
+      method: "GET",
+      url: video,
+      headers: { range: "bytes=0-99" },
+    });
+    expect([partial.statusCode, partial.rawPayload.length]).toEqual([206, 100]);
+  });
+
+  it("a free lesson is given at once, without a payment, whichever way of paying was chosen", async () => {
+    await setBalance(0);
+    await t.db.updateTable("lessons").set({ price_paise: 0 }).where("id", "=", 7).execute();
+    try {
+      const payments = await t.db.selectFrom("pending_payments").select("id").execute();
+      expect(await buyLessons(2, [7], "Paypal")).toEqual({ message: LESSONS_BOUGHT, flash: "success" });
+      expect(await t.db.selectFrom("pending_payments").select("id").execute()).toEqual(payments);
+      expect(
+        (await json(`/mobile/Lessons/play/2/${buyer}`))[0].Lesson.map((l: { id: number }) => l.id),
+      ).toEqual([7]);
+      expect(await balanceOf(t.db, buyer)).toBe(0);
+    } finally {
+      await t.db.updateTable("lessons").set({ price_paise: 10 }).where("id", "=", 7).execute();
+    }
+  });
+});

@@ -1,0 +1,146 @@
+// The course catalogue, one course, the price and balance before buying, the talent's bought
+// courses, and buying a whole course. The catalogue and the detail are public; the purchase
+// state in them is only ever the signed-in talent's own.
+
+import type { FastifyRequest } from "fastify";
+import { requireSelf, sessionTalent } from "../auth/guard";
+import {
+  type Course,
+  coursePurchases,
+  courseSkillNames,
+  findCourse,
+  heldCourses,
+  lessonPurchases,
+  lessonsOf,
+  listCourses,
+  PAID,
+  teacherName,
+} from "../db/learning";
+import { findTalent } from "../db/talents";
+import type { AppDeps, Controller } from "../deps";
+import { ok } from "../http/envelope";
+import { idAt, parseId, readForm, textAt } from "../http/forms";
+import { Refusal } from "../http/refusal";
+import { AGREE_TERMS, learningPurchases, NO_COURSE } from "../learning/purchases";
+import { formatBalance, formatPrice } from "../lib/money";
+
+export const COURSE_BOUGHT = "You have bought the course. Enjoy learning!";
+export const CONTINUE_TO_GATEWAY = "Please complete the payment at the payment gateway.";
+
+/** The session's talent when the request names that same talent; else nobody (a guest's view). */
+export async function viewer(
+  request: FastifyRequest,
+  deps: AppDeps,
+  named: string | undefined,
+): Promise<number | undefined> {
+  const talentId = await sessionTalent(request, deps);
+  return talentId !== undefined && parseId(named) === talentId ? talentId : undefined;
+}
+
+const courseCard = (c: Course) => ({
+  id: c.id,
+  title: c.title,
+  cover_image: c.cover_image,
+  markup_charge: formatPrice(c.price_paise),
+});
+
+/** mobile/Courses/view/<id>: the course, its skills, teacher and lessons with the viewer's purchases. */
+export async function courseDetail(deps: AppDeps, course: Course, talentId: number | undefined) {
+  const { db, clock } = deps;
+  const today = clock.today();
+  const [skills, teacher, lessons, whole, single] = await Promise.all([
+    courseSkillNames(db, course.id),
+    teacherName(db, course.teacher_id),
+    lessonsOf(db, [course.id]),
+    talentId === undefined ? [] : coursePurchases(db, talentId, today, [course.id]),
+    talentId === undefined ? [] : lessonPurchases(db, talentId, today, course.id),
+  ]);
+  return {
+    Course: { ...courseCard(course), status: course.status },
+    Skill: skills.map((name) => ({ name })),
+    Teacher: { full_name: teacher },
+    Lesson: lessons.map((l) => ({
+      id: l.id,
+      title: l.title,
+      charges: formatPrice(l.price_paise),
+      // A lesson of a bought course counts as bought, as if bought on its own.
+      CoursesAppliesLesson:
+        whole.length > 0
+          ? [{ id: null, transaction_status: PAID, valid_to: whole[0]?.valid_to ?? "" }]
+          : single
+              .filter((p) => p.lesson_id === l.id)
+              .map((p) => ({ id: p.id, transaction_status: p.transaction_status, valid_to: p.valid_to })),
+    })),
+  };
+}
+
+export const courses: Controller = (app, deps) => {
+  const { db, clock } = deps;
+  const purchases = learningPurchases(deps);
+
+  app.post<{ Params: { talent: string } }>("/mobile/Courses/index/:talent", async (request) => {
+    const talentId = await viewer(request, deps, request.params.talent);
+    const all = await listCourses(db);
+    const ids = all.map((c) => c.id);
+    const [lessons, bought] = await Promise.all([
+      lessonsOf(db, ids),
+      talentId === undefined ? [] : coursePurchases(db, talentId, clock.today(), ids),
+    ]);
+    return all.map((c) => ({
+      Course: courseCard(c),
+      Lesson: lessons.filter((l) => l.course_id === c.id).map((l) => ({ id: l.id, title: l.title })),
+      CoursesApply: bought
+        .filter((p) => p.course_id === c.id)
+        .map((p) => ({ id: p.id, transaction_status: p.transaction_status, valid_to: p.valid_to })),
+    }));
+  });
+
+  app.post<{ Params: { id: string } }>("/mobile/Courses/view/:id", async (request) => {
+    const form = await readForm(request);
+    const course = await findCourse(db, parseId(request.params.id) ?? 0);
+    if (!course) throw new Refusal(NO_COURSE, { status: 404 });
+    return courseDetail(deps, course, await viewer(request, deps, textAt(form.fields, "data", "uid")));
+  });
+
+  app.post<{ Params: { id: string } }>("/mobile/Courses/course_data/:id", async (request) => {
+    const form = await readForm(request);
+    const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
+    const [course, talent] = await Promise.all([
+      findCourse(db, parseId(request.params.id) ?? 0),
+      findTalent(db, talentId),
+    ]);
+    if (!course) throw new Refusal(NO_COURSE, { status: 404 });
+    return [
+      { markup_charge: formatPrice(course.price_paise) },
+      { Talent: { account_balance: formatBalance(talent?.account_balance_paise ?? 0) } },
+    ];
+  });
+
+  app.post("/mobile/Courses/talent_courses", async (request) => {
+    const form = await readForm(request);
+    const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
+    const held = await heldCourses(db, talentId, clock.today());
+    return held.map(({ course, valid_to }) => ({
+      Course: { id: course.id, title: course.title, cover_image: course.cover_image, valid_to },
+    }));
+  });
+
+  app.post("/mobile/Courses/apply", async (request) => {
+    const form = await readForm(request);
+    const talentId = await requireSelf(
+      request,
+      deps,
+      idAt(form.fields, "data", "CoursesApply", "user_type_id"),
+    );
+    if (!textAt(form.fields, "data", "Course", "agree_to_terms_and_conditions"))
+      throw new Refusal(AGREE_TERMS);
+    const courseId = idAt(form.fields, "data", "Course", "id");
+    if (courseId === undefined) throw new Refusal(NO_COURSE);
+    const paid = await purchases.buyCourse(
+      talentId,
+      courseId,
+      textAt(form.fields, "data", "CoursesApply", "transfer_type"),
+    );
+    return paid.by === "gateway" ? ok(CONTINUE_TO_GATEWAY, paid.handOff) : ok(COURSE_BOUGHT);
+  });
+};

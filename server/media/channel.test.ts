@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type TestApp, testApp } from "../test/app";
+import { byteRange, CHANNEL_DEMO_PATH } from "./channel";
+
+describe("the channel's demo stream", () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await testApp();
+  });
+  afterAll(() => t.close());
+
+  it("is the client's default channel address", async () => {
+    const config = (await t.app.inject({ url: "/config.json", headers: { host: "z.test" } })).json();
+    expect(config.channelStreamUrl).toBe(`http://z.test${CHANNEL_DEMO_PATH}`);
+  });
+
+  it("serves the video whole and in ranges", async () => {
+    const whole = await t.app.inject({ url: CHANNEL_DEMO_PATH });
+    expect([whole.statusCode, whole.headers["content-type"], whole.headers["accept-ranges"]]).toEqual([
+      200,
+      "video/mp4",
+      "bytes",
+    ]);
+    const size = whole.rawPayload.length;
+    expect(size).toBeGreaterThan(1000);
+    const part = await t.app.inject({ url: CHANNEL_DEMO_PATH, headers: { range: "bytes=10-19" } });
+    expect([part.statusCode, part.headers["content-range"], part.rawPayload]).toEqual([
+      206,
+      `bytes 10-19/${size}`,
+      whole.rawPayload.subarray(10, 20),
+    ]);
+    const beyond = await t.app.inject({ url: CHANNEL_DEMO_PATH, headers: { range: `bytes=${size}-` } });
+    expect(beyond.statusCode).toBe(416);
+  });
+
+  it.each([
+    ["bytes=0-", 100, { start: 0, end: 99 }],
+    ["bytes=-10", 100, { start: 90, end: 99 }],
+    ["bytes=5-500", 100, { start: 5, end: 99 }],
+    ["bytes=50-10", 100, "unsatisfiable"],
+    ["bytes=-", 100, "unsatisfiable"],
+    ["items=0-1", 100, undefined],
+    ["bytes=0-1,5-6", 100, undefined],
+  ])("reads %s of %d bytes", (header, size, expected) => {
+    expect(byteRange(header, size)).toEqual(expected);
+  });
+});
