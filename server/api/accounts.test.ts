@@ -17,19 +17,8 @@ import { skillsSeeder } from "../db/seed/skills";
 import { talentsSeeder } from "../db/seed/talents";
 import { listSkills } from "../db/skills";
 import { formBody, type TestApp, testApp } from "../test/app";
+import { multipart } from "../test/multipart";
 import { loginBody, postLogin, sessionCookie, signIn, tokenOf } from "../test/sign-in";
-
-/** A multipart body with the parts in order, as the registration form sends it. */
-function multipart(parts: [string, string][]) {
-  const boundary = "----zemoraTestBoundary7MA4YWxkTrZu0gW";
-  const body = `${parts
-    .map(
-      ([name, value]) =>
-        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-    )
-    .join("")}--${boundary}--\r\n`;
-  return { payload: body, headers: { "content-type": `multipart/form-data; boundary=${boundary}` } };
-}
 
 describe("sign-in and sessions", () => {
   let t: TestApp;

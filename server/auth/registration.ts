@@ -34,9 +34,6 @@ const EMAIL =
 const USERNAME = /^[A-Za-z0-9._@-]{3,50}$/;
 const PHONE = /^[0-9 ]{8,12}$/;
 const DATE = /^(\d{4})\/(\d{2})\/(\d{2})$/;
-// Control characters have no place in one-line fields (and break mail headers and logs).
-// biome-ignore lint/suspicious/noControlCharactersInRegex: matching them is the point
-const CONTROL = /[\u0000-\u001f\u007f]/;
 
 export function isEmailAddress(text: string): boolean {
   return text.length <= 254 && EMAIL.test(text);
@@ -51,7 +48,6 @@ export function requiredLine(data: FormRecord, field: string, label: string, max
   const value = (textAt(data, field) ?? "").trim();
   if (value === "") refuse(`Please enter your ${label}.`);
   if (value.length > max) refuse(`Your ${label} can have at most ${max} characters.`);
-  if (CONTROL.test(value)) refuse(`Your ${label} contains characters that are not allowed.`);
   return value;
 }
 

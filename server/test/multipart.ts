@@ -1,0 +1,13 @@
+// A multipart body as the client's record forms send it.
+
+export function multipart(fields: Record<string, string> | [string, string][]) {
+  const boundary = "----zemoraTestBoundary7MA4YWxkTrZu0gW";
+  const pairs = Array.isArray(fields) ? fields : Object.entries(fields);
+  const parts = pairs.map(
+    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  return {
+    payload: `${parts.join("")}--${boundary}--\r\n`,
+    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+  };
+}
