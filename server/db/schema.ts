@@ -10,6 +10,7 @@ import type { JobTables } from "./tables/jobs";
 import type { LoginAttemptTables } from "./tables/login-attempts";
 import type { OutboxTables } from "./tables/outbox";
 import type { PlanTables } from "./tables/plans";
+import type { PublicWriteTables } from "./tables/public-writes";
 import type { SeedRunTables } from "./tables/seed-runs";
 import type { SessionTables } from "./tables/sessions";
 import type { TalentTables } from "./tables/talents";
@@ -25,6 +26,7 @@ export interface Database
     AnnouncementTables,
     ContactTables,
     LoginAttemptTables,
-    FacebookTables {}
+    FacebookTables,
+    PublicWriteTables {}
 
 export type Db = Kysely<Database>;

@@ -13,6 +13,8 @@ import * as jobs from "./0021_jobs";
 import * as announcements from "./0022_announcements";
 import * as facebook from "./0023_facebook";
 import * as loginAttempts from "./0024_login_attempts";
+import * as publicWrites from "./0080_public_writes";
+import * as loginAttemptsAccount from "./0081_login_attempts_account";
 
 export const migrations: Record<string, Migration> = {
   "0001_seed_runs": seedRuns,
@@ -25,4 +27,6 @@ export const migrations: Record<string, Migration> = {
   "0022_announcements": announcements,
   "0023_facebook": facebook,
   "0024_login_attempts": loginAttempts,
+  "0080_public_writes": publicWrites,
+  "0081_login_attempts_account": loginAttemptsAccount,
 };
