@@ -24,10 +24,17 @@ export interface TestApp extends AppDeps {
  * The clock stands still at noon of TEST_TODAY in the service's zone, unless `now` says otherwise.
  */
 export async function testApp(
-  options: { seed?: boolean | readonly Seeder[]; env?: Record<string, string>; now?: () => Date } = {},
+  options: {
+    seed?: boolean | readonly Seeder[];
+    env?: Record<string, string>;
+    now?: () => Date;
+    /** Writes a built client into the folder it is given (none by default). */
+    dist?: (dir: string) => void;
+  } = {},
 ): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), "zemora-test-"));
   const settings = loadSettings({ DATA_DIR: dir, DIST_DIR: join(dir, "no-dist"), ...options.env });
+  options.dist?.(settings.distDir);
   const db = openDatabase(settings.dbFile);
   await migrateToLatest(db);
   const clock = makeClock(settings.timeZone, options.now ?? (() => new Date(`${TEST_TODAY}T06:30:00Z`)));
