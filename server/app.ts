@@ -17,6 +17,8 @@ import { clientConfig } from "./settings";
 import { registerScenarios } from "./testing/scenarios";
 
 const CROSS_SITE_MESSAGE = "Requests from other sites are not accepted.";
+// The sign-in dialog's redirect address (the client's public/oauthcallback.html).
+const POPUP_LANDING = "oauthcallback.html";
 const APP_PAGE = /(?:^|\/)(?:[^/]+\.html)?$/;
 
 export interface BuildOptions {
@@ -80,8 +82,9 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
     if (type.startsWith("text/html") && !reply.hasHeader("Content-Security-Policy") && APP_PAGE.test(path)) {
       const file = path.endsWith("/") ? "index.html" : path.slice(path.lastIndexOf("/") + 1);
       reply.header("Content-Security-Policy", appPolicy(settings, scriptHashes.get(file)));
-      // Popups the app opens (the sign-in dialog) keep their way back to it.
-      reply.header("Cross-Origin-Opener-Policy", "same-origin-allow-popups");
+      // Popups the app opens (the sign-in dialog) keep their way back to it. The dialog's landing
+      // page goes without: a popup that moved to a page with this header would lose its opener.
+      if (file !== POPUP_LANDING) reply.header("Cross-Origin-Opener-Policy", "same-origin-allow-popups");
     }
   });
 

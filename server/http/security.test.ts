@@ -65,10 +65,12 @@ describe("security at the edge", () => {
     });
 
     it("allows the callback page's own script by its hash, and nothing else", async () => {
-      const { directive } = await policy("/oauthcallback.html");
+      const { res, directive } = await policy("/oauthcallback.html");
       const { createHash } = await import("node:crypto");
       const hash = createHash("sha256").update(CALLBACK_SCRIPT).digest("base64");
       expect(directive("script-src")).toEqual(["'self'", `'sha256-${hash}'`]);
+      // The popup lands here and must keep its opener.
+      expect(res.headers["cross-origin-opener-policy"]).toBeUndefined();
     });
   });
 
