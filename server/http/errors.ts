@@ -22,7 +22,7 @@ const MESSAGES: Record<number, string> = {
 export function installErrorHandling(app: FastifyInstance, logFault?: (err: unknown) => void): void {
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof Refusal) {
-      return reply.status(error.status).send(refuse(error.message, error.kind));
+      return reply.status(error.status).send({ ...refuse(error.message, error.kind), ...error.extra });
     }
     const status = clientStatus(error);
     if (status === undefined) {
