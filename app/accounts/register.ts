@@ -1,3 +1,4 @@
+import { REGISTRATION_LIMITS } from "../../shared/field-limits";
 import "./accounts.css";
 import { html, nothing } from "lit-html";
 import { guardedSubmit } from "../shell/forms/guarded-submit";
@@ -42,6 +43,8 @@ function clearRegistration(ctx: ScreenContext): void {
   clearPrompts(form);
 }
 
+const L = REGISTRATION_LIMITS;
+
 const BUTTON_TYPES = new Set(["button", "submit", "reset", "image"]);
 
 const text = (
@@ -63,10 +66,10 @@ export default defineScreen({
     <section class="account-card">
       <h1 class="account-heading">Register</h1>
       <form id="registerForm" class="account-form" @submit=${(e: Event) => e.preventDefault()}>
-        ${text("Full Name", "data[full_name]", "required", { autocomplete: "name" })}
-        ${text("UserName", "data[username]", "required", { autocomplete: "username" })}
-        ${text("Password", "data[password]", "required", { type: "password", autocomplete: "new-password" })}
-        ${text("Email Address", "data[email_address]", "required,custom[email]", { autocomplete: "email", inputmode: "email" })}
+        ${text("Full Name", "data[full_name]", "required", { autocomplete: "name", maxlength: `${L.full_name}` })}
+        ${text("UserName", "data[username]", "required", { autocomplete: "username", maxlength: `${L.username}` })}
+        ${text("Password", "data[password]", "required", { type: "password", autocomplete: "new-password", maxlength: `${L.password}` })}
+        ${text("Email Address", "data[email_address]", "required,custom[email]", { autocomplete: "email", inputmode: "email", maxlength: `${L.email_address}` })}
         ${text(
           "Contact Number",
           "data[contact_number]",
@@ -74,6 +77,7 @@ export default defineScreen({
           {
             autocomplete: "tel",
             inputmode: "tel",
+            maxlength: `${L.contact_number}`,
           },
         )}
         <label class="field">
@@ -87,11 +91,11 @@ export default defineScreen({
               }
             }} />
         </label>
-        ${text("Height", "data[height]", "required", { maxlength: "20" })}
-        ${text("Home Town", "data[hometown]", "required")}
+        ${text("Height", "data[height]", "required", { maxlength: `${L.height}` })}
+        ${text("Home Town", "data[hometown]", "required", { maxlength: `${L.hometown}` })}
         <label class="field">
           <span>Current Location</span>
-          <input type="text" id="location" name="data[location]" data-rules="required" autocomplete="off" />
+          <input type="text" id="location" name="data[location]" data-rules="required" autocomplete="off" maxlength=${L.location} />
         </label>
         <input type="hidden" id="lattitude" name="data[latitude]" />
         <input type="hidden" id="longitude" name="data[longitude]" />

@@ -22,13 +22,16 @@ describe("search", () => {
 
   // A path segment of only dots is resolved away by every URL parser (%2E too), so such a text
   // can never reach the server as itself.
-  it.each([".", "..", "...", " . . ", ". "])("sends nothing for %j and shows No Result on both tabs", async (q) => {
-    const s = await startScreen("search", { q }, { server: serve({ talents: [], skills: [] }) });
-    expect(s.server.requests.filter((r) => r.path.startsWith("mobile/Pages/search"))).toEqual([]);
-    expect(s.$("#talentNoResult").hidden).toBe(false);
-    expect(s.$("#skillNoResult").hidden).toBe(false);
-    expect(s.$$(".search-loading").every((l) => l.hidden)).toBe(true);
-  });
+  it.each([".", "..", "...", " . . ", ". "])(
+    "sends nothing for %j and shows No Result on both tabs",
+    async (q) => {
+      const s = await startScreen("search", { q }, { server: serve({ talents: [], skills: [] }) });
+      expect(s.server.requests.filter((r) => r.path.startsWith("mobile/Pages/search"))).toEqual([]);
+      expect(s.$("#talentNoResult").hidden).toBe(false);
+      expect(s.$("#skillNoResult").hidden).toBe(false);
+      expect(s.$$(".search-loading").every((l) => l.hidden)).toBe(true);
+    },
+  );
 
   it("still sends a text that holds dots among other characters", async () => {
     const s = await startScreen("search", { q: "a.b" }, { server: serve({ talents: [], skills: [] }) });

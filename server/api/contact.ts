@@ -2,6 +2,7 @@
 // and the talent details the Contact Me form shows. Guests may write; a signed-in sender is
 // recorded from the session.
 
+import { CONTACT_LIMITS } from "../../shared/field-limits";
 import { sessionTalent } from "../auth/guard";
 import { limitPublicWrite } from "../auth/write-limits";
 import { insertContactMessage } from "../db/contact";
@@ -11,14 +12,8 @@ import { ok } from "../http/envelope";
 import { type FormRecord, multilineAt, parseId, readForm, recordAt, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 
-/** Longest accepted texts, in characters. */
-export const LIMITS = {
-  full_name: 100,
-  email_address: 254,
-  subject: 200,
-  link: 500,
-  message: 5000,
-} as const;
+/** Longest accepted texts, in characters: the app's own limits on the fields. */
+export const LIMITS = CONTACT_LIMITS;
 
 export const CONTACT_US_THANKS = "Thank you for contacting us. We will get back to you soon.";
 export const CONTACT_TALENT_SENT = "Your message has been sent.";
