@@ -4,7 +4,7 @@ import { existsSync } from "node:fs";
 import fastifyCookie from "@fastify/cookie";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type RouteOptions } from "fastify";
 import { controllers } from "./api";
 import type { AppDeps } from "./deps";
 import { FORM_BODY_LIMIT, installBodyParsers } from "./http/bodies";
@@ -25,6 +25,8 @@ export interface BuildOptions {
   /** Register the test-only scenario entry (browser journeys); never in production start-up. */
   scenarios?: boolean;
   logger?: boolean;
+  /** Sees every route as it is added (tests that run against every route). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -52,6 +54,7 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
     },
   });
 
+  if (options.onRoute) app.addHook("onRoute", options.onRoute);
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 8, fields: 200, fieldSize: MAX_FORM_BYTES, parts: 220 },

@@ -16,6 +16,8 @@ export const TEST_TODAY = "2026-12-23";
 
 export interface TestApp extends AppDeps {
   app: FastifyInstance;
+  /** Every route of the app (method and URL), as registered. */
+  routes: { method: string; url: string }[];
   close(): Promise<void>;
 }
 
@@ -42,10 +44,16 @@ export async function testApp(
   const list = options.seed === true ? seeders : options.seed || [];
   if (list.length) await runSeeders(makeSeedContext(db, pictures, clock, settings.demoPassword), list);
   const deps = { db, settings, clock, pictures };
-  const app = await buildApp(deps);
+  const routes: { method: string; url: string }[] = [];
+  const app = await buildApp(deps, {
+    onRoute: (route) => {
+      for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+    },
+  });
   return {
     ...deps,
     app,
+    routes,
     async close() {
       await app.close();
       await db.destroy();
