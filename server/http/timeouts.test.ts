@@ -36,6 +36,11 @@ describe("slow clients are cut off", { timeout: 20_000 }, () => {
   beforeAll(async () => {
     t = await testApp({ env: TIMEOUTS });
     app = t.app;
+    // A handler that works longer than a client may stay silent.
+    app.post("/test/slow", async () => {
+      await new Promise((r) => setTimeout(r, 1200));
+      return { done: true };
+    });
     port = await listen(app, t.settings, { port: 0, host: "127.0.0.1" });
   });
   afterAll(() => t.close());
@@ -51,6 +56,17 @@ describe("slow clients are cut off", { timeout: 20_000 }, () => {
   ])("a socket that %s", async (_case, text) => {
     const ms = await closedAfter(port, text);
     expect(ms).toBeLessThan(3000);
+  });
+
+  it("a client that sent its whole request waits as long as the server works on it", async () => {
+    const res = await fetch(`http://127.0.0.1:${port}/test/slow`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: "a=1",
+    });
+    expect(await res.json()).toEqual({ done: true });
+    const bare = await fetch(`http://127.0.0.1:${port}/test/slow`, { method: "POST" });
+    expect(await bare.json()).toEqual({ done: true });
   });
 
   it("many stalled sockets at once are all closed", async () => {
