@@ -1,7 +1,8 @@
 // Limits on the writes anyone may make (contact forms, sign-up, password recovery): per client
 // address, per session and per account, within a window of the settings. Attempts are database
-// rows, so every server process sharing the database holds the same count. Every attempt counts,
-// refused or not, so that password recovery cannot be used to list addresses in bulk.
+// rows, so every server process sharing the database holds the same count. Every attempt counts
+// whatever its answer (so that password recovery cannot list addresses in bulk), except one the
+// limit itself refuses: the wait ends a window after the last counted attempts.
 
 import type { FastifyRequest } from "fastify";
 import { countPublicWrites, deletePublicWritesBefore, insertPublicWrite } from "../db/public-writes";
