@@ -101,6 +101,8 @@ describe("registration", () => {
     fillValid(s);
     s.$("#date_of_birth").click();
     await s.settle();
+    // The picker's day helpers load on demand; a busy machine may take longer than a settle.
+    await vi.waitFor(() => expect(s.$<HTMLInputElement>("#date_of_birth").value).not.toBe(""));
     device.choosePlace({ name: "Bengaluru, Karnataka", lat: "12.97", lng: "77.59" });
     chooseSkills(s, "3", "8");
     await submit(s);
@@ -197,6 +199,8 @@ describe("registration", () => {
     expect(device.callsOf("capture")).toEqual([["camera"]]);
     s.$("#date_of_birth").click();
     await s.settle();
+    // The picker's day helpers load on demand; a busy machine may take longer than a settle.
+    await vi.waitFor(() => expect(s.$<HTMLInputElement>("#date_of_birth").value).not.toBe(""));
     device.choosePlace({ name: "Pune", lat: "18.52", lng: "73.85" });
     fillValid(s);
     chooseSkills(s, "3", "5");

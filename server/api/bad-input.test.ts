@@ -125,6 +125,7 @@ describe("bad input on every route", { timeout: 120_000 }, () => {
       .map((r) => ({ method: r.method, url: r.url.replace(/:[A-Za-z_]+/g, "1").replace(/\*/g, "x") }));
 
   it("finds the app's routes", () => {
+    console.log(`bad input: ${BAD.length} malformed requests x ${routes().length} routes`);
     expect(routes().map((r) => r.url)).toEqual(
       expect.arrayContaining(["/mobile/Pages/contact_us", "/config.json"]),
     );
