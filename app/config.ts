@@ -19,6 +19,8 @@ export function normaliseSettings(raw: Partial<Settings>, pageUrl: string): Sett
   let base = new URL(merged.base || "./", pageUrl).href;
   if (!base.endsWith("/")) base += "/";
   merged.base = base;
+  // A server that answers a relative base leaves "{base}" in its addresses for the client to fill.
+  for (const key of CLIENT_SETTING_KEYS) merged[key] = merged[key].replaceAll("{base}", base);
   return merged;
 }
 

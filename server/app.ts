@@ -6,7 +6,7 @@ import fastifyCompress from "@fastify/compress";
 import fastifyCookie from "@fastify/cookie";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type RouteOptions } from "fastify";
 import { controllers } from "./api";
 import type { AppDeps } from "./deps";
 import { serveHashedAssets } from "./http/assets";
@@ -15,18 +15,22 @@ import type {} from "./http/cross-site";
 import { refuse } from "./http/envelope";
 import { installErrorHandling, UNREADABLE } from "./http/errors";
 import { MAX_FORM_BYTES } from "./http/forms";
+import { appPolicy, inlineScriptHashes, originAllowed } from "./http/security";
 import { MAX_PICTURE_BYTES } from "./media/pictures";
 import { clientConfig } from "./settings";
 import { registerScenarios } from "./testing/scenarios";
 
 const CROSS_SITE_MESSAGE = "Requests from other sites are not accepted.";
+// The sign-in dialog's redirect address (the client's public/oauthcallback.html).
+const POPUP_LANDING = "oauthcallback.html";
+const APP_PAGE = /(?:^|\/)(?:[^/]+\.html)?$/;
 
 export interface BuildOptions {
   /** Register the test-only scenario entry (browser journeys); never in production start-up. */
   scenarios?: boolean;
   logger?: boolean;
-  /** Told of every route as it is registered (the tests' check that the client's paths exist). */
-  onRoute?: (route: { method: string | string[]; url: string }) => void;
+  /** Sees every route as it is added (tests that run against every route). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -42,6 +46,8 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
         }
       : false,
     trustProxy: settings.trustProxy,
+    // Node checks the header and request timeouts on this beat (30 s unless told).
+    http: { connectionsCheckingInterval: Math.min(1000, settings.timeouts.headersMs) },
     // Form and JSON bodies are small; multipart uploads stream under their own limits below.
     bodyLimit: FORM_BODY_LIMIT,
     // Errors raised before routing (a malformed percent escape in the path, a bad content type)
@@ -52,8 +58,7 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
     },
   });
 
-  const { onRoute } = options;
-  if (onRoute) app.addHook("onRoute", (route) => onRoute({ method: route.method, url: route.url }));
+  if (options.onRoute) app.addHook("onRoute", options.onRoute);
 
   // Replies above a small size leave compressed; files the build compressed already go out as they are.
   await app.register(fastifyCompress, {
@@ -68,32 +73,45 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
     throwFileSizeLimit: true,
   });
   installBodyParsers(app);
-  installErrorHandling(app);
+  // With request logging off, faults still reach the console: a 500 must never pass unseen.
+  installErrorHandling(app, options.logger ? undefined : (err) => console.error("request failed", err));
 
   // A page on another site must not make a signed-in browser post here (login CSRF and the like).
   // Browsers say where a request comes from; callers that are not browsers send no such header.
+  // Browsers without fetch metadata still send Origin on a post: check both.
   app.addHook("onRequest", async (request, reply) => {
-    if (
-      request.method !== "GET" &&
-      request.method !== "HEAD" &&
-      request.headers["sec-fetch-site"] === "cross-site" &&
-      request.routeOptions.config?.crossSiteAllowed !== true
-    ) {
+    if (request.method === "GET" || request.method === "HEAD") return;
+    // A payment gateway posts its result back from its own site.
+    if (request.routeOptions.config?.crossSiteAllowed === true) return;
+    if (request.headers["sec-fetch-site"] === "cross-site" || !originAllowed(request, settings)) {
       return reply.status(403).send(refuse(CROSS_SITE_MESSAGE));
     }
   });
 
-  app.addHook("onSend", async (_request, reply) => {
+  const scriptHashes = inlineScriptHashes(settings.distDir);
+  app.addHook("onSend", async (request, reply) => {
     reply.header("X-Content-Type-Options", "nosniff");
     reply.header("Referrer-Policy", "same-origin");
     if (!reply.hasHeader("X-Frame-Options")) reply.header("X-Frame-Options", "SAMEORIGIN");
+    // The app's own pages (server-made pages set a stricter policy of their own).
+    const type = String(reply.getHeader("content-type") ?? "");
+    const path = request.url.split("?")[0] ?? "";
+    if (type.startsWith("text/html") && !reply.hasHeader("Content-Security-Policy") && APP_PAGE.test(path)) {
+      const file = path.endsWith("/") ? "index.html" : path.slice(path.lastIndexOf("/") + 1);
+      reply.header("Content-Security-Policy", appPolicy(settings, scriptHashes.get(file)));
+      // Popups the app opens (the sign-in dialog) keep their way back to it. The dialog's landing
+      // page goes without: a popup that moved to a page with this header would lose its opener.
+      if (file !== POPUP_LANDING) reply.header("Cross-Origin-Opener-Policy", "same-origin-allow-popups");
+    }
   });
 
-  // The client reads its settings from config.json beside index.html; `base` is this server.
-  app.get("/config.json", async (request, reply) => {
-    const base = settings.publicBase ?? `${request.protocol}://${request.host}/`;
+  // The client reads its settings from config.json beside index.html. `base` is PUBLIC_BASE, or
+  // else the page's own address ("./", and the client fills "{base}"): never the request's Host.
+  app.get("/config.json", async (_request, reply) => {
     reply.header("Cache-Control", "no-store");
-    return clientConfig(settings, base);
+    return settings.publicBase
+      ? clientConfig(settings, settings.publicBase)
+      : { base: "./", ...settings.client };
   });
 
   for (const controller of controllers) await controller(app, deps);

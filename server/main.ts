@@ -3,6 +3,7 @@
 import { buildApp } from "./app";
 import { migrateToLatest, openDatabase } from "./db/connection";
 import { makeSeedContext, refreshAll, seedAll } from "./db/seed";
+import { listen } from "./http/listen";
 import { makeClock } from "./lib/clock";
 import { PictureStore } from "./media/pictures";
 import { warmPlaces } from "./places/cities";
@@ -45,9 +46,7 @@ async function main(): Promise<void> {
     `Place index: ${index.towns.toLocaleString("en")} towns under ${index.names.toLocaleString("en")} names, ` +
       `about ${(index.bytes / 1024 / 1024).toFixed(0)} MB, built in ${index.ms} ms`,
   );
-  await app.listen({ port: settings.port, host: settings.host });
-  const address = app.server.address();
-  const port = typeof address === "object" && address ? address.port : settings.port;
+  const port = await listen(app, settings, { port: settings.port, host: settings.host });
   const shown = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
   console.log(`Zemora is running at ${settings.publicBase ?? `http://${shown}:${port}/`}`);
   console.log(`Data: ${settings.dbFile}`);

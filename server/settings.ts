@@ -34,7 +34,35 @@ export interface Settings {
   timeZone: string;
   /** ISO 3166 code of the service's country: the place search lists its towns first. */
   placeCountry: string;
+  /** Public writes (contact forms, sign-up, password recovery) allowed per window. */
+  writeLimits: WriteLimits;
+  /** Socket timeouts, so that slow or stalled clients are cut off. */
+  timeouts: Timeouts;
+  /** Live sessions one account may hold; signing in once more ends the oldest. */
+  maxSessionsPerAccount: number;
+  /** Origins besides the server's own whose browsers may post here (a client served elsewhere). */
+  allowedOrigins: string[];
+  /** Hosts besides the server whose pictures and videos the app may show (CSP img-src, media-src). */
+  mediaHosts: string[];
   client: ClientSettings;
+}
+
+export interface WriteLimits {
+  windowMs: number;
+  perAddress: number;
+  perSession: number;
+  perAccount: number;
+}
+
+export interface Timeouts {
+  /** The whole request head must arrive within this. */
+  headersMs: number;
+  /** The whole request, body included, must arrive within this. */
+  requestMs: number;
+  /** A socket that sends nothing for this long (a stalled body) is closed. */
+  idleMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -96,6 +124,21 @@ export function loadSettings(env: Env = process.env): Settings {
     facebookAppSecret: nonEmpty(env.FACEBOOK_APP_SECRET),
     timeZone: parseTimeZone(env.TIME_ZONE),
     placeCountry: parseCountry(env.PLACE_COUNTRY),
+    writeLimits: {
+      windowMs: count(env, "WRITE_LIMIT_WINDOW_S", 3600) * 1000,
+      perAddress: count(env, "WRITE_LIMIT_PER_ADDRESS", 30),
+      perSession: count(env, "WRITE_LIMIT_PER_SESSION", 10),
+      perAccount: count(env, "WRITE_LIMIT_PER_ACCOUNT", 10),
+    },
+    timeouts: {
+      headersMs: count(env, "HEADERS_TIMEOUT_MS", 10_000),
+      requestMs: count(env, "REQUEST_TIMEOUT_MS", 300_000),
+      idleMs: count(env, "IDLE_TIMEOUT_MS", 20_000),
+      keepAliveMs: count(env, "KEEP_ALIVE_TIMEOUT_MS", 5_000),
+    },
+    maxSessionsPerAccount: count(env, "MAX_SESSIONS_PER_ACCOUNT", 10),
+    allowedOrigins: list(env.ALLOWED_ORIGINS).map((o) => originOf("ALLOWED_ORIGINS", o)),
+    mediaHosts: list(env.MEDIA_HOSTS).map((o) => originOf("MEDIA_HOSTS", o)),
     client,
   };
 }
@@ -164,6 +207,35 @@ function parseCountry(value: string | undefined): string {
   const code = (nonEmpty(value) ?? "IN").toUpperCase();
   if (!/^[A-Z]{2}$/.test(code)) throw new Error(`PLACE_COUNTRY is not a two-letter country code: ${value}`);
   return code;
+}
+
+/** A positive whole number setting. */
+function count(env: Env, name: string, fallback: number): number {
+  const text = nonEmpty(env[name]);
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 1)
+    throw new Error(`${name} is not a positive whole number: ${text}`);
+  return value;
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? "")
+    .split(/[\s,]+/)
+    .map((v) => v.trim())
+    .filter(Boolean);
+}
+
+function originOf(name: string, text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${name}: not an absolute address: ${text}`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:")
+    throw new Error(`${name}: only http and https: ${text}`);
+  return url.origin;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {

@@ -1,3 +1,4 @@
+import { REGISTRATION_LIMITS } from "../../shared/field-limits";
 import "./accounts.css";
 import { html, nothing } from "lit-html";
 import { withShowPassword } from "../shell/controls/password";
@@ -43,6 +44,8 @@ function clearRegistration(ctx: ScreenContext): void {
   clearPrompts(form);
 }
 
+const L = REGISTRATION_LIMITS;
+
 const BUTTON_TYPES = new Set(["button", "submit", "reset", "image"]);
 
 const text = (
@@ -66,19 +69,19 @@ export default defineScreen({
     <section class="account-card">
       <h1 class="account-heading">Register</h1>
       <form id="registerForm" class="account-form" @submit=${(e: Event) => e.preventDefault()}>
-        ${text("Full Name", "data[full_name]", "required", { autocomplete: "name" })}
-        ${text("UserName", "data[username]", "required", { autocomplete: "username", literal: "yes" })}
+        ${text("Full Name", "data[full_name]", "required", { autocomplete: "name", maxlength: `${L.full_name}` })}
+        ${text("UserName", "data[username]", "required", { autocomplete: "username", literal: "yes", maxlength: `${L.username}` })}
         <label class="field">
           <span id="registerPasswordLabel">Password</span>
           ${withShowPassword(html`<input type="password" name="data[password]" data-rules="required" autocomplete="new-password"
-            aria-labelledby="registerPasswordLabel" />`)}
+            maxlength=${L.password} aria-labelledby="registerPasswordLabel" />`)}
         </label>
-        ${text("Email Address", "data[email_address]", "required,custom[email]", { autocomplete: "email", inputmode: "email", literal: "yes" })}
+        ${text("Email Address", "data[email_address]", "required,custom[email]", { autocomplete: "email", inputmode: "email", literal: "yes", maxlength: `${L.email_address}` })}
         ${text(
           "Contact Number",
           "data[contact_number]",
           "required,custom[onlyNumberSp],minSize[8],maxSize[12]",
-          { autocomplete: "tel" },
+          { autocomplete: "tel", maxlength: `${L.contact_number}` },
         )}
         <label class="field">
           <span>Date Of Birth</span>
@@ -91,11 +94,11 @@ export default defineScreen({
               }
             }} />
         </label>
-        ${text("Height", "data[height]", "required", { maxlength: "20" })}
-        ${text("Home Town", "data[hometown]", "required")}
+        ${text("Height", "data[height]", "required", { maxlength: `${L.height}` })}
+        ${text("Home Town", "data[hometown]", "required", { maxlength: `${L.hometown}` })}
         <label class="field">
           <span>Current Location</span>
-          <input type="text" id="location" name="data[location]" data-rules="required" autocomplete="off" />
+          <input type="text" id="location" name="data[location]" data-rules="required" autocomplete="off" maxlength=${L.location} />
         </label>
         <input type="hidden" id="lattitude" name="data[latitude]" />
         <input type="hidden" id="longitude" name="data[longitude]" />

@@ -1,5 +1,6 @@
 import "./contact.css";
 import { html } from "lit-html";
+import { CONTACT_LIMITS } from "../../shared/field-limits";
 import { buildPath } from "../shell/encoding";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 import { messageAndButtons, senderFields } from "./contact-fields";
@@ -37,11 +38,11 @@ export default defineScreen({
         ${senderFields("Talent")}
         <label class="field">
           <span>Subject</span>
-          <input type="text" id="contactSubject" name="data[Talent][subject]" data-rules="required" />
+          <input type="text" id="contactSubject" name="data[Talent][subject]" data-rules="required" maxlength=${CONTACT_LIMITS.subject} />
         </label>
         <label class="field">
           <span>Link</span>
-          <input type="text" id="contactLink" class="contact-link" name="data[Talent][link]" readonly data-rules="required" />
+          <input type="text" id="contactLink" class="contact-link" name="data[Talent][link]" readonly data-rules="required" maxlength=${CONTACT_LIMITS.link} />
         </label>
         ${messageAndButtons("Talent")}
       </form>

@@ -36,6 +36,20 @@ export interface ApiClientOptions {
   base: string;
   signal: AbortSignal;
   fetch?: typeof fetch;
+  /**
+   * Called when the server refuses for want of a live session (`login_required` in the envelope).
+   * True: handled (the phone signs out and leaves the screen), and the request never settles.
+   */
+  onLoginRequired?: () => boolean;
+}
+
+/** The server's refusal for want of a live session, whatever path it came from. */
+export function isLoginRequired(reply: unknown): boolean {
+  return (
+    typeof reply === "object" &&
+    reply !== null &&
+    (reply as { login_required?: unknown }).login_required === true
+  );
 }
 
 const never = <T>() => new Promise<T>(() => {});
@@ -44,6 +58,7 @@ export function createApiClient({
   base,
   signal,
   fetch: fetchFn = globalThis.fetch,
+  onLoginRequired,
 }: ApiClientOptions): ApiClient {
   const url = (path: string) => (/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : base + path.replace(/^\//, ""));
 
@@ -62,12 +77,15 @@ export function createApiClient({
       throw err instanceof ApiError ? err : new ApiError("Network failure");
     }
     if (signal.aborted) return never<T>();
-    if (reply === "text") return text as T;
+    let parsed: unknown;
     try {
-      return JSON.parse(text) as T;
+      parsed = JSON.parse(text);
     } catch {
+      if (reply === "text") return text as T;
       throw new ApiError("Reply is not JSON");
     }
+    if (isLoginRequired(parsed) && onLoginRequired?.()) return never<T>();
+    return (reply === "text" ? text : parsed) as T;
   }
 
   const formInit = (body: string): RequestInit => ({

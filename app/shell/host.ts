@@ -9,7 +9,7 @@ import { createOverlay } from "./overlay";
 import { buildHash, getParam, getURL, type Query } from "./params";
 import { ScreenScope } from "./scope";
 import type { Navigation, OpenOptions, ScreenContext, ScreenDefinition, ScreenEntry } from "./screen";
-import { createSessionStore } from "./session";
+import { createSessionStore, SESSION_ENDED } from "./session";
 import { sendSignOut } from "./signout";
 import { contentReadySteps, deviceReadySteps } from "./startup";
 
@@ -129,6 +129,14 @@ export function createHost(o: HostOptions): ScreenHost {
       base: o.settings.base,
       signal: s.signal,
       ...(o.fetch ? { fetch: o.fetch } : {}),
+      onLoginRequired: () => {
+        // A guest reads the refusal as it is; a phone that still holds a sign-in is out of step.
+        if (!session.isSignedIn()) return false;
+        session.clear();
+        flashStore.set(SESSION_ENDED, "error");
+        open(o.navigation.signInScreen, undefined, { replace: true });
+        return true;
+      },
     });
     const ctx: ScreenContext = {
       name: def.name,

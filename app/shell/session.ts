@@ -2,6 +2,9 @@
 
 export type TalentId = string | number;
 
+/** The notification of a sign-in the server has ended (idle expiry, the 180-day cap, a password reset). */
+export const SESSION_ENDED = "Your session has ended. Please sign in again.";
+
 export interface SessionStore {
   /** The talent id: undefined for a guest, 0 for a stored record without id. */
   uid(): TalentId | undefined;

@@ -9,6 +9,11 @@ export interface ScreenFixture {
   query?: Record<string, string>;
   user?: Record<string, unknown>; // stored sign-in record; a guest when absent
   replies: { method: "GET" | "POST"; path: string | RegExp; reply: unknown }[]; // on-load replies
+  /**
+   * Reply fields (paths such as "0.Talent.is_paid", reply index left out) that choose what else the
+   * screen draws: while one holds hostile text, other fields may rightly be left out.
+   */
+  switches?: string[];
 }
 
 /** Every fixture of the app, by the file it comes from. */

@@ -30,6 +30,24 @@ describe("search", () => {
     expect(s.$$(".search-query b")).toHaveLength(0);
   });
 
+  // A path segment of only dots is resolved away by every URL parser (%2E too), so such a text
+  // can never reach the server as itself.
+  it.each([".", "..", "...", " . . ", ". "])(
+    "sends nothing for %j and shows No Result on both tabs",
+    async (q) => {
+      const s = await startScreen("search", { q }, { server: serve({ talents: [], skills: [] }) });
+      expect(s.server.requests.filter((r) => r.path.startsWith("mobile/Pages/search"))).toEqual([]);
+      expect(s.$("#talentNoResult").hidden).toBe(false);
+      expect(s.$("#skillNoResult").hidden).toBe(false);
+      expect(s.$$(".search-loading").every((l) => l.hidden)).toBe(true);
+    },
+  );
+
+  it("still sends a text that holds dots among other characters", async () => {
+    const s = await startScreen("search", { q: "a.b" }, { server: serve({ talents: [], skills: [] }) });
+    expect(s.server.requests.map((r) => r.path)).toContain("mobile/Pages/search/a.b");
+  });
+
   it("pages 7 talents as 5 and 2, scrolling to the top for page 2", async () => {
     const scroll = vi.spyOn(window, "scrollTo").mockImplementation(() => {});
     const talents = Array.from({ length: 7 }, (_, i) => talent(i + 1, `talent ${i + 1}`));

@@ -15,6 +15,8 @@ export interface SearchReply {
   skills: { Skill: { id: Id; name: string; skill_image: string } }[];
 }
 
+const ONLY_DOTS = /^[\s.]*\.[\s.]*$/;
+
 export const SEARCH_PAGER: PagerSetting = { perPage: 5, scroll: true };
 
 function row(ctx: ScreenContext, screen: string, id: Id, name: unknown, picture: unknown): TemplateResult {
@@ -98,6 +100,12 @@ export default defineScreen({
   onLoad(ctx) {
     // The whole text is one segment: a slash, "?", "#" or blank in it stays part of the text.
     const text = ctx.GET.q ?? "";
+    // A segment of only dots is resolved away by URL parsers (%2E as well), so no spelling of it
+    // reaches the server: such a text finds nothing, without a request.
+    if (ONLY_DOTS.test(text)) {
+      renderReply(ctx, { talents: [], skills: [] });
+      return;
+    }
     ctx.load(ctx.api.barePost<SearchReply>(buildPath("mobile/Pages/search", text)), (reply) =>
       renderReply(ctx, reply),
     );

@@ -1,11 +1,20 @@
 // Every change path and private read, tried by a guest, by another talent and with a session that
-// has ended: each one is refused and leaves every table as it was. Rows live beside their
-// controllers in *.access.ts.
+// has ended, each in every spelling below: each one is refused and leaves every table as it was.
+// Rows live beside their controllers in *.access.ts; every spelling applies to every row.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LOGIN_REQUIRED } from "../auth/guard";
+import { SESSION_COOKIE } from "../auth/sessions";
+import { newToken } from "../auth/tokens";
 import { findTalentBySignInName } from "../db/talents";
-import { type AccessRow, notRefused, snapshotTables } from "../test/access";
-import { formBody, type TestApp, testApp } from "../test/app";
+import {
+  type AccessIds,
+  type AccessRequest,
+  type AccessRow,
+  notRefused,
+  snapshotTables,
+} from "../test/access";
+import { type TestApp, testApp } from "../test/app";
 import { injectAs, signIn } from "../test/sign-in";
 
 const modules = import.meta.glob<{ accessRows: AccessRow[] }>("./*.access.ts", { eager: true });
@@ -16,6 +25,64 @@ const OTHER = "rohank";
 
 type Actor = "a guest" | "another talent" | "an ended session";
 const ACTORS: Actor[] = ["a guest", "another talent", "an ended session"];
+
+/** A request as sent: fields may repeat. */
+interface Sent {
+  method: "POST" | "GET";
+  url: string;
+  fields?: [string, string][];
+  cookie: string | undefined;
+}
+
+interface Spelling {
+  name: string;
+  /** The acting id as this spelling writes it. */
+  acting?: (id: number) => string;
+  /** What the spelling does to the request once built. */
+  send?: (sent: Sent, ids: { acting: string; other: number }) => Sent;
+}
+
+const garbageCookie = () => `${SESSION_COOKIE}=${newToken()}`;
+
+// The spellings tried against the server by hand: ids that parse to the owner's in some readers
+// but not others, repeated fields, fields moved to the query string, and two session cookies.
+const SPELLINGS: Spelling[] = [
+  { name: "as the app sends it" },
+  { name: "with the id as 000N", acting: (id) => `000${id}` },
+  { name: 'with the id as " N"', acting: (id) => ` ${id}` },
+  { name: "with the id as N.0", acting: (id) => `${id}.0` },
+  { name: "with the id as +N", acting: (id) => `+${id}` },
+  {
+    name: "with the acting id given twice (an array)",
+    send: (s, { acting, other }) => ({
+      ...s,
+      fields: (s.fields ?? []).flatMap(([k, v]): [string, string][] =>
+        v === acting
+          ? [
+              [k, String(other)],
+              [k, v],
+            ]
+          : [[k, v]],
+      ),
+    }),
+  },
+  {
+    name: "with the fields in the query string",
+    send: (s) => ({
+      ...s,
+      url: s.fields?.length ? `${s.url}?${new URLSearchParams(s.fields).toString()}` : s.url,
+      fields: [],
+    }),
+  },
+  {
+    name: "with a second session cookie after it",
+    send: (s) => ({ ...s, cookie: [s.cookie, garbageCookie()].filter(Boolean).join("; ") }),
+  },
+  {
+    name: "with a second session cookie before it",
+    send: (s) => ({ ...s, cookie: [garbageCookie(), s.cookie].filter(Boolean).join("; ") }),
+  },
+];
 
 describe("access", () => {
   let t: TestApp;
@@ -49,26 +116,47 @@ describe("access", () => {
     expect(rows.length).toBeGreaterThan(0);
   });
 
-  describe.each(rows.map((row) => [row.name, row] as const))("%s", (_name, row) => {
-    it.each(ACTORS)("is refused for %s, and changes nothing", async (actor) => {
-      const owner = await idOf(row.owner);
-      const other = await idOf(OTHER);
-      const cookie =
-        actor === "a guest"
-          ? undefined
-          : actor === "another talent"
-            ? otherCookie
-            : await endedSession(row.owner);
-      const acting = actor === "another talent" && row.otherActsAs === "self" ? other : owner;
-      const request = row.request({ acting, target: owner });
-      const before = await snapshotTables(t.db);
-      const res = await injectAs(t, cookie, {
-        method: request.method ?? "POST",
-        url: request.url,
-        ...(request.form ? formBody(request.form) : {}),
-      });
-      expect(notRefused(res, row.refused), `${actor} on ${row.name}`).toBeUndefined();
-      expect(await snapshotTables(t.db)).toEqual(before);
+  const cases = rows.flatMap((row) =>
+    SPELLINGS.flatMap((spelling) =>
+      ACTORS.map((actor) => [row.name, spelling.name, actor, row, spelling] as const),
+    ),
+  );
+
+  it.each(cases)("%s %s is refused for %s, and changes nothing", async (_n, _s, actor, row, spelling) => {
+    const owner = await idOf(row.owner);
+    const other = await idOf(OTHER);
+    const cookie =
+      actor === "a guest"
+        ? undefined
+        : actor === "another talent"
+          ? otherCookie
+          : await endedSession(row.owner);
+    const actingId = actor === "another talent" && row.otherActsAs === "self" ? other : owner;
+    const acting = spelling.acting?.(actingId) ?? actingId;
+    const built: AccessRequest = row.request({ acting, target: owner } as AccessIds);
+    let sent: Sent = {
+      method: built.method ?? "POST",
+      url: built.url,
+      ...(built.form ? { fields: Object.entries(built.form) } : {}),
+      cookie,
+    };
+    sent = spelling.send?.(sent, { acting: String(acting), other }) ?? sent;
+    const before = await snapshotTables(t.db);
+    const res = await injectAs(t, sent.cookie, {
+      method: sent.method,
+      url: sent.url,
+      ...(sent.fields?.length
+        ? {
+            payload: new URLSearchParams(sent.fields).toString(),
+            headers: { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" },
+          }
+        : {}),
     });
+    expect(notRefused(res, row.refused), `${actor} on ${row.name} ${spelling.name}`).toBeUndefined();
+    // Without a live session the refusal says so in one shape, which the phone acts on.
+    if (actor !== "another talent" && res.statusCode === 200 && row.refused === "envelope") {
+      expect(res.json()).toMatchObject(LOGIN_REQUIRED);
+    }
+    expect(await snapshotTables(t.db)).toEqual(before);
   });
 });

@@ -1,6 +1,6 @@
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { NOT_YOUR_ACCOUNT, SIGN_IN_FIRST } from "../auth/guard";
+import { LOGIN_REQUIRED, NOT_YOUR_ACCOUNT, SIGN_IN_FIRST } from "../auth/guard";
 import {
   EMAIL_TAKEN,
   LOGGED_OUT,
@@ -17,19 +17,10 @@ import { skillsSeeder } from "../db/seed/skills";
 import { talentsSeeder } from "../db/seed/talents";
 import { listSkills } from "../db/skills";
 import { formBody, type TestApp, testApp } from "../test/app";
+import { multipart } from "../test/multipart";
 import { loginBody, postLogin, sessionCookie, signIn, tokenOf } from "../test/sign-in";
 
-/** A multipart body with the parts in order, as the registration form sends it. */
-function multipart(parts: [string, string][]) {
-  const boundary = "----zemoraTestBoundary7MA4YWxkTrZu0gW";
-  const body = `${parts
-    .map(
-      ([name, value]) =>
-        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-    )
-    .join("")}--${boundary}--\r\n`;
-  return { payload: body, headers: { "content-type": `multipart/form-data; boundary=${boundary}` } };
-}
+const SIGNED_OUT = { message: SIGN_IN_FIRST, flash: "error", ...LOGIN_REQUIRED };
 
 describe("sign-in and sessions", () => {
   let t: TestApp;
@@ -100,7 +91,7 @@ describe("sign-in and sessions", () => {
 
     const second = await login("aaravm", "zemora123", { cookie: firstCookie });
     expect(tokenOf(second)).not.toBe(tokenOf(first));
-    expect((await stats(1, firstCookie)).json()).toEqual({ message: SIGN_IN_FIRST, flash: "error" });
+    expect((await stats(1, firstCookie)).json()).toEqual(SIGNED_OUT);
     expect((await stats(1, `${SESSION_COOKIE}=${tokenOf(second)}`)).json()[0].Talent.id).toBe(1);
   });
 
@@ -129,16 +120,15 @@ describe("sign-in and sessions", () => {
     expect((await stats(1, cookie)).json()[0].Talent.id).toBe(1);
     expect((await stats(2, cookie)).json()).toEqual({ message: NOT_YOUR_ACCOUNT, flash: "error" });
     expect((await stats("undefined", cookie)).json()).toEqual({ message: NOT_YOUR_ACCOUNT, flash: "error" });
-    expect((await stats(1)).json()).toEqual({ message: SIGN_IN_FIRST, flash: "error" });
+    expect((await stats(1)).json()).toEqual(SIGNED_OUT);
     const unknown = `${SESSION_COOKIE}=${"A".repeat(43)}`;
-    expect((await stats(1, unknown)).json()).toEqual({ message: SIGN_IN_FIRST, flash: "error" });
+    expect((await stats(1, unknown)).json()).toEqual(SIGNED_OUT);
     expect((await stats(1, `${SESSION_COOKIE}=' OR 1=1 --`)).json()).toEqual({
-      message: SIGN_IN_FIRST,
-      flash: "error",
+      ...SIGNED_OUT,
     });
 
     await t.db.updateTable("sessions").set({ expires_at: "2026-12-01T00:00:00.000Z" }).execute();
-    expect((await stats(1, cookie)).json()).toEqual({ message: SIGN_IN_FIRST, flash: "error" });
+    expect((await stats(1, cookie)).json()).toEqual(SIGNED_OUT);
   });
 
   it("slides the expiry of a session that is used", async () => {
@@ -159,7 +149,7 @@ describe("sign-in and sessions", () => {
     const out = await t.app.inject({ method: "POST", url: "/mobile/Talents/logout", headers: { cookie } });
     expect(out.json()).toEqual({ message: LOGGED_OUT, flash: "info" });
     expect(sessionCookie(out)).toMatch(/Expires=Thu, 01 Jan 1970|Max-Age=0/);
-    expect((await stats(1, cookie)).json()).toEqual({ message: SIGN_IN_FIRST, flash: "error" });
+    expect((await stats(1, cookie)).json()).toEqual(SIGNED_OUT);
     for (const headers of [{ cookie }, {}]) {
       const again = await t.app.inject({ method: "POST", url: "/mobile/Talents/logout", headers });
       expect(again.statusCode).toBe(200);
@@ -447,7 +437,7 @@ describe("password recovery", () => {
       payload: body.payload,
       headers: { ...body.headers, cookie },
     });
-    expect(old.json()).toEqual({ message: SIGN_IN_FIRST, flash: "error" });
+    expect(old.json()).toEqual(SIGNED_OUT);
   });
 
   it.each([

@@ -21,8 +21,14 @@ import { hashPassword, verifyPassword } from "../auth/passwords";
 import { isEmailAddress, readRegistration } from "../auth/registration";
 import { endSession, startSession } from "../auth/sessions";
 import { type GraphMember, storeFacebookPicture, verifyFacebookToken } from "../auth/social";
-import { clearSignInFailures, noteSignInFailure, refuseWhileThrottled } from "../auth/throttle";
+import {
+  clearSignInFailures,
+  noteSignInFailure,
+  refuseWhileAccountThrottled,
+  refuseWhileThrottled,
+} from "../auth/throttle";
 import { hashToken, newToken } from "../auth/tokens";
+import { limitPublicWrite } from "../auth/write-limits";
 import { findFacebookAccount, insertFacebookAccount } from "../db/facebook";
 import { insertPasswordReset, latestPasswordReset } from "../db/password-resets";
 import { addTalentSkill, listSkills } from "../db/skills";
@@ -90,22 +96,25 @@ export const accounts: Controller = (app, deps) => {
       throw new Refusal("Please enter your e-mail address or user name and your password.");
     }
     await refuseWhileThrottled(request, deps, login);
+    const found = login.length > MAX_LOGIN_CHARS ? undefined : await findTalentBySignInName(db, login);
+    // The account counts too, whichever of its names (user name, e-mail address) was typed.
+    if (found) await refuseWhileAccountThrottled(deps, found.id);
     const wrong = async () => {
-      await noteSignInFailure(request, deps, login);
+      await noteSignInFailure(request, deps, login, found?.id);
       return new Refusal(WRONG_LOGIN);
     };
     if (login.length > MAX_LOGIN_CHARS || password.length > 1024) throw await wrong();
-    const found = await findTalentBySignInName(db, login);
     // Social accounts have no password: their Graph id (which the phone sends as one) opens nothing.
     const good = await verifyPassword(password, found?.password_hash ?? (await decoyHash()));
     const talent = good && found ? await findTalent(db, found.id) : undefined;
     if (!talent) throw await wrong();
-    await clearSignInFailures(deps, login);
+    await clearSignInFailures(deps, login, talent.id);
     await startSession(request, reply, deps, talent.id);
     return ok(SIGNED_IN, { data: signedIn(talent) });
   });
 
   app.post("/mobile/Talents/signup", async (request, reply): Promise<SignInReply> => {
+    await limitPublicWrite(request, deps, "signup");
     const form = await readForm(request);
     const data = recordAt(form.fields, "data") ?? {};
     const social = (textAt(data, "social") ?? "").trim() || (textAt(data, "facebook_id") ?? "").trim();
@@ -233,6 +242,7 @@ export const accounts: Controller = (app, deps) => {
   }
 
   app.post("/mobile/Talents/forgot_password", async (request): Promise<Envelope> => {
+    await limitPublicWrite(request, deps, "forgot_password");
     const fields = fieldList((await readForm(request)).fields);
     const email = (fields.get("data[email_address]") ?? "").trim();
     if (email === "") throw new Refusal("Please enter your e-mail address.");

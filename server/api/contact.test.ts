@@ -5,19 +5,8 @@ import { countContactMessages, listContactMessages } from "../db/contact";
 import { insertSession } from "../db/sessions";
 import { countTalents, insertTalent } from "../db/talents";
 import { type TestApp, testApp } from "../test/app";
+import { multipart } from "../test/multipart";
 import { CONTACT_TALENT_SENT, CONTACT_US_THANKS, LIMITS, TALENT_NOT_FOUND } from "./contact";
-
-/** A multipart body as the client's record forms send it. */
-function multipart(fields: Record<string, string>) {
-  const boundary = "----zemoraTestBoundary7MA4YWxkTrZu0gW";
-  const parts = Object.entries(fields).map(
-    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-  );
-  return {
-    payload: `${parts.join("")}--${boundary}--\r\n`,
-    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
-  };
-}
 
 const contactUs = (over: Record<string, string> = {}) => ({
   "data[ContactUs][full_name]": "Meera Iyer",
@@ -60,7 +49,7 @@ describe("contact paths", () => {
         full_name: "Meera Iyer",
         email_address: "meera@example.com",
         contact_number: "98765432",
-        message: "Hello,\r\nhow do I book the channel?",
+        message: "Hello,\nhow do I book the channel?",
       });
     });
 
@@ -75,6 +64,34 @@ describe("contact paths", () => {
       expect(stored?.full_name).toBe(hostile);
       expect(stored?.message).toBe("' OR '1'='1");
       expect(await countTalents(t.db)).toBe(1);
+    });
+
+    it.each([
+      ["a name", "full_name", "Meera\r\nBcc: x@evil.example", "MeeraBcc: x@evil.example"],
+      ["an e-mail address", "email_address", "a\r\nBcc:x@evil.example", "aBcc:x@evil.example"],
+      ["a number", "contact_number", "98765\u0000432", "98765432"],
+      ["a message", "message", "line one\r\nline\u0000 two\u0007", "line one\nline two"],
+    ])(
+      "keeps no control characters in %s (line breaks only in the message)",
+      async (_c, field, sent, stored) => {
+        const res = await post(
+          "/mobile/Pages/contact_us",
+          contactUs({ [`data[ContactUs][${field}]`]: sent }),
+        );
+        const [row] = await listContactMessages(t.db, null);
+        expect(res.json().flash).toBe("success");
+        expect(row?.[field as "message"]).toBe(stored);
+      },
+    );
+
+    it("accepts a number with a leading sign, as the app's integer rule does", async () => {
+      const res = await post(
+        "/mobile/Pages/contact_us",
+        contactUs({ "data[ContactUs][contact_number]": "+12345678" }),
+      );
+      expect(res.json().flash).toBe("success");
+      const [row] = await listContactMessages(t.db, null);
+      expect(row?.contact_number).toBe("+12345678");
     });
 
     it("accepts a message of exactly the longest length", async () => {

@@ -2,29 +2,26 @@
 // and the talent details the Contact Me form shows. Guests may write; a signed-in sender is
 // recorded from the session.
 
+import { CONTACT_LIMITS } from "../../shared/field-limits";
 import { sessionTalent } from "../auth/guard";
+import { limitPublicWrite } from "../auth/write-limits";
 import { insertContactMessage } from "../db/contact";
 import { findTalent } from "../db/talents";
 import type { Controller } from "../deps";
 import { ok } from "../http/envelope";
-import { type FormRecord, parseId, readForm, recordAt, textAt } from "../http/forms";
+import { type FormRecord, multilineAt, parseId, readForm, recordAt, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 
-/** Longest accepted texts, in characters. */
-export const LIMITS = {
-  full_name: 100,
-  email_address: 254,
-  subject: 200,
-  link: 500,
-  message: 5000,
-} as const;
+/** Longest accepted texts, in characters: the app's own limits on the fields. */
+export const LIMITS = CONTACT_LIMITS;
 
 export const CONTACT_US_THANKS = "Thank you for contacting us. We will get back to you soon.";
 export const CONTACT_TALENT_SENT = "Your message has been sent.";
 export const TALENT_NOT_FOUND = "This talent was not found.";
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const CONTACT_NUMBER = /^\d{8,12}$/;
+// The app's rule for the field: an integer (a leading sign allowed) of 8 to 12 characters.
+const CONTACT_NUMBER = /^(?=.{8,12}$)[+-]?\d+$/;
 
 const LABELS: Record<string, string> = {
   full_name: "your full name",
@@ -38,8 +35,13 @@ const LABELS: Record<string, string> = {
 const chars = (text: string) => Array.from(text).length;
 
 /** A required text of the model's record, trimmed and within its limit; refuses otherwise. */
-function required(record: FormRecord | undefined, field: keyof typeof LABELS, limit?: number): string {
-  const text = (record ? textAt(record, field) : undefined)?.trim() ?? "";
+function required(
+  record: FormRecord | undefined,
+  field: keyof typeof LABELS,
+  limit?: number,
+  read: typeof textAt = textAt,
+): string {
+  const text = (record ? read(record, field) : undefined)?.trim() ?? "";
   if (text === "") throw new Refusal(`Please enter ${LABELS[field]}.`);
   if (limit !== undefined && chars(text) > limit) {
     throw new Refusal(`${capitalise(LABELS[field] ?? field)} is too long (at most ${limit} characters).`);
@@ -66,10 +68,11 @@ function senderFields(record: FormRecord | undefined) {
 export const contact: Controller = (app, deps) => {
   const { db } = deps;
   app.post("/mobile/Pages/contact_us", async (request) => {
+    await limitPublicWrite(request, deps, "contact_us");
     const form = await readForm(request);
     const record = recordAt(form.fields, "data", "ContactUs");
     const sender = senderFields(record);
-    const message = required(record, "message", LIMITS.message);
+    const message = required(record, "message", LIMITS.message, multilineAt);
     await insertContactMessage(db, {
       ...sender,
       message,
@@ -94,6 +97,7 @@ export const contact: Controller = (app, deps) => {
   );
 
   app.post("/mobile/Talents/contactTalent", async (request) => {
+    await limitPublicWrite(request, deps, "contactTalent");
     const form = await readForm(request);
     const record = recordAt(form.fields, "data", "Talent");
     const talentId = parseId(record ? textAt(record, "talent_id") : undefined);
@@ -102,7 +106,7 @@ export const contact: Controller = (app, deps) => {
     const sender = senderFields(record);
     const subject = required(record, "subject", LIMITS.subject);
     const link = required(record, "link", LIMITS.link);
-    const message = required(record, "message", LIMITS.message);
+    const message = required(record, "message", LIMITS.message, multilineAt);
     // The sender is whoever the session says, never a field of the form; guests write as nobody.
     await insertContactMessage(db, {
       ...sender,

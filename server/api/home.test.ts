@@ -54,18 +54,6 @@ describe("home paths on the seeded demo database", () => {
     expect(plans).toHaveLength(PLANS.length);
     expect(plans.every((p) => typeof p.Plan.id === "number")).toBe(true);
   });
-
-  it("serves config.json with base set to its own address", async () => {
-    const res = await t.app.inject({
-      method: "GET",
-      url: "/config.json",
-      headers: { host: "demo.test:9000" },
-    });
-    expect(res.json()).toMatchObject({
-      base: "http://demo.test:9000/",
-      placeSearchUrl: "http://demo.test:9000/places",
-    });
-  });
 });
 
 describe("home paths on an empty database", () => {

@@ -1,6 +1,6 @@
 import type { AccessRow } from "../test/access";
 
-const earning = (acting: number, fields: Record<string, string>) => ({
+const earning = (acting: number | string, fields: Record<string, string>) => ({
   "data[no_process]": "1",
   "data[MyEarning][user_type_id]": String(acting),
   ...fields,

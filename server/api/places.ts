@@ -1,4 +1,5 @@
 import type { Controller } from "../deps";
+import { queryText } from "../http/query";
 import { Refusal } from "../http/refusal";
 import { MAX_PLACE_QUERY, type PlaceHit, searchPlaces } from "../places/cities";
 
@@ -6,8 +7,8 @@ import { MAX_PLACE_QUERY, type PlaceHit, searchPlaces } from "../places/cities";
 export type PlacesReply = PlaceHit[];
 
 export const places: Controller = (app, { settings }) => {
-  app.get<{ Querystring: { q?: unknown } }>("/places", async (request, reply): Promise<PlacesReply> => {
-    const q = typeof request.query.q === "string" ? request.query.q : "";
+  app.get("/places", async (request, reply): Promise<PlacesReply> => {
+    const q = queryText(request, "q") ?? "";
     if ([...q].length > MAX_PLACE_QUERY) {
       throw new Refusal(`The place text may have at most ${MAX_PLACE_QUERY} characters.`, { status: 400 });
     }

@@ -3,7 +3,7 @@ import type { AccessRow } from "../test/access";
 // The demo seed adds the first demo talent's items first, so item 1 is aaravm's.
 const ITEM = 1;
 
-const item = (acting: number) => ({
+const item = (acting: number | string) => ({
   "data[Portfolio][talent_id]": String(acting),
   "data[Portfolio][title]": "Taken over",
   "data[Portfolio][description]": "Written by someone else",

@@ -4,7 +4,7 @@
 
 import type { FastifyRequest } from "fastify";
 import sharp from "sharp";
-import { requireSelf, requireTalent, sessionTalent } from "../auth/guard";
+import { NOT_YOUR_ACCOUNT, requireSelf, requireTalent, SIGN_IN_FIRST, sessionTalent } from "../auth/guard";
 import {
   AUDIO_FILE,
   addLike,
@@ -266,7 +266,8 @@ export const portfolios: Controller = (app, deps) => {
       return reply.status(403).send(refuse(CROSS_SITE_LIKE));
     }
     const session = await sessionTalent(request, deps);
-    if (session === undefined || session !== pathId(request, "viewer")) return reply.status(403).send(false);
+    if (session === undefined) return reply.status(403).send(refuse(SIGN_IN_FIRST));
+    if (session !== pathId(request, "viewer")) return reply.status(403).send(refuse(NOT_YOUR_ACCOUNT));
     const id = pathId(request);
     if (id === undefined) return false;
     const item = await findPortfolio(db, id);

@@ -11,6 +11,13 @@ import { currentSession } from "./sessions";
 export const SIGN_IN_FIRST = "Please sign in to continue.";
 export const NOT_YOUR_ACCOUNT = "You can only do this for your own account.";
 
+/**
+ * The envelope field of every refusal for want of a live session (a guest, or a session that
+ * ended: idle expiry, the 180-day cap, a password reset). A phone that still holds a sign-in
+ * takes it as "signed out on the server".
+ */
+export const LOGIN_REQUIRED = { login_required: true } as const;
+
 /** The signed-in talent's id, or undefined for a guest or an ended session. */
 export async function sessionTalent(request: FastifyRequest, deps: AppDeps): Promise<number | undefined> {
   return (await currentSession(request, deps))?.talentId;
@@ -19,7 +26,7 @@ export async function sessionTalent(request: FastifyRequest, deps: AppDeps): Pro
 /** The signed-in talent's id; refuses guests. */
 export async function requireTalent(request: FastifyRequest, deps: AppDeps): Promise<number> {
   const talentId = await sessionTalent(request, deps);
-  if (talentId === undefined) throw new Refusal(SIGN_IN_FIRST, { kind: "error" });
+  if (talentId === undefined) throw new Refusal(SIGN_IN_FIRST, { kind: "error", extra: LOGIN_REQUIRED });
   return talentId;
 }
 

@@ -4,12 +4,16 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import {
   deleteExpiredSessions,
+  deleteOldestSessionsBeyond,
+  deleteOtherSessions,
   deleteSession,
   extendSession,
   findLiveSession,
   insertSession,
 } from "../db/sessions";
+import { setPasswordHash } from "../db/talents";
 import type { AppDeps } from "../deps";
+import { hashPassword } from "./passwords";
 import { hashToken, isTokenShaped, newToken } from "./tokens";
 
 export const SESSION_COOKIE = "zemora_session";
@@ -48,7 +52,7 @@ function tokenOf(request: FastifyRequest): string | undefined {
 export async function startSession(
   request: FastifyRequest,
   reply: FastifyReply,
-  { db, clock }: AppDeps,
+  { db, clock, settings }: AppDeps,
   talentId: number,
 ): Promise<void> {
   const old = tokenOf(request);
@@ -62,6 +66,8 @@ export async function startSession(
     created_at: now.toISOString(),
     expires_at: new Date(now.getTime() + SESSION_IDLE_MS).toISOString(),
   });
+  // A bounded number of phones per account: the oldest sign-ins end first.
+  await deleteOldestSessionsBeyond(db, talentId, settings.maxSessionsPerAccount);
   reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(request), maxAge: SESSION_MAX_MS / 1000 });
   resolved.set(request, Promise.resolve(undefined));
 }
@@ -102,4 +108,21 @@ async function lookUp(request: FastifyRequest, { db, clock }: AppDeps): Promise<
     await extendSession(db, row.id, new Date(wanted).toISOString());
   }
   return { id: row.id, talentId: row.talent_id };
+}
+
+/**
+ * Sets a new password and ends every session of the account except `keepSessionId` (the phone
+ * that made the change; none for a reset link).
+ */
+export async function changePassword(
+  { db }: AppDeps,
+  talentId: number,
+  password: string,
+  keepSessionId?: number,
+): Promise<void> {
+  const hash = await hashPassword(password);
+  await db.transaction().execute(async (trx) => {
+    await setPasswordHash(trx, talentId, hash);
+    await deleteOtherSessions(trx, talentId, keepSessionId);
+  });
 }

@@ -56,6 +56,16 @@ describe("sign-in attempt limit", { timeout: 60_000 }, () => {
     expect(res.headers["set-cookie"]).toBeDefined();
   });
 
+  it("counts per account too: the e-mail address is refused once the user name has had its ten failures", async () => {
+    await fail(5, "aaravm");
+    await fail(5, "aaravm@zemora.example", "203.0.113.61");
+    expect((await login("AaravM@Zemora.Example", "zemora123", "203.0.113.62")).json()).toEqual(THROTTLED);
+    expect((await login("aaravm", "zemora123", "203.0.113.63")).json()).toEqual(THROTTLED);
+    // A name nobody holds is not an account: it has only its own count.
+    await fail(10, "nobody-here");
+    expect((await login("rohank", "zemora123")).json()).toMatchObject({ flash: "success" });
+  });
+
   it("counts per name: another name is not held up by one that is", async () => {
     await fail(10, "aaravm");
     expect((await login("rohank", "zemora123")).json()).toMatchObject({ flash: "success" });

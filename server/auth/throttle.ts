@@ -5,8 +5,10 @@
 import { createHash } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import {
+  countAccountLoginFailures,
   countLoginFailures,
   deleteLoginFailuresBefore,
+  deleteLoginFailuresOfAccount,
   deleteLoginFailuresOfName,
   insertLoginFailure,
 } from "../db/login-attempts";
@@ -39,11 +41,20 @@ export async function refuseWhileThrottled(
   }
 }
 
-/** Counts one failed sign-in, and drops failures too old to matter. */
+/** Refuses the attempt while the account the name belongs to has too many recent failures. */
+export async function refuseWhileAccountThrottled(deps: AppDeps, talentId: number): Promise<void> {
+  const since = new Date(deps.clock.now().getTime() - FAILURE_WINDOW_MS).toISOString();
+  if ((await countAccountLoginFailures(deps.db, talentId, since)) >= MAX_FAILURES_PER_NAME) {
+    throw new Refusal(TOO_MANY_ATTEMPTS);
+  }
+}
+
+/** Counts one failed sign-in (against the account too, when the name is one's), and drops failures too old to matter. */
 export async function noteSignInFailure(
   request: FastifyRequest,
   deps: AppDeps,
   login: string,
+  talentId?: number,
 ): Promise<void> {
   const now = deps.clock.now();
   await deleteLoginFailuresBefore(deps.db, new Date(now.getTime() - KEEP_MS).toISOString());
@@ -51,10 +62,12 @@ export async function noteSignInFailure(
     name_hash: signInNameKey(login),
     address: request.ip,
     attempted_at: now.toISOString(),
+    talent_id: talentId ?? null,
   });
 }
 
-/** A successful sign-in starts the name's count afresh. */
-export async function clearSignInFailures(deps: AppDeps, login: string): Promise<void> {
+/** A successful sign-in starts the name's and the account's counts afresh. */
+export async function clearSignInFailures(deps: AppDeps, login: string, talentId: number): Promise<void> {
   await deleteLoginFailuresOfName(deps.db, signInNameKey(login));
+  await deleteLoginFailuresOfAccount(deps.db, talentId);
 }

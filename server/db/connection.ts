@@ -15,8 +15,10 @@ export function openDatabase(file: string, options: { log?: StatementLog } = {})
   if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   // WAL lets readers go on while one writer writes; foreign keys are off in SQLite unless asked.
+  // FULL syncs the log at every commit: with NORMAL an acknowledged write (a payment, a
+  // sign-up) can vanish on power loss. bench/synchronous.ts measures what it costs.
   sqlite.pragma("journal_mode = WAL");
-  sqlite.pragma("synchronous = NORMAL");
+  sqlite.pragma("synchronous = FULL");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
   sqlite.function("fold_text", { deterministic: true }, foldForSearch);

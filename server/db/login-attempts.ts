@@ -2,7 +2,7 @@ import type { Db } from "./schema";
 
 export async function insertLoginFailure(
   db: Db,
-  row: { name_hash: string; address: string; attempted_at: string },
+  row: { name_hash: string; address: string; attempted_at: string; talent_id: number | null },
 ): Promise<void> {
   await db.insertInto("login_attempts").values(row).execute();
 }
@@ -32,4 +32,19 @@ export async function deleteLoginFailuresOfName(db: Db, nameHash: string): Promi
 
 export async function deleteLoginFailuresBefore(db: Db, before: string): Promise<void> {
   await db.deleteFrom("login_attempts").where("attempted_at", "<", before).execute();
+}
+
+/** Failures after `since` against this account, whichever of its names was typed. */
+export async function countAccountLoginFailures(db: Db, talentId: number, since: string): Promise<number> {
+  const row = await db
+    .selectFrom("login_attempts")
+    .select((eb) => eb.fn.countAll<number>().as("n"))
+    .where("talent_id", "=", talentId)
+    .where("attempted_at", ">", since)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+export async function deleteLoginFailuresOfAccount(db: Db, talentId: number): Promise<void> {
+  await db.deleteFrom("login_attempts").where("talent_id", "=", talentId).execute();
 }

@@ -14,6 +14,7 @@ import type { NetworkTables } from "./tables/network";
 import type { OutboxTables } from "./tables/outbox";
 import type { PlanTables } from "./tables/plans";
 import type { PortfolioTables } from "./tables/portfolios";
+import type { PublicWriteTables } from "./tables/public-writes";
 import type { SeedRunTables } from "./tables/seed-runs";
 import type { SessionTables } from "./tables/sessions";
 import type { TalentTables } from "./tables/talents";
@@ -35,6 +36,7 @@ export interface Database
     PortfolioTables,
     LearningTables,
     WalletTables,
-    BillboardTables {}
+    BillboardTables,
+    PublicWriteTables {}
 
 export type Db = Kysely<Database>;

@@ -43,3 +43,22 @@ export async function deleteTalentSessions(db: Db, talentId: number): Promise<vo
 export async function deleteExpiredSessions(db: Db, now: string): Promise<void> {
   await db.deleteFrom("sessions").where("expires_at", "<=", now).execute();
 }
+
+/** Ends the account's sessions but the newest `keep`. */
+export async function deleteOldestSessionsBeyond(db: Db, talentId: number, keep: number): Promise<void> {
+  const kept = db
+    .selectFrom("sessions")
+    .select("id")
+    .where("talent_id", "=", talentId)
+    .orderBy("created_at", "desc")
+    .orderBy("id", "desc")
+    .limit(keep);
+  await db.deleteFrom("sessions").where("talent_id", "=", talentId).where("id", "not in", kept).execute();
+}
+
+/** Ends every session of the account but `keepId` (none: all of them). */
+export async function deleteOtherSessions(db: Db, talentId: number, keepId?: number): Promise<void> {
+  let query = db.deleteFrom("sessions").where("talent_id", "=", talentId);
+  if (keepId !== undefined) query = query.where("id", "!=", keepId);
+  await query.execute();
+}

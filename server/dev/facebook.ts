@@ -18,6 +18,7 @@ import {
 } from "../db/facebook";
 import type { AppDeps, Controller } from "../deps";
 import { textAt } from "../http/forms";
+import { queryText } from "../http/query";
 import { escapeHtml, sendPage } from "../pages/html";
 import { clientConfig } from "../settings";
 
@@ -125,8 +126,13 @@ export const devFacebook: Controller = (app, deps) => {
   // Anyone can pick any demo member here, so it exists only where the stand-ins are wanted.
   if (!settings.devStandIns) return;
 
-  app.get<{ Querystring: Record<string, string | undefined> }>(DIALOG_PATH, async (request, reply) => {
-    const { client_id, redirect_uri, response_type, state } = request.query;
+  app.get(DIALOG_PATH, async (request, reply) => {
+    const [client_id, redirect_uri, response_type, state] = [
+      "client_id",
+      "redirect_uri",
+      "response_type",
+      "state",
+    ].map((name) => queryText(request, name));
     const redirect = allowedRedirect(redirect_uri, request, deps);
     if (!redirect) {
       return refusePage(reply, "This redirect address is not allowed.");
@@ -185,9 +191,11 @@ export const devFacebook: Controller = (app, deps) => {
     sendPage(reply, "Success", "<h1>Success</h1><p>You can close this window and return to the app.</p>"),
   );
 
-  app.get<{ Querystring: Record<string, string | undefined> }>(`${GRAPH_PATH}me`, async (request, reply) => {
+  app.get(`${GRAPH_PATH}me`, async (request, reply) => {
     const header = request.headers.authorization ?? "";
-    const token = request.query.access_token ?? (header.startsWith("Bearer ") ? header.slice(7) : undefined);
+    const fields = queryText(request, "fields");
+    const token =
+      queryText(request, "access_token") ?? (header.startsWith("Bearer ") ? header.slice(7) : undefined);
     if (!token)
       return graphError(
         reply,
@@ -197,7 +205,7 @@ export const devFacebook: Controller = (app, deps) => {
     const member = await findDevFacebookTokenMember(db, hashToken(token), clock.now().toISOString());
     if (!member) return graphError(reply, "Invalid OAuth access token.");
     const full = graphRecord(member, ownBase(request, deps));
-    const wanted = (request.query.fields ?? "")
+    const wanted = (fields ?? "")
       .split(",")
       .map((f) => f.trim())
       .filter(Boolean);

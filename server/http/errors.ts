@@ -19,14 +19,15 @@ const MESSAGES: Record<number, string> = {
   429: "Too many requests. Please try again later.",
 };
 
-export function installErrorHandling(app: FastifyInstance): void {
+export function installErrorHandling(app: FastifyInstance, logFault?: (err: unknown) => void): void {
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof Refusal) {
-      return reply.status(error.status).send(refuse(error.message, error.kind));
+      return reply.status(error.status).send({ ...refuse(error.message, error.kind), ...error.extra });
     }
     const status = clientStatus(error);
     if (status === undefined) {
-      request.log.error({ err: error }, "request failed");
+      if (logFault) logFault(error);
+      else request.log.error({ err: error }, "request failed");
       return reply.status(500).send(refuse(SERVER_FAULT));
     }
     request.log.info({ status, code: (error as { code?: unknown }).code }, "request refused");

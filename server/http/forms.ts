@@ -87,10 +87,34 @@ function at(record: FormRecord, path: readonly (string | number)[]): FormValue |
   return value;
 }
 
-/** The text at `path` (e.g. "data", "id"); undefined when absent or not a single text. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: removing them is the point
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: removing them is the point
+const CONTROLS_BUT_LINE_FEED = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g;
+
+/** A one-line text as stored: control characters (CR, LF, NUL, ...) go, so none reaches a mail header or log. */
+export function oneLine(text: string): string {
+  return text.replace(CONTROLS, "");
+}
+
+/** A multi-line text as stored: line breaks become LF, every other control character goes. */
+export function multiLine(text: string): string {
+  return text.replace(/\r\n?/g, "\n").replace(CONTROLS_BUT_LINE_FEED, "");
+}
+
+/**
+ * The one-line text at `path` (e.g. "data", "id"); undefined when absent or not a single text.
+ * Every field is one line unless read with multilineAt.
+ */
 export function textAt(record: FormRecord, ...path: (string | number)[]): string | undefined {
   const value = at(record, path);
-  return typeof value === "string" ? value : undefined;
+  return typeof value === "string" ? oneLine(value) : undefined;
+}
+
+/** A text that may span lines (a message, an about text): line breaks kept, other controls gone. */
+export function multilineAt(record: FormRecord, ...path: (string | number)[]): string | undefined {
+  const value = at(record, path);
+  return typeof value === "string" ? multiLine(value) : undefined;
 }
 
 /** Whether the body names `path` at all (an empty value counts). */
@@ -101,8 +125,8 @@ export function hasField(record: FormRecord, ...path: (string | number)[]): bool
 /** Texts at `path`: a repeated field (data[Skill][]) as its values, a single text as one. */
 export function listAt(record: FormRecord, ...path: (string | number)[]): string[] {
   const value = at(record, path);
-  if (typeof value === "string") return [value];
-  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === "string");
+  if (typeof value === "string") return [oneLine(value)];
+  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === "string").map(oneLine);
   return [];
 }
 

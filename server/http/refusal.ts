@@ -8,11 +8,17 @@ export type RefusalKind = "error" | "flash_error" | "fail" | "danger" | "warning
 export class Refusal extends Error {
   readonly status: number;
   readonly kind: RefusalKind;
+  /** Fields the envelope carries besides message and flash. */
+  readonly extra: Record<string, unknown> | undefined;
 
-  constructor(message: string, options: { status?: number; kind?: RefusalKind } = {}) {
+  constructor(
+    message: string,
+    options: { status?: number; kind?: RefusalKind; extra?: Record<string, unknown> } = {},
+  ) {
     super(message);
     this.name = "Refusal";
     this.status = options.status ?? 200;
     this.kind = options.kind ?? "error";
+    this.extra = options.extra;
   }
 }

@@ -11,7 +11,8 @@ describe("the channel's demo stream", () => {
 
   it("is the client's default channel address", async () => {
     const config = (await t.app.inject({ url: "/config.json", headers: { host: "z.test" } })).json();
-    expect(config.channelStreamUrl).toBe(`http://z.test${CHANNEL_DEMO_PATH}`);
+    // The base is the page's own; the client fills it in, never from the Host header.
+    expect(config.channelStreamUrl).toBe(`{base}${CHANNEL_DEMO_PATH.replace(/^\//, "")}`);
   });
 
   it("serves the video whole and in ranges", async () => {

@@ -14,6 +14,10 @@ export type PictureSize = (typeof PICTURE_SIZES)[number];
 /** The base address meaning "no picture"; the client shows its own placeholder for it. */
 export const NO_PICTURE = "/img/not_available";
 
+// libvips keeps up to 50 MB of decoded pictures and 20 open files across requests by default;
+// every picture here is seen once, so that cache only holds memory.
+sharp.cache({ memory: 16, files: 0, items: 20 });
+
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 // A small file can still decode to a huge bitmap; refuse before decoding it.
 const MAX_PIXELS = 40_000_000;

@@ -1,14 +1,13 @@
 // The page behind the link of the password-reset e-mail: choose a new password. The link's
 // token works once, for an hour; using it ends every session of the account.
 
-import { hashPassword } from "../auth/passwords";
 import { checkPassword } from "../auth/registration";
+import { changePassword } from "../auth/sessions";
 import { hashToken, isTokenShaped } from "../auth/tokens";
 import { endPasswordResets, findLivePasswordReset, usePasswordReset } from "../db/password-resets";
-import { deleteTalentSessions } from "../db/sessions";
-import { setPasswordHash } from "../db/talents";
 import type { Controller } from "../deps";
 import { textAt } from "../http/forms";
+import { queryText } from "../http/query";
 import { Refusal } from "../http/refusal";
 import { escapeHtml, sendPage } from "./html";
 
@@ -28,9 +27,10 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ""}
 </form>`;
 }
 
-export const passwordReset: Controller = (app, { db, clock }) => {
-  app.get<{ Querystring: { token?: string } }>(RESET_PATH, async (request, reply) => {
-    const token = request.query.token;
+export const passwordReset: Controller = (app, deps) => {
+  const { db, clock } = deps;
+  app.get(RESET_PATH, async (request, reply) => {
+    const token = queryText(request, "token");
     const live = isTokenShaped(token)
       ? await findLivePasswordReset(db, hashToken(token), clock.now().toISOString())
       : undefined;
@@ -61,13 +61,11 @@ export const passwordReset: Controller = (app, { db, clock }) => {
       if (!(err instanceof Refusal)) throw err;
       return sendPage(reply, "Reset password", form(token, err.message), { status: 422 });
     }
-    const hash = await hashPassword(password);
     if (!(await usePasswordReset(db, live.id, now))) {
       return sendPage(reply, "Reset password", `<p>${escapeHtml(LINK_EXPIRED)}</p>`, { status: 410 });
     }
-    await setPasswordHash(db, live.talent_id, hash);
+    await changePassword(deps, live.talent_id, password);
     await endPasswordResets(db, live.talent_id, now);
-    await deleteTalentSessions(db, live.talent_id);
     return sendPage(
       reply,
       "Password changed",

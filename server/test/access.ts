@@ -7,8 +7,11 @@ import type { Db } from "../db/schema";
 
 /** The ids a row builds its request from: who the request says is acting, and whose data it reaches. */
 export interface AccessIds {
-  /** The acting talent id the request carries (as a body field or path segment). */
-  acting: number;
+  /**
+   * The acting talent id the request carries (as a body field or path segment). The access test
+   * also passes odd spellings of it ("0002", " 2", "2.0"): write it with String(acting).
+   */
+  acting: number | string;
   /** The owner's talent id: the talent whose data the request reads or changes. */
   target: number;
 }

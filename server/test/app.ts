@@ -17,6 +17,8 @@ export const TEST_TODAY = "2026-12-23";
 
 export interface TestApp extends AppDeps {
   app: FastifyInstance;
+  /** Every route of the app (method and URL), as registered. */
+  routes: { method: string; url: string }[];
   close(): Promise<void>;
 }
 
@@ -31,10 +33,13 @@ export async function testApp(
     now?: () => Date;
     /** Skip the query-plan check on close (benchmarks, which fill tables themselves). */
     allowScans?: boolean;
+    /** Writes a built client into the folder it is given (none by default). */
+    dist?: (dir: string) => void;
   } = {},
 ): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), "zemora-test-"));
   const settings = loadSettings({ DATA_DIR: dir, DIST_DIR: join(dir, "no-dist"), ...options.env });
+  options.dist?.(settings.distDir);
   // The SQL texts run while a request is being served, each with the values of its first run.
   const ran = new Map<string, readonly unknown[]>();
   let serving = 0;
@@ -49,7 +54,12 @@ export async function testApp(
   const list = options.seed === true ? seeders : options.seed || [];
   if (list.length) await runSeeders(makeSeedContext(db, pictures, clock, settings.demoPassword), list);
   const deps = { db, settings, clock, pictures };
-  const app = await buildApp(deps);
+  const routes: { method: string; url: string }[] = [];
+  const app = await buildApp(deps, {
+    onRoute: (route) => {
+      for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+    },
+  });
   // Queries a test makes itself (setting up rows, reading them back) are not the server's.
   app.addHook("onRequest", async () => {
     serving++;
@@ -60,6 +70,7 @@ export async function testApp(
   return {
     ...deps,
     app,
+    routes,
     async close() {
       await app.close();
       await db.destroy();

@@ -2,6 +2,7 @@
 // frame's own behaviour and come first; the rest comes last.
 import "./controls.css";
 import type { ScreenContext } from "../screen";
+import { wireCharCounters } from "./counter";
 import { wireNumericFields } from "./numeric";
 import { wireReadMore } from "./read-more";
 import { wireTabs } from "./tabs";
@@ -16,4 +17,5 @@ export function wireSharedControls(ctx: ScreenContext): void {
   wireReadMore(ctx);
   wireNumericFields(ctx);
   wireStatusToggles(ctx);
+  wireCharCounters(ctx);
 }

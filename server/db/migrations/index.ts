@@ -19,6 +19,8 @@ import * as learning from "./0050_learning";
 import * as wallet from "./0060_wallet";
 import * as billboards from "./0061_billboards";
 import * as jobApplications from "./0070_job_applications";
+import * as publicWrites from "./0080_public_writes";
+import * as loginAttemptsAccount from "./0081_login_attempts_account";
 import * as growthIndexes from "./0100_growth_indexes";
 import * as searchIndex from "./0101_search_index";
 import * as foreignKeyIndexes from "./0102_foreign_key_indexes";
@@ -43,4 +45,6 @@ export const migrations: Record<string, Migration> = {
   "0050_learning": learning,
   "0060_wallet": wallet,
   "0061_billboards": billboards,
+  "0080_public_writes": publicWrites,
+  "0081_login_attempts_account": loginAttemptsAccount,
 };

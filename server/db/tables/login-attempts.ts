@@ -9,6 +9,8 @@ export interface LoginAttemptsTable {
   address: string;
   /** ISO instant. */
   attempted_at: string;
+  /** The account the typed name belongs to, when it belongs to one. */
+  talent_id: number | null;
 }
 
 export interface LoginAttemptTables {

@@ -1,0 +1,3 @@
+import { hostileTextSuite } from "./hostile-text";
+
+hostileTextSuite(5, 6);

@@ -1,0 +1,387 @@
+// npm run test:stress: the reference server under load, killed mid-write, and held open by slow
+// clients. Prints its figures and fails (exit 1) when a request errs other than by an expected
+// refusal, an acknowledged write is lost, or a stalled socket outlives the timeouts.
+//
+//   1. 200 connections for 30 s over a mix of on-load reads and writes; p50/p95/p99 and the
+//      server's resident memory before, right after and 10 s after the load.
+//   2. kill -9 in the middle of a stream of acknowledged writes, a restart, every write present
+//      (three rounds).
+//   3. 500 sockets stopped in their headers and 500 that announced a body and sent none: all
+//      closed within the timeouts.
+
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { Agent, request } from "node:http";
+import { connect } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import SQLite from "better-sqlite3";
+import { WRONG_LOGIN } from "../server/auth/messages";
+import { TOO_MANY_ATTEMPTS } from "../server/auth/throttle";
+import { TOO_MANY_WRITES } from "../server/auth/write-limits";
+
+const PORT = Number(process.env.STRESS_PORT ?? 8252);
+const BASE = `http://127.0.0.1:${PORT}`;
+const CONNECTIONS = Number(process.env.STRESS_CONNECTIONS ?? 200);
+const LOAD_MS = Number(process.env.STRESS_SECONDS ?? 30) * 1000;
+const TIMEOUTS = { HEADERS_TIMEOUT_MS: "3000", IDLE_TIMEOUT_MS: "3000", KEEP_ALIVE_TIMEOUT_MS: "3000" };
+// The refusals the load is meant to meet: the write limits and the sign-in limit.
+const EXPECTED_REFUSALS = new Set([TOO_MANY_WRITES, TOO_MANY_ATTEMPTS, WRONG_LOGIN]);
+
+const dataDir = mkdtempSync(join(tmpdir(), "zemora-stress-"));
+let server: ChildProcess | undefined;
+let failed = false;
+const fail = (why: string) => {
+  failed = true;
+  console.log(`FAIL: ${why}`);
+};
+
+async function startServer(env: Record<string, string> = {}): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    env: { ...process.env, PORT: String(PORT), DATA_DIR: dataDir, ...TIMEOUTS, ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let log = "";
+  child.stdout?.on("data", (d) => {
+    log += d;
+  });
+  child.stderr?.on("data", (d) => {
+    log += d;
+  });
+  const until = Date.now() + 120_000;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`server exited: ${log}`);
+    if (log.includes("Zemora is running")) return child;
+    await sleep(100);
+  }
+  throw new Error(`server did not start: ${log}`);
+}
+
+function sleep(ms: number) {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+function rssMb(child: ChildProcess): number {
+  const status = readFileSync(`/proc/${child.pid}/status`, "utf8");
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+  return Math.round(kb / 1024);
+}
+
+interface Reply {
+  status: number;
+  body: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+function send(
+  agent: Agent,
+  method: string,
+  path: string,
+  body?: string,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${BASE}${path}`, { method, agent, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          body: Buffer.concat(chunks).toString("utf8"),
+          headers: res.headers,
+        }),
+      );
+      res.on("error", reject);
+    });
+    req.on("error", reject);
+    req.setTimeout(30_000, () => req.destroy(new Error("client timeout")));
+    if (body !== undefined) req.write(body);
+    req.end();
+  });
+}
+
+const FORM = { "content-type": "application/x-www-form-urlencoded" };
+const form = (pairs: Record<string, string>) => new URLSearchParams(pairs).toString();
+
+async function signIn(agent: Agent): Promise<string> {
+  const res = await send(
+    agent,
+    "POST",
+    "/mobile/Talents/login",
+    form({
+      "data[0][name]": "data[email_address]",
+      "data[0][value]": "aaravm",
+      "data[1][name]": "data[password]",
+      "data[1][value]": "zemora123",
+    }),
+    FORM,
+  );
+  const cookie = [res.headers["set-cookie"]].flat().find((c) => c?.startsWith("zemora_session="));
+  if (!cookie) throw new Error(`sign-in failed: ${res.body}`);
+  return cookie.split(";")[0] ?? "";
+}
+
+type Step = { name: string; run: (agent: Agent, n: number) => Promise<Reply> };
+
+function mix(cookie: string, talentId: number): Step[] {
+  const contact = (n: number) =>
+    form({
+      "data[ContactUs][full_name]": `Stress ${n}`,
+      "data[ContactUs][email_address]": "stress@example.com",
+      "data[ContactUs][contact_number]": "98765432",
+      "data[ContactUs][message]": `message ${n}`,
+    });
+  return [
+    { name: "featured", run: (a) => send(a, "POST", "/mobile/FeaturedProfiles/index") },
+    { name: "plans", run: (a) => send(a, "POST", "/mobile/Common/upgrade_profile") },
+    {
+      name: "search",
+      run: (a, n) => send(a, "POST", `/mobile/Pages/search/${["a", "ra", "sing", "x y"][n % 4]}`),
+    },
+    { name: "announcements", run: (a) => send(a, "POST", "/mobile/Announcements/index") },
+    { name: "talent details", run: (a) => send(a, "POST", `/mobile/Talents/talentDetails/${talentId}`) },
+    { name: "places", run: (a, n) => send(a, "GET", `/places?q=${["mum", "del", "pun"][n % 3]}`) },
+    {
+      name: "dashboard",
+      run: (a) =>
+        send(a, "POST", "/mobile/dashboard/stats", form({ "data[id]": String(talentId) }), {
+          ...FORM,
+          cookie,
+        }),
+    },
+    {
+      name: "jobs",
+      run: (a) =>
+        send(a, "POST", "/mobile/jobs/index", form({ "data[id]": String(talentId) }), { ...FORM, cookie }),
+    },
+    { name: "contact_us", run: (a, n) => send(a, "POST", "/mobile/Pages/contact_us", contact(n), FORM) },
+    {
+      name: "wrong sign-in",
+      run: (a, n) =>
+        send(
+          a,
+          "POST",
+          "/mobile/Talents/login",
+          form({
+            "data[0][name]": "data[email_address]",
+            "data[0][value]": `nobody${n % 7}`,
+            "data[1][name]": "data[password]",
+            "data[1][value]": "wrong",
+          }),
+          FORM,
+        ),
+    },
+  ];
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+}
+
+async function load(): Promise<void> {
+  server = await startServer();
+  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  const cookie = await signIn(agent);
+  const talentId = Number(
+    JSON.parse(
+      (await send(agent, "POST", "/mobile/dashboard/stats", form({ "data[id]": "1" }), { ...FORM, cookie }))
+        .body,
+    )[0]?.Talent?.id ?? 1,
+  );
+  const steps = mix(cookie, talentId);
+  const before = rssMb(server);
+  // A short warm-up first: what is built once (the place gazetteer, compiled code) is not growth.
+  await drive(agent, steps, 10_000, Math.min(CONNECTIONS, 50));
+  const warm = rssMb(server);
+  const result = await drive(agent, steps, LOAD_MS, CONNECTIONS);
+  const after = rssMb(server);
+  // And the same load once more: memory kept per request would grow again by as much.
+  const again = await drive(agent, steps, LOAD_MS, CONNECTIONS);
+  const afterAgain = rssMb(server);
+  agent.destroy();
+  await sleep(10_000);
+  const later = rssMb(server);
+  for (const [label, r] of [
+    ["first", result],
+    ["second", again],
+  ] as const) {
+    const { latencies, errors, refusals, seconds } = r;
+    const errorCount = [...errors.values()].reduce((a, b) => a + b, 0);
+    console.log(`\n== load (${label} run): ${CONNECTIONS} connections for ${Math.round(seconds)} s ==`);
+    console.log(`requests ${latencies.length}, ${Math.round(latencies.length / seconds)} per second`);
+    console.log(
+      `latency ms: p50 ${percentile(latencies, 50).toFixed(1)}, p95 ${percentile(latencies, 95).toFixed(1)}, p99 ${percentile(latencies, 99).toFixed(1)}, max ${(latencies.at(-1) ?? 0).toFixed(1)}`,
+    );
+    console.log(`errors ${errorCount}${errorCount ? `: ${JSON.stringify(Object.fromEntries(errors))}` : ""}`);
+    console.log(`expected refusals: ${JSON.stringify(Object.fromEntries(refusals))}`);
+    if (errorCount > 0) fail(`${errorCount} errors under load`);
+  }
+  console.log(
+    `\nserver resident memory MB: before ${before}, after warm-up ${warm}, after the first run ${after}, after the second ${afterAgain}, 10 s later ${later}`,
+  );
+  server.kill("SIGTERM");
+  await new Promise((r) => server?.once("exit", r));
+}
+
+interface LoadResult {
+  latencies: number[];
+  errors: Map<string, number>;
+  refusals: Map<string, number>;
+  seconds: number;
+}
+
+async function drive(agent: Agent, steps: Step[], ms: number, connections: number): Promise<LoadResult> {
+  const latencies: number[] = [];
+  const errors = new Map<string, number>();
+  const refusals = new Map<string, number>();
+  const bump = (m: Map<string, number>, k: string) => m.set(k, (m.get(k) ?? 0) + 1);
+  let n = 0;
+  const until = Date.now() + ms;
+  const worker = async () => {
+    while (Date.now() < until) {
+      const i = n++;
+      const step = steps[i % steps.length] as Step;
+      const t0 = performance.now();
+      try {
+        const res = await step.run(agent, i);
+        latencies.push(performance.now() - t0);
+        if (res.status >= 500 || res.status === 0) {
+          bump(errors, `${step.name}: status ${res.status}`);
+          continue;
+        }
+        let reply: unknown;
+        try {
+          reply = JSON.parse(res.body);
+        } catch {
+          bump(errors, `${step.name}: not JSON`);
+          continue;
+        }
+        const envelope = reply as { message?: unknown; flash?: unknown };
+        if (res.status !== 200) bump(errors, `${step.name}: status ${res.status}`);
+        else if (envelope && typeof envelope === "object" && envelope.flash === "error") {
+          const message = String(envelope.message);
+          if (EXPECTED_REFUSALS.has(message)) bump(refusals, message);
+          else bump(errors, `${step.name}: refused "${message}"`);
+        }
+      } catch (err) {
+        bump(errors, `${step.name}: ${(err as Error).message}`);
+      }
+    }
+  };
+  const started = performance.now();
+  await Promise.all(Array.from({ length: connections }, worker));
+  const seconds = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  return { latencies, errors, refusals, seconds };
+}
+
+async function killRounds(rounds = 3): Promise<void> {
+  console.log("\n== kill -9 in the middle of acknowledged writes ==");
+  const acked = new Set<string>();
+  for (let round = 1; round <= rounds; round++) {
+    // The write limits would refuse a stream from one address; this phase is about durability.
+    server = await startServer({ WRITE_LIMIT_PER_ADDRESS: "100000000", SEED: "0" });
+    const agent = new Agent({ keepAlive: true, maxSockets: 8 });
+    let stop = false;
+    let sent = 0;
+    const writer = async (w: number) => {
+      for (let i = 0; !stop; i++) {
+        const tag = `ack-${round}-${w}-${i}`;
+        sent++;
+        try {
+          const res = await send(
+            agent,
+            "POST",
+            "/mobile/Pages/contact_us",
+            form({
+              "data[ContactUs][full_name]": "Durable",
+              "data[ContactUs][email_address]": "durable@example.com",
+              "data[ContactUs][contact_number]": "98765432",
+              "data[ContactUs][message]": tag,
+            }),
+            FORM,
+          );
+          if (res.status === 200 && JSON.parse(res.body).flash === "success") acked.add(tag);
+        } catch {
+          return; // the server is gone
+        }
+      }
+    };
+    const writers = Array.from({ length: 8 }, (_, w) => writer(w));
+    await sleep(1500 + round * 500);
+    server.kill("SIGKILL");
+    await new Promise((r) => server?.once("exit", r));
+    stop = true;
+    await Promise.all(writers);
+    agent.destroy();
+    console.log(`round ${round}: ${sent} writes sent, ${acked.size} acknowledged so far, server killed`);
+  }
+  // A restart recovers the log; then every acknowledged message must be there.
+  server = await startServer({ SEED: "0" });
+  server.kill("SIGTERM");
+  await new Promise((r) => server?.once("exit", r));
+  const db = new SQLite(join(dataDir, "zemora.sqlite"), { readonly: true });
+  const stored = new Set(
+    (db.prepare("select message from contact_messages").all() as { message: string }[]).map((r) => r.message),
+  );
+  db.close();
+  const lost = [...acked].filter((tag) => !stored.has(tag));
+  console.log(
+    `acknowledged ${acked.size}, present after restart ${acked.size - lost.length}, lost ${lost.length}`,
+  );
+  if (acked.size === 0) fail("no write was acknowledged");
+  if (lost.length > 0) fail(`${lost.length} acknowledged writes lost`);
+}
+
+async function slowClients(): Promise<void> {
+  console.log("\n== slow clients ==");
+  server = await startServer({ SEED: "0" });
+  const open = (text: string) =>
+    new Promise<number>((resolve) => {
+      const t0 = Date.now();
+      const socket = connect(PORT, "127.0.0.1", () => socket.write(text));
+      socket.on("data", () => {});
+      socket.on("error", () => {});
+      socket.on("close", () => resolve(Date.now() - t0));
+      setTimeout(() => {
+        socket.destroy();
+        resolve(Number.POSITIVE_INFINITY);
+      }, 20_000);
+    });
+  const headers = Array.from({ length: 500 }, () =>
+    open("POST /mobile/Pages/contact_us HTTP/1.1\r\nHost: x\r\nContent-"),
+  );
+  const bodies = Array.from({ length: 500 }, () =>
+    open(
+      "POST /mobile/Pages/contact_us HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\n",
+    ),
+  );
+  const [h, b] = await Promise.all([Promise.all(headers), Promise.all(bodies)]);
+  const limit = Number(TIMEOUTS.HEADERS_TIMEOUT_MS) + 2000;
+  for (const [name, times] of [
+    ["stopped mid-headers", h],
+    ["announced a body and sent none", b],
+  ] as const) {
+    const closed = times.filter((t) => t <= limit).length;
+    console.log(
+      `${name}: ${closed} of ${times.length} closed within ${limit} ms (slowest ${Math.max(...times)} ms; timeouts ${TIMEOUTS.HEADERS_TIMEOUT_MS}/${TIMEOUTS.IDLE_TIMEOUT_MS} ms)`,
+    );
+    if (closed < times.length) fail(`${times.length - closed} slow sockets ${name} still open`);
+  }
+  server.kill("SIGTERM");
+  await new Promise((r) => server?.once("exit", r));
+}
+
+try {
+  await load();
+  await killRounds();
+  await slowClients();
+} catch (err) {
+  fail(String(err));
+} finally {
+  if (server && server.exitCode === null) server.kill("SIGKILL");
+  rmSync(dataDir, { recursive: true, force: true });
+}
+console.log(failed ? "\nstress: FAILED" : "\nstress: passed");
+process.exit(failed ? 1 : 0);

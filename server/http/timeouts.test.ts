@@ -1,0 +1,82 @@
+// Slow clients: sockets that stall in their headers, announce a body and send none, or sit idle
+// after a reply are closed by the server's timeouts.
+
+import { connect, type Socket } from "node:net";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type TestApp, testApp } from "../test/app";
+import { listen } from "./listen";
+
+const TIMEOUTS = {
+  HEADERS_TIMEOUT_MS: "600",
+  REQUEST_TIMEOUT_MS: "1500",
+  IDLE_TIMEOUT_MS: "600",
+  KEEP_ALIVE_TIMEOUT_MS: "400",
+};
+
+/** Opens a socket, writes `text`, and resolves with the milliseconds until the server closed it. */
+function closedAfter(port: number, text: string, giveUpMs = 6000): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const socket: Socket = connect(port, "127.0.0.1", () => socket.write(text));
+    socket.on("data", () => {});
+    socket.on("error", () => {});
+    socket.on("close", () => resolve(Date.now() - started));
+    setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`still open after ${giveUpMs} ms`));
+    }, giveUpMs);
+  });
+}
+
+describe("slow clients are cut off", { timeout: 20_000 }, () => {
+  let t: TestApp;
+  let app: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    t = await testApp({ env: TIMEOUTS });
+    app = t.app;
+    // A handler that works longer than a client may stay silent.
+    app.post("/test/slow", async () => {
+      await new Promise((r) => setTimeout(r, 1200));
+      return { done: true };
+    });
+    port = await listen(app, t.settings, { port: 0, host: "127.0.0.1" });
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    ["stopped in the middle of its headers", "POST /mobile/Pages/contact_us HTTP/1.1\r\nHost: x\r\nContent-"],
+    [
+      "announced a body and sent nothing",
+      "POST /mobile/Pages/contact_us HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 500\r\n\r\n",
+    ],
+    ["connected and said nothing", ""],
+    ["kept an idle connection after its reply", "GET /config.json HTTP/1.1\r\nHost: x\r\n\r\n"],
+  ])("a socket that %s", async (_case, text) => {
+    const ms = await closedAfter(port, text);
+    expect(ms).toBeLessThan(3000);
+  });
+
+  it("a client that sent its whole request waits as long as the server works on it", async () => {
+    const res = await fetch(`http://127.0.0.1:${port}/test/slow`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: "a=1",
+    });
+    expect(await res.json()).toEqual({ done: true });
+    const bare = await fetch(`http://127.0.0.1:${port}/test/slow`, { method: "POST" });
+    expect(await bare.json()).toEqual({ done: true });
+  });
+
+  it("many stalled sockets at once are all closed", async () => {
+    const all = Array.from({ length: 100 }, (_, i) =>
+      closedAfter(
+        port,
+        i % 2 ? "GET / HTTP/1.1\r\nHost:" : "POST / HTTP/1.1\r\nHost: x\r\nContent-Length: 99\r\n\r\n",
+      ),
+    );
+    const times = await Promise.all(all);
+    expect(Math.max(...times)).toBeLessThan(3000);
+  });
+});
