@@ -111,8 +111,9 @@ test("a talent opens a job from the dashboard, shares it, applies with two items
   // Share links in a browser that has never seen the app.
   const fresh = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const other = await fresh.newPage();
+  // The server answers a base relative to the page, so links are the page's own address.
   const config = await (await other.request.get(`${baseURL}config.json`)).json();
-  expect(config.base).toBe(baseURL);
+  expect(new URL(config.base, baseURL).href).toBe(baseURL);
   await other.goto(jobLink);
   await expect(other).toHaveURL(new RegExp(`#/jobs\\?id=${jobId}$`));
   await expect(other.locator("#jobHeading h1")).toHaveText("Lead actor for an indie feature");

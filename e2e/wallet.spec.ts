@@ -81,10 +81,16 @@ test("top up through the gateway, buy a plan, use a free featured day, give a gi
   await expect(page.locator("#featuredAmount")).toHaveValue("199.00");
   const day = new Date(Date.now() + 20 * 86_400_000);
   const iso = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")}`;
+  // One tap opens Chromium's own picker, which allows no past day.
   await page.locator("#featuring_date").click();
-  const picker = page.getByRole("dialog", { name: "Select date" });
-  await picker.locator("input[type=date]").fill(iso);
-  await picker.getByRole("button", { name: "Set" }).click();
+  const picker = page.locator("body > input[type=date]");
+  await expect(picker).toBeAttached();
+  const todayIso = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+  });
+  expect(await picker.getAttribute("min")).toBe(todayIso);
+  await picker.fill(iso, { force: true });
   await expect(page.locator("#featuring_date")).toHaveValue(iso.replaceAll("-", "/"));
   await page.locator("#transferType").selectOption("Free Featured Profile Left");
   await shot(page, testInfo.outputPath("apply_featured_profile.png"));
