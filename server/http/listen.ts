@@ -22,8 +22,16 @@ export async function listen(
       Number(req.headers["content-length"] ?? 0) > 0 || req.headers["transfer-encoding"] !== undefined;
     if (!hasBody || req.complete) return;
     const socket = req.socket;
-    socket.setTimeout(idleMs, () => socket.destroy());
-    req.once("end", () => socket.setTimeout(0));
+    // One listener per body, taken off again: a keep-alive socket carries many requests.
+    const onIdle = () => socket.destroy();
+    socket.on("timeout", onIdle);
+    socket.setTimeout(idleMs);
+    const done = () => {
+      socket.setTimeout(0);
+      socket.off("timeout", onIdle);
+    };
+    req.once("end", done);
+    req.once("close", done);
   });
   await app.listen(at);
   const address = server.address();

@@ -37,6 +37,7 @@ describe("slow clients are cut off", { timeout: 20_000 }, () => {
     t = await testApp({ env: TIMEOUTS });
     app = t.app;
     // A handler that works longer than a client may stay silent.
+    app.post("/test/echo", async () => ({ ok: true }));
     app.post("/test/slow", async () => {
       await new Promise((r) => setTimeout(r, 1200));
       return { done: true };
@@ -78,5 +79,24 @@ describe("slow clients are cut off", { timeout: 20_000 }, () => {
     );
     const times = await Promise.all(all);
     expect(Math.max(...times)).toBeLessThan(3000);
+  });
+
+  it("keeps no timeout listener behind on a keep-alive socket that carries many bodies", async () => {
+    const seen: Socket[] = [];
+    const onConnection = (socket: Socket) => seen.push(socket);
+    app.server.on("connection", onConnection);
+    const socket = connect(port, "127.0.0.1");
+    await new Promise((r) => socket.once("connect", r));
+    const post =
+      "POST /test/echo HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 3\r\n\r\na=1";
+    for (let i = 0; i < 15; i++) {
+      const answered = new Promise((r) => socket.once("data", r));
+      socket.write(post);
+      await answered;
+    }
+    app.server.off("connection", onConnection);
+    const serverSide = seen.at(-1);
+    socket.destroy();
+    expect(serverSide?.listenerCount("timeout")).toBeLessThanOrEqual(1);
   });
 });
