@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   const settings = loadSettings();
   // The place index is built beside the rest of start-up, so the first place search finds it ready.
   const places = warmPlaces();
-  const db = openDatabase(settings.dbFile);
+  const db = openDatabase(settings.databaseUrl ?? settings.dbFile, { poolSize: settings.databasePoolSize });
   await migrateToLatest(db);
   const clock = makeClock(settings.timeZone);
   const pictures = new PictureStore(settings.mediaDir);
@@ -50,7 +50,14 @@ async function main(): Promise<void> {
   const port = typeof address === "object" && address ? address.port : settings.port;
   const shown = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
   console.log(`Zemora is running at ${settings.publicBase ?? `http://${shown}:${port}/`}`);
-  console.log(`Data: ${settings.dbFile}`);
+  console.log(`Data: ${settings.databaseUrl ? describeDatabaseUrl(settings.databaseUrl) : settings.dbFile}`);
+}
+
+/** The address without its password, for the start-up line. */
+function describeDatabaseUrl(url: string): string {
+  const parsed = new URL(url);
+  parsed.password = "";
+  return `PostgreSQL ${parsed.href}`;
 }
 
 main().catch((err: unknown) => {
