@@ -26,8 +26,10 @@ export const onPostgres = TEST_DATABASE === "postgres";
 
 let databases = 0;
 
-/** A fresh PostgreSQL database copied from the migrated template; `drop` removes it. */
-export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+/** A fresh PostgreSQL database copied from the migrated template (or `empty`); `drop` removes it. */
+export async function freshPostgresDatabase(
+  options: { empty?: boolean } = {},
+): Promise<{ url: string; drop(): Promise<void> }> {
   const admin = process.env.ZEMORA_TEST_PG_URL;
   if (!admin) throw new Error("ZEMORA_TEST_DB=postgres needs the test cluster: run npm run test:pg");
   const name = `t_${process.pid}_${++databases}`;
@@ -40,7 +42,7 @@ export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Pr
       await client.end();
     }
   };
-  await query(`create database ${name} template zemora_template`);
+  await query(`create database ${name} template ${options.empty ? "template0" : "zemora_template"}`);
   const url = new URL(admin);
   url.pathname = `/${name}`;
   return { url: url.href, drop: () => query(`drop database if exists ${name} with (force)`) };
