@@ -4,6 +4,7 @@ import { buildApp } from "./app";
 import { migrateToLatest, openDatabase } from "./db/connection";
 import { makeSeedContext, refreshAll, seedAll } from "./db/seed";
 import { makeClock } from "./lib/clock";
+import { openMediaFiles } from "./media/files";
 import { PictureStore } from "./media/pictures";
 import { warmPlaces } from "./places/cities";
 import { loadSettings } from "./settings";
@@ -17,7 +18,10 @@ async function main(): Promise<void> {
   const db = openDatabase(settings.databaseUrl ?? settings.dbFile, { poolSize: settings.databasePoolSize });
   await migrateToLatest(db);
   const clock = makeClock(settings.timeZone);
-  const pictures = new PictureStore(settings.mediaDir);
+  const pictures = new PictureStore(
+    settings.mediaDir,
+    openMediaFiles(settings.mediaStore, settings.mediaDir),
+  );
   if (settings.seed) {
     const seedContext = () => makeSeedContext(db, pictures, clock, settings.demoPassword);
     await seedAll(seedContext());

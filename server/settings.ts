@@ -18,6 +18,8 @@ export interface Settings {
   /** PostgreSQL connections this process holds open at most. */
   databasePoolSize: number;
   mediaDir: string;
+  /** Where stored pictures live: "local", the folder `mediaDir` (the one store built). */
+  mediaStore: string;
   distDir: string;
   /** The address the service is reached at, when it differs from what requests say (proxies). */
   publicBase: string | undefined;
@@ -93,6 +95,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseUrl: parseDatabaseUrl(env.DATABASE_URL),
     databasePoolSize: parsePoolSize(env.DATABASE_POOL_SIZE),
     mediaDir: resolve(nonEmpty(env.MEDIA_DIR) ?? resolve(dataDir, "media")),
+    mediaStore: nonEmpty(env.MEDIA_STORE) ?? "local",
     distDir: resolve(nonEmpty(env.DIST_DIR) ?? resolve(projectRoot, "dist")),
     publicBase: parseBase(env.PUBLIC_BASE),
     trustProxy: flag(env.TRUST_PROXY, false),
