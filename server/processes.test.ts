@@ -29,7 +29,8 @@ interface Server {
 
 /** Starts `server/main.ts` and resolves with its address once it says it is running. */
 function startServer(env: Record<string, string>): Promise<Server> {
-  const child = spawn(join(projectRoot, "node_modules", ".bin", "tsx"), ["server/main.ts"], {
+  // Node itself with tsx's loader, so the child is the server and a signal reaches it.
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: projectRoot,
     env: { ...process.env, ...env },
     stdio: ["ignore", "pipe", "pipe"],
@@ -57,7 +58,11 @@ function startServer(env: Record<string, string>): Promise<Server> {
 function stopServer(server: Server | undefined): Promise<void> {
   if (!server || server.child.exitCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
-    server.child.once("exit", () => resolve());
+    const hung = setTimeout(() => server.child.kill("SIGKILL"), 10_000);
+    server.child.once("exit", () => {
+      clearTimeout(hung);
+      resolve();
+    });
     server.child.kill("SIGTERM");
   });
 }

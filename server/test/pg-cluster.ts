@@ -39,7 +39,9 @@ export async function startCluster(): Promise<Cluster> {
   if (!bin) throw new Error("PostgreSQL is not installed (no initdb found): apt-get install postgresql");
   const asRoot = process.getuid?.() === 0;
   if (asRoot) ensureUser();
-  const dir = mkdtempSync(join(tmpdir(), "zemora-pg-"));
+  // The cluster's user must reach its folder: as root, under /tmp rather than a TMPDIR that may be
+  // root's own.
+  const dir = mkdtempSync(join(asRoot && existsSync("/tmp") ? "/tmp" : tmpdir(), "zemora-pg-"));
   const data = join(dir, "data");
   const logFile = join(dir, "server.log");
   const run = (command: string, args: string[]) => {
