@@ -23,6 +23,7 @@ import { endSession, startSession } from "../auth/sessions";
 import { type GraphMember, storeFacebookPicture, verifyFacebookToken } from "../auth/social";
 import { clearSignInFailures, noteSignInFailure, refuseWhileThrottled } from "../auth/throttle";
 import { hashToken, newToken } from "../auth/tokens";
+import { isUniqueViolation } from "../db/dialect";
 import { findFacebookAccount, insertFacebookAccount } from "../db/facebook";
 import { insertPasswordReset, latestPasswordReset } from "../db/password-resets";
 import { addTalentSkill, listSkills } from "../db/skills";
@@ -73,10 +74,6 @@ let dummyHash: Promise<string> | undefined;
 function decoyHash(): Promise<string> {
   dummyHash ??= hashPassword(newToken());
   return dummyHash;
-}
-
-function isUniqueViolation(err: unknown): boolean {
-  return (err as { code?: unknown }).code === "SQLITE_CONSTRAINT_UNIQUE";
 }
 
 export const accounts: Controller = (app, deps) => {

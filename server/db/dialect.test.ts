@@ -9,7 +9,7 @@ import { type Generated, type Insertable, type Kysely, sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshPostgresDatabase, onPostgres, TEST_DATABASE } from "../test/app";
 import { openDatabase } from "./connection";
-import { dialectOf, exclusively, listTables } from "./dialect";
+import { dialectOf, exclusively, isUniqueViolation, listTables } from "./dialect";
 
 interface Scratch {
   things: {
@@ -83,6 +83,25 @@ describe(`the dialect on ${TEST_DATABASE}`, () => {
       .select((eb) => [eb.fn.countAll().as("n"), eb.fn.sum("big").as("total")])
       .executeTakeFirstOrThrow();
     expect(row).toEqual({ n: 2, total: 2 ** 40 + 8 });
+  });
+
+  it("tells a unique index's refusal from other refusals", async () => {
+    await db.schema.createIndex("things_big_once").on("things").column("big").unique().execute();
+    const refusal = (values: Insertable<Scratch["things"]>) =>
+      db
+        .insertInto("things")
+        .values(values)
+        .execute()
+        .then(
+          () => undefined,
+          (err: unknown) => err,
+        );
+    expect(isUniqueViolation(await refusal({ big: 7 }))).toBe(true);
+    expect(isUniqueViolation(await refusal({ id: 1, big: 99 }))).toBe(true);
+    const notNull = await refusal({ big: null as unknown as number });
+    expect(notNull).toBeInstanceOf(Error);
+    expect(isUniqueViolation(notNull)).toBe(false);
+    await db.schema.dropIndex("things_big_once").execute();
   });
 
   it("runs work under one name one connection at a time, so a read-then-write loses no update", async () => {

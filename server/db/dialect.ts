@@ -106,6 +106,13 @@ export async function exclusively<DB, T>(
   });
 }
 
+/** Whether `err` is the database refusing a row that a unique index or key already holds. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  // SQLite names the constraint kind; PostgreSQL gives SQLSTATE 23505.
+  return code === "SQLITE_CONSTRAINT_UNIQUE" || code === "SQLITE_CONSTRAINT_PRIMARYKEY" || code === "23505";
+}
+
 /** The names of the tables migrations made (not the database's own). */
 export async function listTables<DB>(db: Kysely<DB>): Promise<string[]> {
   const rows =
