@@ -16,6 +16,7 @@ interface Scratch {
     id: Generated<number>;
     big: number;
     place: Generated<number>;
+    flag: Generated<number>;
     created_at: Generated<string>;
   };
 }
@@ -48,6 +49,7 @@ describe(`the dialect on ${TEST_DATABASE}`, () => {
       .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
       .addColumn("big", "integer", (c) => c.notNull().defaultTo(0))
       .addColumn("place", "real", (c) => c.notNull().defaultTo(0))
+      .addColumn("flag", "boolean", (c) => c.notNull().defaultTo(0))
       .addColumn("created_at", "text", (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
       .execute();
   });
@@ -63,17 +65,17 @@ describe(`the dialect on ${TEST_DATABASE}`, () => {
     expect(await listTables(db)).toContain("things");
   });
 
-  it("keeps 64-bit integers, double reals and SQLite's timestamp text, and numbers keys from 1", async () => {
+  it("keeps 64-bit integers, double reals, 0/1 flags and SQLite's timestamp text, and numbers keys from 1", async () => {
     const insert = (values: Insertable<Scratch["things"]>) =>
       db
         .insertInto("things")
         .values(values)
-        .returning(["id", "big", "place", "created_at"])
+        .returning(["id", "big", "place", "flag", "created_at"])
         .executeTakeFirstOrThrow();
-    const rows = [await insert({ big: 2 ** 40 + 1, place: 12.9715987 }), await insert({ big: 7 })];
+    const rows = [await insert({ big: 2 ** 40 + 1, place: 12.9715987, flag: 1 }), await insert({ big: 7 })];
     expect(rows.map((r) => r.id)).toEqual([1, 2]);
-    expect(rows[0]).toMatchObject({ big: 2 ** 40 + 1, place: 12.9715987 });
-    expect(rows[1]?.place).toBe(0);
+    expect(rows[0]).toMatchObject({ big: 2 ** 40 + 1, place: 12.9715987, flag: 1 });
+    expect(rows[1]).toMatchObject({ place: 0, flag: 0 });
     expect(rows[1]?.created_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 

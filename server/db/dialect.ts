@@ -4,6 +4,7 @@
 // PostgreSQL's equivalents, so one set of migrations serves both.
 
 import {
+  type ColumnDataType,
   ColumnDefinitionNode,
   type ColumnDefinitionNodeProps,
   DataTypeNode,
@@ -34,16 +35,21 @@ export function dialectOf(db: { getExecutor(): { adapter: unknown } }): DialectN
 /** Matches SQLite's `CURRENT_TIMESTAMP` text ("YYYY-MM-DD HH:MM:SS", UTC). */
 const PG_NOW_TEXT = "to_char(current_timestamp at time zone 'UTC', 'YYYY-MM-DD HH24:MI:SS')";
 
+// SQLite's integers are 64-bit and its reals double, a "boolean" column holds 0 and 1, and a blob
+// is bytes: the same on PostgreSQL.
+const PG_TYPES: Partial<Record<ColumnDataType, ColumnDataType>> = {
+  integer: "bigint",
+  real: "double precision",
+  boolean: "bigint",
+  blob: "bytea",
+};
+
 class SchemaTransformer extends OperationNodeTransformer {
   protected override transformColumnDefinition(node: ColumnDefinitionNode): ColumnDefinitionNode {
     const column = super.transformColumnDefinition(node);
     const props: { -readonly [K in keyof ColumnDefinitionNodeProps]: ColumnDefinitionNodeProps[K] } = {};
-    // SQLite's integers are 64-bit and its reals double: the same ranges on PostgreSQL.
-    let dataType = column.dataType;
-    if (DataTypeNode.is(dataType) && dataType.dataType === "integer")
-      dataType = DataTypeNode.create("bigint");
-    if (DataTypeNode.is(dataType) && dataType.dataType === "real")
-      dataType = DataTypeNode.create("double precision");
+    const named = DataTypeNode.is(column.dataType) ? PG_TYPES[column.dataType.dataType] : undefined;
+    const dataType = named ? DataTypeNode.create(named) : column.dataType;
     if (column.autoIncrement) {
       props.autoIncrement = false;
       props.generated = GeneratedNode.create({ identity: true, byDefault: true });
