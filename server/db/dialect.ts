@@ -83,29 +83,16 @@ export class PostgresSchema implements KyselyPlugin {
 
 /**
  * Runs `work` in a transaction that no other process runs under the same `name` at the same time
- * (PostgreSQL: an advisory lock held to the end of the transaction; SQLite: the write lock,
- * taken at the start). `work` must not open a transaction of its own.
+ * (PostgreSQL: an advisory lock held to the end of the transaction; SQLite: the process's one
+ * connection, held by the transaction).
  */
 export async function exclusively<DB, T>(
   db: Kysely<DB>,
   name: string,
   work: (trx: Kysely<DB>) => Promise<T>,
 ): Promise<T> {
-  if (dialectOf(db) === "sqlite") {
-    // IMMEDIATE takes the write lock first, so another connection waits (busy_timeout) instead
-    // of failing when both read and then try to write.
-    return db.connection().execute(async (conn) => {
-      await sql`begin immediate`.execute(conn);
-      try {
-        const result = await work(conn);
-        await sql`commit`.execute(conn);
-        return result;
-      } catch (err) {
-        await sql`rollback`.execute(conn);
-        throw err;
-      }
-    });
-  }
+  // One SQLite connection serves a process, and a transaction holds it to the end.
+  if (dialectOf(db) === "sqlite") return db.transaction().execute(work);
   return db.transaction().execute(async (trx) => {
     await sql`select pg_advisory_xact_lock(hashtext(${name}))`.execute(trx);
     return work(trx);

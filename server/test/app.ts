@@ -2,7 +2,7 @@
 
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
 import pg from "pg";
 import { buildApp } from "../app";
@@ -25,6 +25,8 @@ export const TEST_DATABASE: DialectName = process.env.ZEMORA_TEST_DB === "postgr
 export const onPostgres = TEST_DATABASE === "postgres";
 
 let databases = 0;
+/** The PostgreSQL database of each live test app, by the DB_FILE it would have had on SQLite. */
+const sharedDatabases = new Map<string, string>();
 
 /** A fresh PostgreSQL database copied from the migrated template (or `empty`); `drop` removes it. */
 export async function freshPostgresDatabase(
@@ -75,13 +77,21 @@ export async function testApp(
   } = {},
 ): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), "zemora-test-"));
-  const postgres = onPostgres ? await freshPostgresDatabase() : undefined;
+  // A test app given another's DB_FILE shares its database, on PostgreSQL as on SQLite.
+  const sharedUrl = options.env?.DB_FILE ? sharedDatabases.get(resolve(options.env.DB_FILE)) : undefined;
+  const postgres = !onPostgres
+    ? undefined
+    : sharedUrl
+      ? { url: sharedUrl, drop: async () => {} }
+      : await freshPostgresDatabase();
   const settings = loadSettings({
     DATA_DIR: dir,
     DIST_DIR: join(dir, "no-dist"),
     ...(postgres ? { DATABASE_URL: postgres.url } : {}),
     ...options.env,
   });
+  const owned = postgres && !sharedUrl;
+  if (owned) sharedDatabases.set(settings.dbFile, postgres.url);
   // The SQL texts run while a request is being served, each with the values of its first run.
   const ran = new Map<string, readonly unknown[]>();
   let serving = 0;
@@ -119,6 +129,7 @@ export async function testApp(
         if (faults.length) throw new Error(`full scans of growing tables:\n${describeFaults(faults)}`);
       } finally {
         rmSync(dir, { recursive: true, force: true });
+        if (owned) sharedDatabases.delete(settings.dbFile);
         await postgres?.drop();
       }
     },
