@@ -14,8 +14,11 @@ import { TOO_MANY_ATTEMPTS } from "./auth/throttle";
 import { openDatabase } from "./db/connection";
 import type { Db } from "./db/schema";
 import { seeders } from "./db/seed";
-import { DEMO_FEATURED_PER_DAY } from "./db/seed/featured";
+import { DEMO_FEATURED_PER_DAY, featuredSeeder } from "./db/seed/featured";
+import { makeSeedContext, refreshSeeds } from "./db/seed/runner";
 import { DEMO_TALENTS } from "./db/seed/talents";
+import { makeClock } from "./lib/clock";
+import { PictureStore } from "./media/pictures";
 import { projectRoot } from "./settings";
 import { freshPostgresDatabase, onPostgres } from "./test/app";
 import { loginBody } from "./test/sign-in";
@@ -124,18 +127,41 @@ describe.skipIf(!onPostgres)("two server processes on one PostgreSQL database", 
   it("migrated and seeded the database once between them", async () => {
     const runs = await db.selectFrom("seed_runs").select("name").execute();
     expect(runs.map((r) => r.name).sort()).toEqual(seeders.map((s) => s.name).sort());
-    const count = async (table: "talents" | "featured_profiles") =>
-      Number(
-        (
-          await db
-            .selectFrom(table)
-            .select((eb) => eb.fn.countAll().as("n"))
-            .executeTakeFirstOrThrow()
-        ).n,
+    const talents = await db
+      .selectFrom("talents")
+      .select((eb) => eb.fn.countAll().as("n"))
+      .executeTakeFirstOrThrow();
+    expect(Number(talents.n)).toBe(DEMO_TALENTS.length);
+    // Seeded twice, the demo featured talents of today (the same draw) would each be there twice.
+    const featured = await db
+      .selectFrom("featured_profiles")
+      .select(["talent_id", "featuring_date", (eb) => eb.fn.countAll().as("n")])
+      .groupBy(["talent_id", "featuring_date"])
+      .execute();
+    expect(featured.length).toBeGreaterThanOrEqual(DEMO_FEATURED_PER_DAY);
+    expect(featured.filter((f) => Number(f.n) > 1)).toEqual([]);
+  });
+
+  it("fills a new day's demo featured talents once when both processes refresh at once", async () => {
+    const day = "2099-03-01";
+    const clock = makeClock("UTC", () => new Date(`${day}T10:00:00Z`));
+    const pictures = new PictureStore(join(dir, "refresh"));
+    const other = openDatabase(database.url, { poolSize: 2 });
+    try {
+      await Promise.all(
+        [db, other, db, other].map((conn) =>
+          refreshSeeds(makeSeedContext(conn, pictures, clock, PASSWORD), [featuredSeeder]),
+        ),
       );
-    expect(await count("talents")).toBe(DEMO_TALENTS.length);
-    // Both start-ups refresh today's demo featured talents; only one fills the day.
-    expect(await count("featured_profiles")).toBe(DEMO_FEATURED_PER_DAY);
+    } finally {
+      await other.destroy();
+    }
+    const rows = await db
+      .selectFrom("featured_profiles")
+      .select("talent_id")
+      .where("featuring_date", "=", day)
+      .execute();
+    expect(rows).toHaveLength(DEMO_FEATURED_PER_DAY);
   });
 
   it("signs in through one process and serves that session, and its changes, through the other", async () => {
