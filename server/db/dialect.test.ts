@@ -9,7 +9,7 @@ import { type Generated, type Insertable, type Kysely, sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshPostgresDatabase, onPostgres, TEST_DATABASE } from "../test/app";
 import { openDatabase } from "./connection";
-import { dialectOf, exclusively, isUniqueViolation, listTables } from "./dialect";
+import { dialectOf, exclusively, isUniqueViolation, listTables, lockRows } from "./dialect";
 
 interface Scratch {
   things: {
@@ -85,6 +85,39 @@ describe(`the dialect on ${TEST_DATABASE}`, () => {
       .select((eb) => [eb.fn.countAll().as("n"), eb.fn.sum("big").as("total")])
       .executeTakeFirstOrThrow();
     expect(row).toEqual({ n: 2, total: 2 ** 40 + 8 });
+  });
+
+  it("moves amounts across two rows both ways at once without a deadlock, once the rows are locked", async () => {
+    const ids = await db
+      .insertInto("things")
+      .values([{ big: 10_000 }, { big: 10_000 }])
+      .returning("id")
+      .execute()
+      .then((rows) => rows.map((r) => r.id) as [number, number]);
+    const connections = onPostgres ? [db, another()] : [db];
+    const move = (conn: Kysely<Scratch>, from: number, to: number) =>
+      conn.transaction().execute(async (trx) => {
+        await lockRows(trx, "things", [from, to]);
+        await trx
+          .updateTable("things")
+          .set((eb) => ({ big: eb("big", "-", 100) }))
+          .where("id", "=", from)
+          .execute();
+        await trx
+          .updateTable("things")
+          .set((eb) => ({ big: eb("big", "+", 100) }))
+          .where("id", "=", to)
+          .execute();
+      });
+    const [a, b] = ids;
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        move(connections[i % connections.length] as Kysely<Scratch>, i % 2 ? a : b, i % 2 ? b : a),
+      ),
+    );
+    const rows = await db.selectFrom("things").select("big").where("id", "in", ids).execute();
+    expect(rows.map((r) => r.big)).toEqual([10_000, 10_000]);
+    await db.deleteFrom("things").where("id", "in", ids).execute();
   });
 
   it("tells a unique index's refusal from other refusals", async () => {

@@ -17,6 +17,7 @@ import {
   type PluginTransformQueryArgs,
   type PluginTransformResultArgs,
   PostgresAdapter,
+  type QueryExecutorProvider,
   type QueryResult,
   RawNode,
   type RootOperationNode,
@@ -97,6 +98,24 @@ export async function exclusively<DB, T>(
     await sql`select pg_advisory_xact_lock(hashtext(${name}))`.execute(trx);
     return work(trx);
   });
+}
+
+/**
+ * In a transaction, locks the rows of `table` with these ids, lowest id first, to the end of the
+ * transaction: work that changes several rows (a gift between two wallets) takes them in one
+ * order, so two such transactions wait for each other instead of deadlocking. SQLite needs
+ * nothing: a transaction holds the process's one connection.
+ */
+export async function lockRows(
+  trx: QueryExecutorProvider,
+  table: string,
+  ids: readonly number[],
+): Promise<void> {
+  if (dialectOf(trx) === "sqlite" || ids.length === 0) return;
+  const sorted = [...new Set(ids)].sort((a, b) => a - b);
+  await sql`select id from ${sql.table(table)} where id in (${sql.join(sorted)}) order by id for update`.execute(
+    trx,
+  );
 }
 
 /** Whether `err` is the database refusing a row that a unique index or key already holds. */
