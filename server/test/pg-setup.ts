@@ -27,5 +27,7 @@ export default async function setup(): Promise<(() => void) | undefined> {
   // The test files run in child processes, which inherit this environment.
   process.env.ZEMORA_TEST_PG_URL = cluster.url;
   console.log(`PostgreSQL leg: throwaway cluster ready in ${Date.now() - started} ms`);
+  // Also on an exit that skips the teardown (an uncaught error), so no server is left running.
+  process.once("exit", () => cluster.stop());
   return () => cluster.stop();
 }
