@@ -17,6 +17,8 @@ export default defineConfig({
           include: ["server/**/*.test.ts", "scripts/**/*.test.ts"],
           environment: "node",
           pool: "forks",
+          // Starts the throwaway PostgreSQL cluster on the PostgreSQL leg; nothing otherwise.
+          globalSetup: ["server/test/pg-setup.ts"],
         },
       },
     ],

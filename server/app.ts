@@ -117,13 +117,17 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
   for (const controller of controllers) await controller(app, deps);
   if (options.scenarios) registerScenarios(app, deps);
 
-  await app.register(fastifyStatic, {
-    root: deps.pictures.dir,
-    prefix: "/media/",
-    decorateReply: false,
-    index: false,
-    maxAge: "1h",
-  });
+  // Pictures in a local folder are sent from here; another store serves its own.
+  const mediaDir = deps.pictures.files.localDir;
+  if (mediaDir !== undefined) {
+    await app.register(fastifyStatic, {
+      root: mediaDir,
+      prefix: "/media/",
+      decorateReply: false,
+      index: false,
+      maxAge: "1h",
+    });
+  }
   if (existsSync(settings.distDir)) {
     serveHashedAssets(app, settings.distDir);
     await app.register(fastifyStatic, {

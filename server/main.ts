@@ -5,6 +5,7 @@ import { migrateToLatest, openDatabase } from "./db/connection";
 import { makeSeedContext, refreshAll, seedAll } from "./db/seed";
 import { listen } from "./http/listen";
 import { makeClock } from "./lib/clock";
+import { openMediaFiles } from "./media/files";
 import { PictureStore } from "./media/pictures";
 import { warmPlaces } from "./places/cities";
 import { loadSettings } from "./settings";
@@ -15,10 +16,13 @@ async function main(): Promise<void> {
   const settings = loadSettings();
   // The place index is built beside the rest of start-up, so the first place search finds it ready.
   const places = warmPlaces();
-  const db = openDatabase(settings.dbFile);
+  const db = openDatabase(settings.databaseUrl ?? settings.dbFile, { poolSize: settings.databasePoolSize });
   await migrateToLatest(db);
   const clock = makeClock(settings.timeZone);
-  const pictures = new PictureStore(settings.mediaDir);
+  const pictures = new PictureStore(
+    settings.mediaDir,
+    openMediaFiles(settings.mediaStore, settings.mediaDir),
+  );
   if (settings.seed) {
     const seedContext = () => makeSeedContext(db, pictures, clock, settings.demoPassword);
     await seedAll(seedContext());
@@ -49,7 +53,14 @@ async function main(): Promise<void> {
   const port = await listen(app, settings, { port: settings.port, host: settings.host });
   const shown = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
   console.log(`Zemora is running at ${settings.publicBase ?? `http://${shown}:${port}/`}`);
-  console.log(`Data: ${settings.dbFile}`);
+  console.log(`Data: ${settings.databaseUrl ? describeDatabaseUrl(settings.databaseUrl) : settings.dbFile}`);
+}
+
+/** The address without its password, for the start-up line. */
+function describeDatabaseUrl(url: string): string {
+  const parsed = new URL(url);
+  parsed.password = "";
+  return `PostgreSQL ${parsed.href}`;
 }
 
 main().catch((err: unknown) => {

@@ -13,7 +13,13 @@ export interface Settings {
   host: string;
   dataDir: string;
   dbFile: string;
+  /** A postgres:// address: the database is PostgreSQL (shared by every process), not the file. */
+  databaseUrl: string | undefined;
+  /** PostgreSQL connections this process holds open at most. */
+  databasePoolSize: number;
   mediaDir: string;
+  /** Where stored pictures live: "local", the folder `mediaDir` (the one store built). */
+  mediaStore: string;
   distDir: string;
   /** The address the service is reached at, when it differs from what requests say (proxies). */
   publicBase: string | undefined;
@@ -114,7 +120,10 @@ export function loadSettings(env: Env = process.env): Settings {
     host,
     dataDir,
     dbFile: resolve(nonEmpty(env.DB_FILE) ?? resolve(dataDir, "zemora.sqlite")),
+    databaseUrl: parseDatabaseUrl(env.DATABASE_URL),
+    databasePoolSize: parsePoolSize(env.DATABASE_POOL_SIZE),
     mediaDir: resolve(nonEmpty(env.MEDIA_DIR) ?? resolve(dataDir, "media")),
+    mediaStore: nonEmpty(env.MEDIA_STORE) ?? "local",
     distDir: resolve(nonEmpty(env.DIST_DIR) ?? resolve(projectRoot, "dist")),
     publicBase: parseBase(env.PUBLIC_BASE),
     trustProxy: flag(env.TRUST_PROXY, false),
@@ -177,6 +186,22 @@ function parsePort(value: string | undefined): number {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port number: ${text}`);
   return port;
+}
+
+function parseDatabaseUrl(value: string | undefined): string | undefined {
+  const text = nonEmpty(value);
+  if (text === undefined) return undefined;
+  if (!/^postgres(ql)?:\/\//i.test(text)) throw new Error("DATABASE_URL must be a postgres:// address");
+  return text;
+}
+
+function parsePoolSize(value: string | undefined): number {
+  const text = nonEmpty(value);
+  if (text === undefined) return 10;
+  const size = Number(text);
+  if (!Number.isInteger(size) || size < 1 || size > 1000)
+    throw new Error(`DATABASE_POOL_SIZE is not a number of connections: ${text}`);
+  return size;
 }
 
 function parseBase(value: string | undefined): string | undefined {

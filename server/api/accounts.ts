@@ -29,6 +29,7 @@ import {
 } from "../auth/throttle";
 import { hashToken, newToken } from "../auth/tokens";
 import { limitPublicWrite } from "../auth/write-limits";
+import { isUniqueViolation } from "../db/dialect";
 import { findFacebookAccount, insertFacebookAccount } from "../db/facebook";
 import { insertPasswordReset, latestPasswordReset } from "../db/password-resets";
 import { addTalentSkill, listSkills } from "../db/skills";
@@ -79,10 +80,6 @@ let dummyHash: Promise<string> | undefined;
 function decoyHash(): Promise<string> {
   dummyHash ??= hashPassword(newToken());
   return dummyHash;
-}
-
-function isUniqueViolation(err: unknown): boolean {
-  return (err as { code?: unknown }).code === "SQLITE_CONSTRAINT_UNIQUE";
 }
 
 export const accounts: Controller = (app, deps) => {

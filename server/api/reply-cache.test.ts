@@ -1,9 +1,9 @@
 // Lists kept between requests are made again as soon as the data changes, whoever changed it.
 
 import { brotliDecompressSync } from "node:zlib";
-import SQLite from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { insertAnnouncement } from "../db/announcements";
+import { openDatabase } from "../db/connection";
 import { type TestApp, testApp } from "../test/app";
 import type { AnnouncementEntry } from "./announcements";
 import type { SearchReply } from "./search";
@@ -35,17 +35,19 @@ describe("replies kept until the data changes", () => {
     expect(await newest()).toBe("Written by this process");
   });
 
-  it("shows a change made by another process on the same file", async () => {
+  it("shows a change made by another process on the same database", async () => {
     await newest();
-    const other = new SQLite(t.settings.dbFile);
+    const other = openDatabase(t.settings.databaseUrl ?? t.settings.dbFile);
     try {
-      other
-        .prepare(
-          "insert into announcements (talent_id, user_type_id, amount_paise, description, created_at) values (1, 1, 0, ?, ?)",
-        )
-        .run("Written by another process", "2099-02-01T00:00:00.000Z");
+      await insertAnnouncement(other, {
+        talent_id: 1,
+        user_type_id: 1,
+        amount_paise: 0,
+        description: "Written by another process",
+        created_at: "2099-02-01T00:00:00.000Z",
+      });
     } finally {
-      other.close();
+      await other.destroy();
     }
     expect(await newest()).toBe("Written by another process");
   });

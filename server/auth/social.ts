@@ -8,8 +8,6 @@
 // a caller aim the server at any host.
 
 import { createHmac } from "node:crypto";
-import { readFile } from "node:fs/promises";
-import { join } from "node:path";
 import { type DevFacebookMember, findDevFacebookMember, findDevFacebookTokenMember } from "../db/facebook";
 import type { AppDeps } from "../deps";
 import { NO_PICTURE } from "../media/pictures";
@@ -112,9 +110,9 @@ export async function storeFacebookPicture(deps: AppDeps, memberId: string): Pro
     let bytes: Buffer;
     if (usesDevGraph(deps)) {
       const member = await findDevFacebookMember(deps.db, memberId);
-      const match = member && /^\/media\/([a-z0-9_]+)\/([a-z0-9-]+)$/.exec(member.picture);
-      if (!match) return NO_PICTURE;
-      bytes = await readFile(join(deps.pictures.dir, match[1] as string, match[2] as string));
+      const stored = member && (await deps.pictures.read(member.picture));
+      if (!stored) return NO_PICTURE;
+      bytes = stored;
     } else {
       const url = new URL(`${memberId}/picture`, deps.settings.client.facebookGraphUrl);
       url.searchParams.set("width", "500");

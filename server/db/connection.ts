@@ -1,17 +1,38 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, Migrator, SqliteDialect } from "kysely";
-import { foldForSearch } from "./dialect";
+import { Kysely, type LogEvent, Migrator, PostgresDialect, SqliteDialect } from "kysely";
+import pg from "pg";
+import { foldForSearch, PostgresSchema } from "./dialect";
 import { migrations } from "./migrations";
 import type { Database, Db } from "./schema";
 import { CachingDatabase, type StatementLog } from "./statements";
 
+/** Connections one process holds open to PostgreSQL at most, unless DATABASE_POOL_SIZE says otherwise. */
+export const DEFAULT_POOL_SIZE = 10;
+
+export interface OpenOptions {
+  /** Notes every SQL text run (SQLite only: tests check their query plans). */
+  log?: StatementLog;
+  /** Told of every statement that failed, with its SQL text. */
+  onError?: (error: unknown, sql: string) => void;
+  poolSize?: number;
+}
+
+export function isPostgresUrl(target: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(target);
+}
+
 /**
- * Opens (creating if needed) the SQLite file, or a private in-memory database for ":memory:".
- * `log` notes every SQL text run (tests check their query plans).
+ * A `postgres://` address opens a bounded pool of PostgreSQL connections; anything else is the
+ * SQLite file to open (creating it if needed), or a private in-memory database for ":memory:".
  */
-export function openDatabase(file: string, options: { log?: StatementLog } = {}): Db {
+export function openDatabase(target: string, options: OpenOptions = {}): Db {
+  const log = options.onError ? errorLog(options.onError) : undefined;
+  return isPostgresUrl(target) ? openPostgres(target, options, log) : openSqlite(target, options, log);
+}
+
+function openSqlite(file: string, options: OpenOptions, log: ((event: LogEvent) => void) | undefined): Db {
   if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   // WAL lets readers go on while one writer writes; foreign keys are off in SQLite unless asked.
@@ -23,21 +44,61 @@ export function openDatabase(file: string, options: { log?: StatementLog } = {})
   sqlite.pragma("busy_timeout = 5000");
   sqlite.function("fold_text", { deterministic: true }, foldForSearch);
   const database = new CachingDatabase(sqlite, undefined, options.log);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }), log });
   connections.set(db, database);
   return db;
+}
+
+// PostgreSQL's 64-bit integers (counts, bigint columns) and numerics arrive as numbers, as
+// SQLite's do; amounts here are paise and counts, far inside the exact range of a double.
+const pgTypes = {
+  getTypeParser(oid: number, format?: "text" | "binary") {
+    if (oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC) return numberOrNull;
+    return pg.types.getTypeParser(oid, format);
+  },
+};
+
+function numberOrNull(value: string | null): number | null {
+  if (value === null) return null;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) && Number.isInteger(n)) throw new Error(`integer out of range: ${value}`);
+  return n;
+}
+
+function openPostgres(url: string, options: OpenOptions, log: ((event: LogEvent) => void) | undefined): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize ?? DEFAULT_POOL_SIZE,
+    idleTimeoutMillis: 30_000,
+    connectionTimeoutMillis: 10_000,
+    types: pgTypes,
+  });
+  // A connection the server drops while idle must not end the process.
+  pool.on("error", (err) => console.error("PostgreSQL connection lost:", err.message));
+  return new Kysely<Database>({
+    dialect: new PostgresDialect({ pool }),
+    plugins: [new PostgresSchema()],
+    log,
+  });
+}
+
+function errorLog(onError: (error: unknown, sql: string) => void): (event: LogEvent) => void {
+  return (event) => {
+    if (event.level === "error") onError(event.error, event.query.sql);
+  };
 }
 
 const connections = new WeakMap<Db, CachingDatabase>();
 
 /**
  * A token that changes whenever the database's data may have changed, from this process or
- * another; undefined where there is none to be had, and then nothing may be cached.
+ * another; undefined where there is none to be had (PostgreSQL), and then nothing may be cached.
  */
 export function dataVersion(db: Db): string | undefined {
   return connections.get(db)?.version();
 }
 
+/** Runs the migrations not yet run; on PostgreSQL under a lock, so processes starting together run each once. */
 export async function migrateToLatest(db: Db): Promise<void> {
   const migrator = new Migrator({
     db,

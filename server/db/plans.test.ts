@@ -5,10 +5,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { onPostgres } from "../test/app";
 import { planFaults, unindexedForeignKeys } from "../test/plans";
 import { migrateToLatest, openDatabase } from "./connection";
 
-describe("query plans", () => {
+// The plans read are SQLite's own; the PostgreSQL leg skips them.
+describe.skipIf(onPostgres)("query plans", () => {
   const dir = mkdtempSync(join(tmpdir(), "zemora-plans-"));
   const file = join(dir, "plans.sqlite");
   beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { containsText, type SubstringIndex } from "./dialect";
+import { containsText, dialectOf, type SubstringIndex } from "./dialect";
 import type { Db } from "./schema";
 
 /** Longest search text, in characters; longer texts are refused before any query. */
@@ -25,7 +25,7 @@ export async function searchTalents(db: Db, text: string): Promise<TalentHit[]> 
   return db
     .selectFrom("talents")
     .select(["id", "full_name", "profile_picture"])
-    .where(containsText(TALENT_NAMES, "id", "full_name", text))
+    .where(containsText(TALENT_NAMES, "id", "full_name", text, dialectOf(db)))
     .orderBy("full_name")
     .orderBy("id")
     .limit(MAX_SEARCH_RESULTS)
@@ -36,7 +36,7 @@ export async function searchSkills(db: Db, text: string): Promise<SkillHit[]> {
   return db
     .selectFrom("skills")
     .select(["id", "name", "image as skill_image"])
-    .where(containsText(SKILL_NAMES, "id", "name", text))
+    .where(containsText(SKILL_NAMES, "id", "name", text, dialectOf(db)))
     .orderBy("name")
     .orderBy("id")
     .limit(MAX_SEARCH_RESULTS)

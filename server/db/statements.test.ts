@@ -1,8 +1,10 @@
 import SQLite from "better-sqlite3";
 import { describe, expect, it } from "vitest";
+import { onPostgres } from "../test/app";
 import { CachingDatabase } from "./statements";
 
-describe("statement cache", () => {
+// The cache is of SQLite's prepared statements; the PostgreSQL leg skips it.
+describe.skipIf(onPostgres)("statement cache", () => {
   const open = (limit?: number) => {
     const sqlite = new SQLite(":memory:");
     sqlite.exec("create table t (n integer); insert into t values (1), (2), (3)");

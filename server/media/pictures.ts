@@ -3,10 +3,9 @@
 // size variants, which is what the client asks for.
 
 import { randomUUID } from "node:crypto";
-import { mkdir, rm, writeFile } from "node:fs/promises";
-import { join } from "node:path";
 import sharp, { type Metadata, type Sharp } from "sharp";
 import { Refusal } from "../http/refusal";
+import { LocalMediaFiles, type MediaFiles } from "./files";
 
 export const PICTURE_SIZES = [40, 160, 240, 370] as const;
 export type PictureSize = (typeof PICTURE_SIZES)[number];
@@ -39,7 +38,21 @@ export interface StoreOptions {
 }
 
 export class PictureStore {
-  constructor(readonly dir: string) {}
+  readonly files: MediaFiles;
+
+  /** `dir`: the local folder, unless `files` names another store. */
+  constructor(
+    readonly dir: string,
+    files?: MediaFiles,
+  ) {
+    this.files = files ?? new LocalMediaFiles(dir);
+  }
+
+  /** The bytes of a stored picture (its full size) at a /media/ base address; undefined for others. */
+  async read(base: string): Promise<Buffer | undefined> {
+    const key = keyOf(base);
+    return key === undefined ? undefined : this.files.read(key);
+  }
 
   /**
    * Checks that `input` (base64 text, with or without a data: prefix, or bytes) is a picture,
@@ -74,21 +87,23 @@ export class PictureStore {
       throw new Refusal(NOT_AN_IMAGE);
     }
 
-    const folder = join(this.dir, kind);
-    await mkdir(folder, { recursive: true });
-    await Promise.all(files.map(([file, data]) => writeFile(join(folder, file), data)));
+    await Promise.all(files.map(([file, data]) => this.files.write(`${kind}/${file}`, data)));
     return `/media/${kind}/${name}`;
   }
 
   /** Removes a stored picture and its variants; addresses that are not ours are left alone. */
   async remove(base: string): Promise<void> {
-    const match = /^\/media\/([^/]+)\/([^/]+)$/.exec(base);
-    if (!match || !KIND.test(match[1] ?? "") || !NAME.test(match[2] ?? "")) return;
-    const stem = join(this.dir, match[1] as string, match[2] as string);
-    await Promise.all(
-      [stem, ...PICTURE_SIZES.map((s) => `${stem}_${s}.jpg`)].map((f) => rm(f, { force: true })),
-    );
+    const key = keyOf(base);
+    if (key === undefined) return;
+    await Promise.all([key, ...PICTURE_SIZES.map((s) => `${key}_${s}.jpg`)].map((f) => this.files.remove(f)));
   }
+}
+
+/** "<kind>/<name>" of a base address this store made; undefined for any other address. */
+function keyOf(base: string): string | undefined {
+  const match = /^\/media\/([^/]+)\/([^/]+)$/.exec(base);
+  if (!match || !KIND.test(match[1] ?? "") || !NAME.test(match[2] ?? "")) return undefined;
+  return `${match[1]}/${match[2]}`;
 }
 
 /** Base64 text as sent by the camera field, tolerating a data: prefix and line breaks. */

@@ -3,6 +3,7 @@
 // api/access.test.ts runs every row against every actor below.
 
 import { sql } from "kysely";
+import { listTables } from "../db/dialect";
 import type { Db } from "../db/schema";
 
 /** The ids a row builds its request from: who the request says is acting, and whose data it reaches. */
@@ -47,11 +48,8 @@ export interface AccessRow {
 
 /** The text of every row of every table, so that a refused request is seen to change nothing. */
 export async function snapshotTables(db: Db): Promise<Record<string, string[]>> {
-  const tables = await sql<{ name: string }>`
-    select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name
-  `.execute(db);
   const snapshot: Record<string, string[]> = {};
-  for (const { name } of tables.rows) {
+  for (const name of await listTables(db)) {
     const rows = await sql<Record<string, unknown>>`select * from ${sql.table(name)}`.execute(db);
     snapshot[name] = rows.rows
       .map((r) =>

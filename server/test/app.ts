@@ -2,10 +2,12 @@
 
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
+import pg from "pg";
 import { buildApp } from "../app";
 import { migrateToLatest, openDatabase } from "../db/connection";
+import type { DialectName } from "../db/dialect";
 import { makeSeedContext, runSeeders, type Seeder, seeders } from "../db/seed";
 import type { AppDeps } from "../deps";
 import { makeClock } from "../lib/clock";
@@ -14,6 +16,47 @@ import { loadSettings } from "../settings";
 import { describeFaults, planFaults } from "./plans";
 
 export const TEST_TODAY = "2026-12-23";
+
+/**
+ * The database the server tests run on: SQLite unless ZEMORA_TEST_DB=postgres (npm run test:pg),
+ * where each test app gets a database of its own in one throwaway cluster (server/test/pg-setup.ts).
+ */
+export const TEST_DATABASE: DialectName = process.env.ZEMORA_TEST_DB === "postgres" ? "postgres" : "sqlite";
+export const onPostgres = TEST_DATABASE === "postgres";
+
+let databases = 0;
+/** The PostgreSQL database of each live test app, by the DB_FILE it would have had on SQLite. */
+const sharedDatabases = new Map<string, string>();
+
+/** A fresh PostgreSQL database copied from the migrated template (or `empty`); `drop` removes it. */
+export async function freshPostgresDatabase(
+  options: { empty?: boolean } = {},
+): Promise<{ url: string; drop(): Promise<void> }> {
+  const admin = process.env.ZEMORA_TEST_PG_URL;
+  if (!admin) throw new Error("ZEMORA_TEST_DB=postgres needs the test cluster: run npm run test:pg");
+  const name = `t_${process.pid}_${++databases}`;
+  const query = async (text: string) => {
+    const client = new pg.Client({ connectionString: admin });
+    await client.connect();
+    try {
+      await client.query(text);
+    } finally {
+      await client.end();
+    }
+  };
+  await query(`create database ${name} template ${options.empty ? "template0" : "zemora_template"}`);
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return { url: url.href, drop: () => query(`drop database if exists ${name} with (force)`) };
+}
+
+/** Tells of a statement PostgreSQL refused for being wrong (not a constraint doing its job). */
+function reportRefusedStatement(error: unknown, text: string): void {
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === "string" && (code.startsWith("23") || code.startsWith("40"))) return;
+  const message = error instanceof Error ? error.message : String(error);
+  console.error(`PostgreSQL refused a statement (${String(code)}): ${message}\n  ${text}`);
+}
 
 export interface TestApp extends AppDeps {
   app: FastifyInstance;
@@ -38,16 +81,32 @@ export async function testApp(
   } = {},
 ): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), "zemora-test-"));
-  const settings = loadSettings({ DATA_DIR: dir, DIST_DIR: join(dir, "no-dist"), ...options.env });
+  // A test app given another's DB_FILE shares its database, on PostgreSQL as on SQLite.
+  const sharedUrl = options.env?.DB_FILE ? sharedDatabases.get(resolve(options.env.DB_FILE)) : undefined;
+  const postgres = !onPostgres
+    ? undefined
+    : sharedUrl
+      ? { url: sharedUrl, drop: async () => {} }
+      : await freshPostgresDatabase();
+  const settings = loadSettings({
+    DATA_DIR: dir,
+    DIST_DIR: join(dir, "no-dist"),
+    ...(postgres ? { DATABASE_URL: postgres.url } : {}),
+    ...options.env,
+  });
+  const owned = postgres && !sharedUrl;
+  if (owned) sharedDatabases.set(settings.dbFile, postgres.url);
   options.dist?.(settings.distDir);
   // The SQL texts run while a request is being served, each with the values of its first run.
   const ran = new Map<string, readonly unknown[]>();
   let serving = 0;
-  const db = openDatabase(settings.dbFile, {
-    log: (text, parameters) => {
-      if (serving > 0 && !ran.has(text)) ran.set(text, [...parameters]);
-    },
-  });
+  const db = postgres
+    ? openDatabase(postgres.url, { poolSize: 4, onError: reportRefusedStatement })
+    : openDatabase(settings.dbFile, {
+        log: (text, parameters) => {
+          if (serving > 0 && !ran.has(text)) ran.set(text, [...parameters]);
+        },
+      });
   await migrateToLatest(db);
   const clock = makeClock(settings.timeZone, options.now ?? (() => new Date(`${TEST_TODAY}T06:30:00Z`)));
   const pictures = new PictureStore(settings.mediaDir);
@@ -75,11 +134,14 @@ export async function testApp(
       await app.close();
       await db.destroy();
       try {
-        // Every query this app ran must find its rows through an index once tables grow.
-        const faults = options.allowScans ? [] : planFaults(settings.dbFile, ran);
+        // Every query this app ran must find its rows through an index once tables grow (the
+        // check reads SQLite's plans; PostgreSQL's planner reads small tables whole by choice).
+        const faults = options.allowScans || postgres ? [] : planFaults(settings.dbFile, ran);
         if (faults.length) throw new Error(`full scans of growing tables:\n${describeFaults(faults)}`);
       } finally {
         rmSync(dir, { recursive: true, force: true });
+        if (owned) sharedDatabases.delete(settings.dbFile);
+        await postgres?.drop();
       }
     },
   };

@@ -1,6 +1,7 @@
 import type { Clock } from "../../lib/clock";
 import { type Random, seededRandom } from "../../lib/random";
 import type { PictureStore } from "../../media/pictures";
+import { exclusively } from "../dialect";
 import type { Db } from "../schema";
 import { hasRun, markRun } from "../seed-runs";
 
@@ -40,10 +41,14 @@ export function makeSeedContext(
   };
 }
 
+// Processes that share a PostgreSQL database may start together: each seeder runs (and each
+// refresh) under a lock of its own name, and checks again inside it whether another ran it.
+
 export async function runSeeders(ctx: SeedContext, list: readonly Seeder[]): Promise<void> {
   for (const seeder of list) {
     if (await hasRun(ctx.db, seeder.name)) continue;
-    await ctx.db.transaction().execute(async (trx) => {
+    await exclusively(ctx.db, `seed:${seeder.name}`, async (trx) => {
+      if (await hasRun(trx, seeder.name)) return;
       await seeder.run({ ...ctx, db: trx });
       await markRun(trx, seeder.name, ctx.now);
     });
@@ -51,5 +56,9 @@ export async function runSeeders(ctx: SeedContext, list: readonly Seeder[]): Pro
 }
 
 export async function refreshSeeds(ctx: SeedContext, list: readonly Seeder[]): Promise<void> {
-  for (const seeder of list) await seeder.refresh?.(ctx);
+  for (const seeder of list) {
+    const { refresh } = seeder;
+    if (!refresh) continue;
+    await exclusively(ctx.db, `seed:${seeder.name}`, (trx) => refresh.call(seeder, { ...ctx, db: trx }));
+  }
 }
