@@ -6,6 +6,7 @@ import { requireSelf, sessionTalent } from "../auth/guard";
 import { USERNAME_TAKEN } from "../auth/messages";
 import { hashPassword, verifyPassword } from "../auth/passwords";
 import { currentSession } from "../auth/sessions";
+import { isUniqueViolation } from "../db/dialect";
 import { isFollowing } from "../db/network";
 import { portfolioStrip, uploadCounts } from "../db/portfolios";
 import {
@@ -137,7 +138,7 @@ export const talents: Controller = (app, deps) => {
       });
     } catch (err) {
       if (changes.profile_picture) await pictures.remove(changes.profile_picture);
-      if ((err as { code?: unknown }).code === "SQLITE_CONSTRAINT_UNIQUE") throw new Refusal(USERNAME_TAKEN);
+      if (isUniqueViolation(err)) throw new Refusal(USERNAME_TAKEN);
       throw err;
     }
     if (changes.profile_picture && talent.profile_picture !== NO_PICTURE)

@@ -104,4 +104,22 @@ describe("the wallet ledger", () => {
     expect(await ledgerSum(from)).toBe(-10_000);
     expect(await ledgerSum(to)).toBe(10_000);
   });
+
+  it("lets gifts crossing between the same two wallets at once all through, the total kept", async () => {
+    const a = await talent(20_000);
+    const b = await talent(20_000);
+    // Ten each way at once: on a database with row locks, two such transactions must wait for
+    // each other rather than deadlock.
+    const results = await Promise.allSettled(
+      Array.from({ length: 20 }, (_, i) =>
+        i % 2
+          ? transfer(t.db, a, b, 500, { sent: "Gift sent", received: "Gift received" })
+          : transfer(t.db, b, a, 700, { sent: "Gift sent", received: "Gift received" }),
+      ),
+    );
+    expect(results.filter((r) => r.status === "rejected")).toEqual([]);
+    expect(await balanceOf(t.db, a)).toBe(20_000 - 10 * 500 + 10 * 700);
+    expect(await balanceOf(t.db, b)).toBe(20_000 + 10 * 500 - 10 * 700);
+    expect((await ledgerSum(a)) + (await ledgerSum(b))).toBe(0);
+  });
 });

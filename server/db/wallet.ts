@@ -8,6 +8,7 @@
 
 import type { Insertable, Selectable } from "kysely";
 import { Refusal } from "../http/refusal";
+import { lockRows } from "./dialect";
 import type { Db } from "./schema";
 import type { MyEarningsTable } from "./tables/wallet";
 
@@ -124,6 +125,8 @@ export async function transfer(
   at?: string,
 ): Promise<void> {
   await inTransaction(db, async (trx) => {
+    // Both wallets, lowest id first: two gifts crossing between the same pair wait, not deadlock.
+    await lockRows(trx, "talents", [from, to]);
     await debit(trx, from, paise, what.sent, { at, counterpartId: to });
     await credit(trx, to, paise, what.received, { at, counterpartId: from });
   });
