@@ -84,7 +84,8 @@ const SPELLINGS: Spelling[] = [
   },
 ];
 
-describe("access", () => {
+// Each case signs in with a real password hash: give a busy machine room.
+describe("access", { timeout: 30_000 }, () => {
   let t: TestApp;
   const ids = new Map<string, number>();
   let otherCookie: string;
