@@ -1,13 +1,17 @@
 // The yardstick: a bare Fastify 5 hello-world, in a process of its own like our server. It also
 // sends the stored brotli bytes of the core asset, as the load generator's own limit for them.
 import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import Fastify from "fastify";
 
+const dist = process.env.DIST_DIR ?? "dist";
 const app = Fastify();
 app.get("/", async () => ({ hello: "world" }));
-const core = readdirSync("dist/assets", { withFileTypes: true }).find((f) => /^core-.*\.js$/.test(f.name));
+const core = readdirSync(join(dist, "assets"), { withFileTypes: true }).find((f) =>
+  /^core-.*\.js$/.test(f.name),
+);
 if (core) {
-  const bytes = readFileSync(`dist/assets/${core.name}.br`);
+  const bytes = readFileSync(join(dist, "assets", `${core.name}.br`));
   app.get("/asset", (_request, reply) =>
     reply.type("text/javascript; charset=utf-8").header("Content-Encoding", "br").send(bytes),
   );

@@ -3,6 +3,7 @@
 
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
+import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { testApp } from "../server/test/app";
 
@@ -11,11 +12,12 @@ function chromiumPath(): string {
   return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
 }
 
-if (!existsSync("dist/index.html")) {
-  console.log("first screen: no dist/ (run npm run build first)");
+const dist = process.env.DIST_DIR ?? "dist";
+if (!existsSync(join(dist, "index.html"))) {
+  console.log(`first screen: no ${dist}/ (run npm run build first)`);
   process.exit(0);
 }
-const t = await testApp({ seed: true, env: { DIST_DIR: "dist" } });
+const t = await testApp({ seed: true, env: { DIST_DIR: dist } });
 const address = await t.app.listen({ port: 0, host: "127.0.0.1" });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),

@@ -1,7 +1,7 @@
 // Speed, side by side in one run: the machine is shared and noisy, so every figure that is
 // compared is a ratio or a median of this run. Prints figures with their targets; fails nothing.
 //   BENCH_SECONDS (10): autocannon duration per path; BENCH_LH_RUNS (3): Lighthouse runs per screen;
-//   BENCH_ONLY=server,growth,bytes,lighthouse,longlist picks tables.
+//   BENCH_ONLY=server,growth,bytes,lighthouse,longlist picks tables; DIST_DIR (dist): the build to serve.
 
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
@@ -17,7 +17,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
 const ONLY = new Set((process.env.BENCH_ONLY ?? "server,growth,bytes,lighthouse,longlist").split(","));
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
-const hasDist = existsSync("dist/index.html");
+const DIST = process.env.DIST_DIR ?? "dist";
+const hasDist = existsSync(join(DIST, "index.html"));
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -87,7 +88,7 @@ async function load(url: string, method: "GET" | "POST"): Promise<Load> {
 
 function coreAsset(): string | undefined {
   if (!hasDist) return undefined;
-  const name = readdirSync("dist/assets").find((f) => /^core-.*\.js$/.test(f));
+  const name = readdirSync(join(DIST, "assets")).find((f) => /^core-.*\.js$/.test(f));
   return name && `assets/${name}`;
 }
 
@@ -107,6 +108,10 @@ async function serverTable(): Promise<void> {
     { path: "mobile/FeaturedProfiles/index", method: "POST", target: ">= 0.5x, p99 < 20 ms" },
     { path: "mobile/Pages/search/a", method: "POST", target: ">= 0.4x" },
     { path: "mobile/Announcements/index", method: "POST", target: ">= 0.4x" },
+    // What the course, billboard and shared-offer screens ask for on load, as a guest's phone does.
+    { path: "mobile/Courses/index/undefined", method: "POST", target: ">= 0.4x" },
+    { path: "mobile/Billboards/index/", method: "POST", target: ">= 0.4x" },
+    { path: "mobile/jobs/view/1", method: "POST", target: ">= 0.4x" },
     ...(asset ? [{ path: asset, method: "GET" as const, target: ">= 0.5x" }] : []),
   ];
   const w = [34, 10, 8, 9, 10, 10, 22];
@@ -178,21 +183,40 @@ async function growthTable(): Promise<void> {
   console.log("\nGrowth: one request at a time (median of 25), seeded DB, then more rows");
   const t = await testApp({ seed: true, allowScans: true });
   try {
+    // `kept`: the server keeps this reply between requests until the data changes.
     const cases = [
-      { label: "announcements", url: "/mobile/Announcements/index", target: "<= 2x" },
-      { label: "search 'a'", url: "/mobile/Pages/search/a", target: "<= 3x" },
-      { label: "search 'sharm'", url: "/mobile/Pages/search/sharm", target: "<= 3x" },
+      { label: "announcements", url: "/mobile/Announcements/index", target: "<= 2x", kept: true },
+      { label: "search 'a'", url: "/mobile/Pages/search/a", target: "<= 3x", kept: true },
+      { label: "search 'sharm'", url: "/mobile/Pages/search/sharm", target: "<= 3x", kept: true },
+      // The directory is every talent by design, so it grows with them; the rest read one talent.
+      {
+        label: "talent directory",
+        url: "/mobile/Talents/index/",
+        target: "linear (whole list)",
+        kept: false,
+      },
+      { label: "talent profile", url: "/mobile/Talents/view/2/undefined", target: "<= 2x", kept: false },
+      { label: "talent portfolio", url: "/mobile/Talents/view/2", target: "<= 2x", kept: false },
     ];
     const figures = new Map<string, number[]>();
     const kept = new Map<string, number[]>();
+    const talents: number[] = [];
     // A write before each request makes the server build its reply anew (the queries, not
     // the kept reply); the kept reply's time is shown beside.
     const touch = () => sql`update seed_runs set name = name where 0`.execute(t.db);
     const measure = async () => {
+      const { n } = await t.db
+        .selectFrom("talents")
+        .select((eb) => eb.fn.countAll<number>().as("n"))
+        .executeTakeFirstOrThrow();
+      talents.push(Number(n));
       for (const c of cases) {
-        const request = () => t.app.inject({ method: "POST", url: c.url });
+        const request = async () => {
+          const reply = await t.app.inject({ method: "POST", url: c.url });
+          if (reply.statusCode !== 200) throw new Error(`${c.url}: ${reply.statusCode} ${reply.body}`);
+        };
         figures.set(c.label, [...(figures.get(c.label) ?? []), await medianMs(request, touch)]);
-        kept.set(c.label, [...(kept.get(c.label) ?? []), await medianMs(request)]);
+        if (c.kept) kept.set(c.label, [...(kept.get(c.label) ?? []), await medianMs(request)]);
       }
     };
     await measure();
@@ -202,7 +226,7 @@ async function growthTable(): Promise<void> {
       added = upTo;
       await measure();
     }
-    const w = [18, 12, 12, 12, 10, 8];
+    const w = [18, 12, 12, 12, 10, 20];
     row(["reply made anew", "seeded", "+10,000", "+100,000", "growth", "target"], w);
     for (const c of cases) {
       const f = figures.get(c.label) ?? [];
@@ -217,19 +241,30 @@ async function growthTable(): Promise<void> {
       );
     }
     row(["reply kept", "", "", "", "", ""], w);
-    for (const c of cases) {
+    for (const c of cases.filter((c) => c.kept)) {
       const f = kept.get(c.label) ?? [];
       row(
         [c.label, ...f.map((x) => `${x.toFixed(2)} ms`), `${((f[2] ?? 0) / (f[0] ?? 1)).toFixed(1)}x`, ""],
         w,
       );
     }
+    // Between the two grown states the fixed cost is small beside the rows: time should follow talents.
+    const directory = figures.get("talent directory") ?? [];
+    const timeGrowth = (directory[2] ?? 0) / (directory[1] ?? 1);
+    const talentGrowth = (talents[2] ?? 0) / (talents[1] ?? 1);
+    console.log(
+      `  talent directory: every talent by design, so its time grows linearly with them (target: linear); ` +
+        `from +10,000 to +100,000, ${talentGrowth.toFixed(1)}x the talents took ${timeGrowth.toFixed(1)}x the time`,
+    );
   } finally {
     await t.close();
   }
 }
 
-/** Talents (with names that search finds) and announcements, numbered from `from` to `to`. */
+/**
+ * Talents (with names that search finds), each with an announcement, a portfolio item, a skill
+ * and a view count, numbered from `from` to `to`: the tables one talent's reads look into grow too.
+ */
 async function addRows(
   db: Awaited<ReturnType<typeof testApp>>["db"],
   from: number,
@@ -237,6 +272,7 @@ async function addRows(
 ): Promise<void> {
   const batch = 500;
   await db.transaction().execute(async (trx) => {
+    const skills = await trx.selectFrom("skills").select("id").orderBy("id").execute();
     for (let start = from; start < to; start += batch) {
       const talents = [];
       for (let i = start; i < Math.min(to, start + batch); i++) {
@@ -259,6 +295,33 @@ async function addRows(
           })),
         )
         .execute();
+      await trx
+        .insertInto("portfolios")
+        .values(
+          ids.map(({ id }) => ({
+            talent_id: id,
+            title: `Showreel ${id}`,
+            type_of_media: "link" as const,
+            media_url: `https://bench.example/${id}`,
+            file: "/img/not_available",
+          })),
+        )
+        .execute();
+      await trx
+        .insertInto("profile_views")
+        .values(ids.map(({ id }) => ({ talent_id: id, view_count: 1 + (id % 50) })))
+        .execute();
+      if (skills.length) {
+        await trx
+          .insertInto("talents_skills")
+          .values(
+            ids.map(({ id }) => ({
+              talent_id: id,
+              skill_id: (skills[id % skills.length] as { id: number }).id,
+            })),
+          )
+          .execute();
+      }
     }
   });
   await sql`analyze`.execute(db);
@@ -270,10 +333,10 @@ function gz(path: string): number {
 
 async function bytesTable(): Promise<void> {
   console.log("\nClient bytes (gzip -9 of the built files)");
-  if (!hasDist) return console.log("  no dist/ (run npm run build first)");
-  const files = readdirSync("dist/assets").filter((f) => /\.(js|css)$/.test(f));
+  if (!hasDist) return console.log(`  no ${DIST}/ (run npm run build first)`);
+  const files = readdirSync(join(DIST, "assets")).filter((f) => /\.(js|css)$/.test(f));
   const video = files.filter((f) => /^hls/i.test(f));
-  const size = (list: string[]) => list.reduce((s, f) => s + gz(join("dist/assets", f)), 0);
+  const size = (list: string[]) => list.reduce((s, f) => s + gz(join(DIST, "assets", f)), 0);
   const all = size(files);
   const home = await homeFirstLoad();
   console.log(`  home's first load (JS + CSS + HTML the browser fetched): ${kb(home)}`);
@@ -296,9 +359,7 @@ async function homeFirstLoad(): Promise<number> {
     await page.locator(".plan-card").first().waitFor();
     await page.waitForLoadState("networkidle");
     await context.close();
-    return [...fetched]
-      .filter((p) => existsSync(join("dist", p)))
-      .reduce((s, p) => s + gz(join("dist", p)), 0);
+    return [...fetched].filter((p) => existsSync(join(DIST, p))).reduce((s, p) => s + gz(join(DIST, p)), 0);
   } finally {
     await browser.close();
     await stopChild(server);
@@ -307,7 +368,7 @@ async function homeFirstLoad(): Promise<number> {
 
 async function lighthouseTable(): Promise<void> {
   console.log(`\nLighthouse 12.2.3, mobile defaults, median of ${LH_RUNS} runs (target: performance >= 98)`);
-  if (!hasDist) return console.log("  no dist/ (run npm run build first)");
+  if (!hasDist) return console.log(`  no ${DIST}/ (run npm run build first)`);
   const { default: lighthouse } = await import("lighthouse");
   const chromeLauncher = await import("chrome-launcher");
   const server = await startChild("bench/serve.ts");
@@ -316,23 +377,36 @@ async function lighthouseTable(): Promise<void> {
     chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu"],
   });
   try {
-    const w = [16, 12, 8, 10, 10, 10];
-    row(["screen", "performance", "CLS", "LCP ms", "TBT ms", "FCP ms"], w);
+    const w = [16, 12, 8, 10, 10, 10, 6];
+    row(["screen", "performance", "CLS", "LCP ms", "TBT ms", "FCP ms", "runs"], w);
     for (const [label, hash] of [
       ["home", ""],
       ["search", "#/search?q=a"],
       ["announcements", "#/announcements"],
+      // Screens a guest opens without signing in, from the menu or a shared link.
+      ["profile_all", "#/profile_all"],
+      ["profile?id=2", "#/profile?id=2"],
+      ["portfolio?id=2", "#/portfolio?id=2"],
+      ["courses", "#/courses"],
+      ["billboard", "#/billboard"],
+      ["jobs?id=1", "#/jobs?id=1"],
     ] as const) {
       const runs: { perf: number; cls: number; lcp: number; tbt: number; fcp: number }[] = [];
+      const failures: string[] = [];
       for (let i = 0; i < LH_RUNS; i++) {
+        // On a loaded machine a run can time out; the screen's other runs, and the other screens, still count.
         const result = await lighthouse(`${server.base}${hash}`, {
           port: chrome.port,
           output: "json",
           logLevel: "error",
           onlyCategories: ["performance"],
+        }).catch((error: { code?: string; message?: string }) => {
+          failures.push(error.code ?? error.message ?? String(error));
+          return undefined;
         });
         const lhr = result?.lhr;
-        if (!lhr) continue;
+        if (lhr?.runtimeError) failures.push(lhr.runtimeError.code);
+        if (!lhr || lhr.runtimeError) continue;
         const a = lhr.audits;
         runs.push({
           perf: Math.round((lhr.categories.performance?.score ?? 0) * 100),
@@ -351,9 +425,11 @@ async function lighthouseTable(): Promise<void> {
           m("lcp").toFixed(0),
           m("tbt").toFixed(0),
           m("fcp").toFixed(0),
+          `${runs.length}/${LH_RUNS}`,
         ],
         w,
       );
+      if (failures.length) console.log(`    failed runs: ${failures.join(", ")}`);
     }
   } finally {
     chrome.kill();
@@ -365,7 +441,7 @@ async function longListTable(): Promise<void> {
   console.log(
     "\nLong list: announcements with 10,000 rows, page changes at 4x CPU slowdown (target: no long task over 50 ms)",
   );
-  if (!hasDist) return console.log("  no dist/ (run npm run build first)");
+  if (!hasDist) return console.log(`  no ${DIST}/ (run npm run build first)`);
   const server = await startChild("bench/serve.ts");
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {

@@ -158,8 +158,8 @@ export function profileTemplate(
       ${FIGURES.map(([field, glyph, label, filter]) => {
         const target = t ? links.figure(filter, t) : undefined;
         return html`<li>
-          <a class="profile-figure" data-filter=${filter} href=${target ? buildHash(target.name, target.query) : nothing} aria-label=${label}>
-            ${icon(glyph)}<span class="figure-value">${t ? text(t[field]) : nothing}</span>
+          <a class="profile-figure" data-filter=${filter} href=${target ? buildHash(target.name, target.query) : nothing}>
+            ${icon(glyph)}<span class="visually-hidden">${label}</span><span class="figure-value">${t ? text(t[field]) : nothing}</span>
           </a>
         </li>`;
       })}
@@ -209,7 +209,7 @@ export function renderStrip(ctx: ScreenContext, items: PortfolioItem[]): void {
     items.map((item) => {
       const href = buildHash("myportfolio", { id: item.id });
       return html`<div class="carousel-slide portfolio-slide">
-        <a class="portfolio-thumb" href=${href}>
+        <a class="portfolio-thumb" href=${href} tabindex="-1" aria-hidden="true">
           <img src=${portfolioThumb(item, 240, ctx.settings.base)} alt="" width="240" height="240" loading="lazy" />
           ${item.type_of_media === "video" ? html`<span class="play-mark" aria-label="Video">${icon("icon-play", 32)}</span>` : nothing}
         </a>

@@ -19,8 +19,8 @@ export const visits: Visit[] = [
   ...both({ screen: "terms_of_use" }),
   ...both({ screen: "privacy_policy" }),
   ...both({ screen: "security" }),
-  // A screen this version does not have yet: the dead end with its way home.
-  ...both({ screen: "profile_all", waitFor: ".screen-notice h1" }),
+  // A name the app does not know: the dead end with its way home.
+  ...both({ screen: "no_such_screen", waitFor: ".screen-notice h1" }),
   { screen: "login", as: "guest", waitFor: "#loginForm" },
   { screen: "register", as: "guest", waitFor: "#Skill option" },
   { screen: "forgot_password", as: "guest", waitFor: "#Form" },
