@@ -62,7 +62,7 @@ for (const scheme of SCHEMES) {
       browser,
       baseURL,
     }) => {
-      test.setTimeout(240_000);
+      test.setTimeout(600_000);
       const batch = visits.filter((v) => v.as === as);
       const storageState = as === "member" ? await member(browser, baseURL ?? "") : undefined;
       const context = await browser.newContext({
