@@ -1,6 +1,7 @@
 // Two server processes on one PostgreSQL database, over real sockets: they start together on an
 // empty database (migrations and demo data once), a session made by one is good at the other,
-// a change made through one is seen by the other, and the sign-in limit counts across both.
+// a change made through one is seen by the other, money moved through both at once stays right,
+// and the sign-in limit counts across both.
 // PostgreSQL only: several processes over one SQLite file is not a way this server is run.
 
 import { type ChildProcess, spawn } from "node:child_process";
@@ -199,6 +200,60 @@ describe.skipIf(!onPostgres)("two server processes on one PostgreSQL database", 
     expect((await post(two, "/mobile/Talents/logout", form({}), cookie)).status).toBe(200);
     const after = await stats(one, cookie);
     expect(after.status === 200 ? JSON.parse(after.body).flash : "refused").toMatch(/^(error|refused)$/);
+  });
+
+  it("never overdraws one wallet when gifts from it arrive at both processes at once", async () => {
+    const giver = await db
+      .selectFrom("talents")
+      .select(["id", "username"])
+      .where("id", "=", 2)
+      .executeTakeFirstOrThrow();
+    const signedIn = await login(one, giver.username, PASSWORD);
+    const cookie =
+      (signedIn.headers.getSetCookie().find((c) => c.startsWith(`${SESSION_COOKIE}=`)) ?? "").split(";")[0] ??
+      "";
+    expect(cookie).not.toBe("");
+    await db
+      .updateTable("talents")
+      .set({ account_balance_paise: 10_000 })
+      .where("id", "=", giver.id)
+      .execute();
+    const receiverBefore = await db
+      .selectFrom("talents")
+      .select("account_balance_paise")
+      .where("id", "=", 1)
+      .executeTakeFirstOrThrow();
+    // Twenty gifts of 10 rupees from a wallet holding 100, half through each process: ten go through.
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        post(
+          i % 2 === 0 ? one : two,
+          "/mobile/MyEarnings/be_grateful",
+          form({
+            "data[no_process]": "1",
+            "data[MyEarning][user_type_id]": String(giver.id),
+            "data[Talent][id]": "1",
+            "data[modal_name]": "Talent",
+            "data[MyEarning][amount]": "10",
+            "data[MyEarning][transfer_type]": "ZEM Cash",
+          }),
+          cookie,
+        ),
+      ),
+    );
+    const kinds = replies.map((r) => (JSON.parse(r.body) as { flash: string }).flash);
+    expect(kinds.filter((k) => k === "success")).toHaveLength(10);
+    expect(kinds.filter((k) => k === "error")).toHaveLength(10);
+    const balance = async (id: number) =>
+      (
+        await db
+          .selectFrom("talents")
+          .select("account_balance_paise")
+          .where("id", "=", id)
+          .executeTakeFirstOrThrow()
+      ).account_balance_paise;
+    expect(await balance(giver.id)).toBe(0);
+    expect(await balance(1)).toBe(receiverBefore.account_balance_paise + 10_000);
   });
 
   it("counts failed sign-ins of both processes toward one limit", async () => {
