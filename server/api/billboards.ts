@@ -3,6 +3,7 @@
 import { rankWeek, weekPlaces, weekStart } from "../db/billboards";
 import type { Controller } from "../deps";
 import { addDays } from "../lib/clock";
+import { cachedJson } from "./reply-cache";
 
 export interface BillboardEntry {
   Talent: {
@@ -19,20 +20,23 @@ export interface BillboardEntry {
 }
 
 export const billboards: Controller = (app, { db, clock }) => {
-  app.post("/mobile/Billboards/index/", async (): Promise<BillboardEntry[]> => {
+  // The same for every caller, so kept per week until the data changes.
+  app.post("/mobile/Billboards/index/", (request, reply) => {
     const week = weekStart(clock.today());
-    const [ranked, lastWeek] = await Promise.all([rankWeek(db, week), weekPlaces(db, addDays(week, -7))]);
-    return ranked.map((r) => ({
-      Talent: {
-        id: r.talent_id,
-        full_name: r.full_name,
-        profile_picture: r.profile_picture,
-        previous_week_rank: lastWeek.get(r.talent_id) ?? null,
-        profile_view_count: r.profile_view_count,
-        total_portfolios_likes: r.total_portfolios_likes,
-        no_of_jobs_shortlisted: r.no_of_jobs_shortlisted,
-        no_of_jobs_hired: r.no_of_jobs_hired,
-      },
-    }));
+    return cachedJson(db, `billboard ${week}`, request, reply, async (): Promise<BillboardEntry[]> => {
+      const [ranked, lastWeek] = await Promise.all([rankWeek(db, week), weekPlaces(db, addDays(week, -7))]);
+      return ranked.map((r) => ({
+        Talent: {
+          id: r.talent_id,
+          full_name: r.full_name,
+          profile_picture: r.profile_picture,
+          previous_week_rank: lastWeek.get(r.talent_id) ?? null,
+          profile_view_count: r.profile_view_count,
+          total_portfolios_likes: r.total_portfolios_likes,
+          no_of_jobs_shortlisted: r.no_of_jobs_shortlisted,
+          no_of_jobs_hired: r.no_of_jobs_hired,
+        },
+      }));
+    });
   });
 };

@@ -13,6 +13,7 @@ import type { Controller } from "../deps";
 import { ok } from "../http/envelope";
 import { idAt, listAt, parseId, readForm, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
+import { cachedJson } from "./reply-cache";
 
 /** mobile/jobs/index: one entry per open offer, newest first. */
 export interface JobCardEntry {
@@ -66,12 +67,17 @@ export const jobs: Controller = (app, deps) => {
   });
 
   // An offer in full is public (share links lead here); the body's talent id is not needed.
-  app.post<{ Params: { id: string } }>("/mobile/jobs/view/:id", async (request): Promise<JobView> => {
+  // It carries nothing of the viewer, so it is kept per offer and day (expiry) until the data changes.
+  app.post<{ Params: { id: string } }>("/mobile/jobs/view/:id", async (request, reply) => {
     await readForm(request);
     const id = parseId(request.params.id);
-    const detail = id === undefined ? undefined : await findJobDetail(db, id, clock.today());
-    if (!detail) throw new Refusal(NO_SUCH_JOB, { status: 404 });
-    return { Job: detail.job, Skill: detail.skills, Promoter: detail.promoter };
+    if (id === undefined) throw new Refusal(NO_SUCH_JOB, { status: 404 });
+    const today = clock.today();
+    return cachedJson(db, `job ${id} ${today}`, request, reply, async (): Promise<JobView> => {
+      const detail = await findJobDetail(db, id, today);
+      if (!detail) throw new Refusal(NO_SUCH_JOB, { status: 404 });
+      return { Job: detail.job, Skill: detail.skills, Promoter: detail.promoter };
+    });
   });
 
   app.post("/mobile/Jobs/apply", async (request) => {
