@@ -1,19 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { shot, signIn } from "./support";
 
 /** A screenshot once the load overlay has gone. */
-async function shot(page: Page, path: string) {
-  await expect(page.locator("#preloader")).toBeHidden();
-  await page.screenshot({ path, fullPage: true });
-}
-
-async function signIn(page: Page, name = "aaravm", password = "zemora123") {
-  await page.goto("/#/login");
-  await page.locator("#loginForm [name='data[email_address]']").fill(name);
-  await page.locator("#loginForm [name='data[password]']").fill(password);
-  await page.getByRole("button", { name: "SIGN IN" }).click();
-  await expect(page).toHaveURL(/#\/dashboard$/);
-}
-
 test("a talent opens a job from the dashboard, shares it, applies with two items and sees Applied", async ({
   page,
   browser,
@@ -43,7 +31,7 @@ test("a talent opens a job from the dashboard, shares it, applies with two items
   await expect(attachment).toHaveAttribute("href", /\/media\/jobs\/job-\d+\.pdf$/);
   expect(await attachment.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
-  await shot(page, testInfo.outputPath("job.png"));
+  await shot(page, testInfo.outputPath("job.png"), { fullPage: true });
 
   await page.getByRole("button", { name: "SHARE" }).click();
   const sheet = page.locator("dialog.share-sheet");
@@ -67,7 +55,7 @@ test("a talent opens a job from the dashboard, shares it, applies with two items
         .evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)),
     )
     .toBe(true);
-  await shot(page, testInfo.outputPath("apply.png"));
+  await shot(page, testInfo.outputPath("apply.png"), { fullPage: true });
 
   // The checks first: nothing is sent without a statement and the terms.
   await page.getByRole("button", { name: "APPLY" }).click();
@@ -97,7 +85,7 @@ test("a talent opens a job from the dashboard, shares it, applies with two items
   await applied.dispatchEvent("click");
   await expect(page).toHaveURL(/#\/myopportunities$/);
   await expect(page.locator(".opportunity:visible")).toHaveCount(5);
-  await shot(page, testInfo.outputPath("opportunities.png"));
+  await shot(page, testInfo.outputPath("opportunities.png"), { fullPage: true });
 
   // Applying again is refused with the server's message.
   await page.goto(`/#/jobs_apply?id=${jobId}`);
@@ -130,7 +118,7 @@ test("a profile share link opens that profile in a fresh browser", async ({ brow
   await page.goto(`${baseURL}t/2/rohank`);
   await expect(page).toHaveURL(/#\/profile\?id=2$/);
   await expect(page.locator("#screen h1").first()).toBeVisible();
-  await shot(page, testInfo.outputPath("profile.png"));
+  await shot(page, testInfo.outputPath("profile.png"), { fullPage: true });
 
   const missing = await page.request.get(`${baseURL}job/999999/nothing`);
   expect(missing.status()).toBe(404);

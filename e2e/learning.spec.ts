@@ -1,21 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { shot, signIn } from "./support";
 
 // A talent with money in the wallet buys a course from it, finds it under My Courses, plays a
 // lesson, then buys two single lessons of another course through the sandbox gateway.
-
-/** A screenshot once the screen's load overlay has gone. */
-async function shot(page: Page, path: string) {
-  await expect(page.locator("#preloader")).toBeHidden();
-  await page.screenshot({ path });
-}
-
-async function signIn(page: Page) {
-  await page.goto("/#/login");
-  await page.locator("#loginForm [name='data[email_address]']").fill("aaravm");
-  await page.locator("#loginForm [name='data[password]']").fill("zemora123");
-  await page.getByRole("button", { name: "SIGN IN" }).click();
-  await expect(page).toHaveURL(/#\/dashboard$/);
-}
 
 test("buy a course from the wallet, play a lesson, buy two lessons through the gateway", async ({
   page,

@@ -1,19 +1,12 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { signIn } from "./support";
 
 // A talent's path through the profile, network and skill screens on the reference server and
 // the built client. The demo talent (1) does not follow talent 3, whose skills are not endorsed.
 
 const PASSWORD = "zemora123";
 const photo = readFileSync(new URL("../app/public/images/no_image_240.jpg", import.meta.url));
-
-async function signIn(page: Page, name: string, password = PASSWORD): Promise<void> {
-  await page.goto("/#/login");
-  await page.locator("#loginForm [name='data[email_address]']").fill(name);
-  await page.locator("#loginForm [name='data[password]']").fill(password);
-  await page.getByRole("button", { name: "SIGN IN" }).click();
-  await expect(page).toHaveURL(/#\/dashboard$/);
-}
 
 /** Opens manage_profile and waits for the stored record. */
 async function manageProfile(page: Page): Promise<void> {

@@ -1,15 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import sharp from "sharp";
+import { signIn } from "./support";
 
 // A talent's path through the portfolio screens on the reference server and the built client.
-
-async function signIn(page: Page, name: string): Promise<void> {
-  await page.goto("/#/login");
-  await page.locator("#loginForm [name='data[email_address]']").fill(name);
-  await page.locator("#loginForm [name='data[password]']").fill("zemora123");
-  await page.getByRole("button", { name: "SIGN IN" }).click();
-  await expect(page).toHaveURL(/#\/dashboard$/);
-}
 
 async function pickSkill(page: Page): Promise<void> {
   const skills = page.locator("#Skill");

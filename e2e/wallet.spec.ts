@@ -1,20 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
+import { shot, signIn } from "./support";
 
 // A talent tops up through the sandbox gateway, buys a plan from the wallet, spends the plan's
 // free featured day and deletes it again, gives a friend a gift, and looks at the billboard.
-
-async function shot(page: Page, path: string) {
-  await expect(page.locator("#preloader")).toBeHidden();
-  await page.screenshot({ path });
-}
-
-async function signIn(page: Page) {
-  await page.goto("/#/login");
-  await page.locator("#loginForm [name='data[email_address]']").fill("aaravm");
-  await page.locator("#loginForm [name='data[password]']").fill("zemora123");
-  await page.getByRole("button", { name: "SIGN IN" }).click();
-  await expect(page).toHaveURL(/#\/dashboard$/);
-}
 
 /** The rupees a balance box shows ("₹ 1250.00"). */
 async function balanceOf(page: Page): Promise<number> {
