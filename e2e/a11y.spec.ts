@@ -45,15 +45,49 @@ async function member(browser: Browser, baseURL: string) {
 
 const address = (v: Visit) => `/#/${v.screen}${v.query ? `?${new URLSearchParams(v.query)}` : ""}`;
 
-async function check(page: Page, label: string): Promise<string[]> {
+async function check(page: Page, label: string, reflow = true): Promise<string[]> {
   // The overlay fades out and the prompts and menu slide: measure the settled page only.
   await expect(page.locator("#preloader")).toBeHidden();
   await page.waitForTimeout(450);
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-  return violations.map(
-    (v) =>
-      `${label}: ${v.id} (${v.impact}) ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(" ")}: ${n.failureSummary?.split("\n").slice(1).join(" ")}`).join("\n")}`,
-  );
+  return [
+    ...violations.map(
+      (v) =>
+        `${label}: ${v.id} (${v.impact}) ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(" ")}: ${n.failureSummary?.split("\n").slice(1).join(" ")}`).join("\n")}`,
+    ),
+    ...(reflow ? await stickingOut(page) : []).map(
+      (what) => `${label}: reflow: ${what} reaches past the 360 px screen`,
+    ),
+  ];
+}
+
+/**
+ * Parts of the screen that reach past the viewport's right edge. The page frame clips them, so
+ * the page does not scroll sideways, but they are cut off. A box inside the screen that clips on
+ * purpose (a carousel's track) hides its slides, so they do not count.
+ */
+function stickingOut(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    for (const screen of document.querySelectorAll<HTMLElement>(".screen")) {
+      for (const el of screen.querySelectorAll<HTMLElement>("*")) {
+        const box = el.getBoundingClientRect();
+        if (!box.width || box.right <= width + 1 || getComputedStyle(el).visibility === "hidden") continue;
+        let clipped = false;
+        for (let up = el.parentElement; up && up !== screen.parentElement; up = up.parentElement) {
+          if (getComputedStyle(up).overflowX !== "visible" && up.getBoundingClientRect().right <= width + 1) {
+            clipped = true;
+            break;
+          }
+        }
+        if (!clipped)
+          found.push(`${el.tagName.toLowerCase()}${[...el.classList].map((c) => `.${c}`).join("")}`);
+      }
+    }
+    // The outermost part is the one to mend; its children follow it out.
+    return found.slice(0, 3);
+  });
 }
 
 for (const scheme of SCHEMES) {
@@ -87,7 +121,8 @@ for (const scheme of SCHEMES) {
       // Two states every screen shares: the open side menu, and a form's prompts after an empty send.
       await page.goto("/#/home");
       await page.getByRole("button", { name: "Open menu" }).click();
-      found.push(...(await check(page, `side menu (${as}, ${scheme})`)));
+      // The open menu pushes the page aside on purpose.
+      found.push(...(await check(page, `side menu (${as}, ${scheme})`, false)));
       checked.states++;
       await page.goto("/#/contact_us");
       await page.locator("#contactUsForm [type=submit]").click();

@@ -48,7 +48,7 @@ function row(ctx: ScreenContext, lesson: Lesson, state: "buyable" | "bought") {
   const id = { id: lesson.id };
   const preview = html`<a class="btn btn-secondary btn-small" href=${buildHash("preview_lesson", id)}>Preview</a>`;
   return html`<tr class=${`lesson-row lesson-${state}`}>
-    <td>
+    <td class="lesson-pick">
       ${
         state === "buyable"
           ? html`<input type="checkbox" class="lesson-box" name="data[Lesson][ids][]" value=${String(lesson.id)}
@@ -119,13 +119,13 @@ export default defineScreen({
       <table class="lesson-table card">
         <thead>
           <tr>
-            <th>
+            <th class="lesson-pick">
               <input type="checkbox" id="selectAllLessons" aria-label="Select all lessons" hidden
                 @change=${(e: Event) => onSelectAll(ctx, e.currentTarget as HTMLInputElement)} />
             </th>
             <th>Title</th>
-            <th>Charges</th>
-            <th>Action</th>
+            <th class="lesson-charges">Charges</th>
+            <th class="lesson-action">Action</th>
           </tr>
         </thead>
         <tbody id="lessonRows"></tbody>

@@ -47,7 +47,7 @@ export default defineScreen({
     <p class="learning-line">Course Title - <span id="courseTitle"></span></p>
     <table class="lesson-table card">
       <thead>
-        <tr><th>Title</th><th>Charges</th><th>Action</th></tr>
+        <tr><th>Title</th><th class="lesson-charges">Charges</th><th class="lesson-action">Action</th></tr>
       </thead>
       <tbody id="lessonRows"></tbody>
     </table>

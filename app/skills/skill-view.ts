@@ -89,7 +89,7 @@ function skillTemplate(
       </tbody>
     </table>
     <h2 class="skill-subheading" id="holderSkillsHeading">${holder ? headingWithName(holder.full_name, "Skills") : nothing}</h2>
-    <div class="skill-buttons">
+    <div class="holder-skills">
       ${
         reply && holder && Array.isArray(holder.Skill)
           ? holder.Skill.map((s) => {

@@ -136,7 +136,8 @@ describe("apply_featured_profile", () => {
     s.$("#featuring_date").click();
     await s.settle();
     expect(s.device.callsOf("pickDate")).toEqual([[{ mode: "date", allowPast: false }]]);
-    expect(s.$<HTMLInputElement>("#featuring_date").value).toBe("2030/03/05");
+    // The day helpers load with the picker; on a busy test run that takes more than a few ticks.
+    await vi.waitFor(() => expect(s.$<HTMLInputElement>("#featuring_date").value).toBe("2030/03/05"));
     s.$<HTMLSelectElement>("#transferType").value = "Free Featured Profile Left";
     await submit(s);
     expect(partsOf(s.server.to("mobile/FeaturedProfiles/add")[0] as never)).toEqual([
@@ -155,7 +156,7 @@ describe("apply_featured_profile", () => {
       s.device.dateResult = new Date(2016, 2, 5);
       s.$("#featuring_date").click();
       await s.settle();
-      expect(s.$<HTMLInputElement>("#featuring_date").value).toBe("2016/03/05");
+      await vi.waitFor(() => expect(s.$<HTMLInputElement>("#featuring_date").value).toBe("2016/03/05"));
     } finally {
       vi.useRealTimers();
     }
