@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import { areaChunks } from "./scripts/area-chunks";
 import { serviceWorker } from "./scripts/service-worker";
+import { templateWhitespace } from "./scripts/template-whitespace";
 
 // Rolldown gives every module that the entry shares with a lazy screen a chunk of its own, so the
 // first screen would fetch a dozen tiny files that compress badly apart. The shell core goes into
@@ -35,6 +36,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    templateWhitespace(),
     areaChunks(fileURLToPath(new URL("app/screens.ts", import.meta.url))),
     serviceWorker(fileURLToPath(new URL("app/sw/service-worker.js", import.meta.url))),
   ],
