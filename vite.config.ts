@@ -1,12 +1,18 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
+import { areaChunks } from "./scripts/area-chunks";
 import { serviceWorker } from "./scripts/service-worker";
+import { templateWhitespace } from "./scripts/template-whitespace";
 
 // Rolldown gives every module that the entry shares with a lazy screen a chunk of its own, so the
 // first screen would fetch a dozen tiny files that compress badly apart. The shell core goes into
 // one chunk instead; a module missing from this list still works, it only travels in its own chunk.
 const CORE =
   /[\\/](?:node_modules[\\/]lit-html|shared[\\/]client-settings\.ts|app[\\/](?:main|config|navigation|screens|accounts[\\/]logout)\.ts|app[\\/]validation[\\/]|app[\\/]shell[\\/](?:(?:api|carousel|delegate|encoding|flash|format|frame|guards|host|icons|links|loading|media|overlay|params|scope|screen|session|sidebar|signout|startup)\.ts|controls[\\/]|places[\\/]location\.ts|forms[\\/]delete-behaviour\.ts|device[\\/](?:types|browser|dialog|system-browser|web-address|native-date|dates)\.ts))/;
+
+// Lazy modules that several areas use, in one chunk rather than one each.
+const KIT =
+  /[\\/](?:shared[\\/]field-limits|app[\\/](?:wallet[\\/]parts|learning[\\/]balance-box|shell[\\/](?:pager|share|skill-options|forms[\\/]guarded-submit)))\.ts$/;
 
 export default defineConfig({
   root: "app",
@@ -21,11 +27,18 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: "core", test: (id: string) => CORE.test(id) && !/\.test\.ts$/.test(id) }],
+          groups: [
+            { name: "core", test: (id: string) => CORE.test(id) && !/\.test\.ts$/.test(id), priority: 2 },
+            { name: "kit", test: KIT, priority: 1 },
+          ],
         },
       },
     },
   },
-  plugins: [serviceWorker(fileURLToPath(new URL("app/sw/service-worker.js", import.meta.url)))],
+  plugins: [
+    templateWhitespace(),
+    areaChunks(fileURLToPath(new URL("app/screens.ts", import.meta.url))),
+    serviceWorker(fileURLToPath(new URL("app/sw/service-worker.js", import.meta.url))),
+  ],
   server: { port: 5173 },
 });
