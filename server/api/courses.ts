@@ -102,28 +102,32 @@ export const courses: Controller = (app, deps) => {
   const { db, clock } = deps;
   const purchases = learningPurchases(deps);
 
-  // The course list is kept until the data changes; the viewer's purchases are read afresh on
-  // every request and laid over it, so no reply ever shows another talent's or an old state.
+  // The course list is kept until the data changes, and each talent's purchases are laid over
+  // it. Every reply is kept under its viewer (and the day, which ends purchases) until the data
+  // changes: a purchase is a change, so no reply ever shows an old or another talent's state.
   app.post<{ Params: { talent: string } }>("/mobile/Courses/index/:talent", async (request, reply) => {
     const talentId = await viewer(request, deps, request.params.talent);
-    const bought = talentId === undefined ? [] : await coursePurchases(db, talentId, clock.today());
     const entries = () => keptValue(db, "course catalogue", () => catalogue(db));
-    // Without purchases the reply is everyone's: its text and compressed forms are kept too.
-    if (bought.length === 0) {
-      return cachedJson(db, "courses without purchases", request, reply, async () =>
+    if (talentId === undefined) {
+      return cachedJson(db, "courses for guests", request, reply, async () =>
         (await entries()).map((e) => ({ ...e, CoursesApply: [] })),
       );
     }
-    const held = new Map<number, CoursePurchase[]>();
-    for (const p of bought) held.set(p.course_id, [...(held.get(p.course_id) ?? []), p]);
-    return (await entries()).map((e) => ({
-      ...e,
-      CoursesApply: (held.get(e.Course.id) ?? []).map((p) => ({
-        id: p.id,
-        transaction_status: p.transaction_status,
-        valid_to: p.valid_to,
-      })),
-    }));
+    const today = clock.today();
+    return cachedJson(db, `courses of ${talentId} on ${today}`, request, reply, async () => {
+      const held = new Map<number, CoursePurchase[]>();
+      for (const p of await coursePurchases(db, talentId, today)) {
+        held.set(p.course_id, [...(held.get(p.course_id) ?? []), p]);
+      }
+      return (await entries()).map((e) => ({
+        ...e,
+        CoursesApply: (held.get(e.Course.id) ?? []).map((p) => ({
+          id: p.id,
+          transaction_status: p.transaction_status,
+          valid_to: p.valid_to,
+        })),
+      }));
+    });
   });
 
   app.post<{ Params: { id: string } }>("/mobile/Courses/view/:id", async (request) => {
