@@ -20,11 +20,22 @@ export interface BillboardEntry {
 }
 
 export const billboards: Controller = (app, { db, clock }) => {
+  // The week is worked out once a day, not on every request.
+  let day = "";
+  let week = "";
   // The same for every caller, so kept per week until the data changes.
   app.post("/mobile/Billboards/index/", (request, reply) => {
-    const week = weekStart(clock.today());
-    return cachedJson(db, `billboard ${week}`, request, reply, async (): Promise<BillboardEntry[]> => {
-      const [ranked, lastWeek] = await Promise.all([rankWeek(db, week), weekPlaces(db, addDays(week, -7))]);
+    const today = clock.today();
+    if (today !== day) {
+      day = today;
+      week = weekStart(today);
+    }
+    const thisWeek = week;
+    return cachedJson(db, `billboard ${thisWeek}`, request, reply, async (): Promise<BillboardEntry[]> => {
+      const [ranked, lastWeek] = await Promise.all([
+        rankWeek(db, thisWeek),
+        weekPlaces(db, addDays(thisWeek, -7)),
+      ]);
       return ranked.map((r) => ({
         Talent: {
           id: r.talent_id,

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { openDatabase } from "../db/connection";
+import type { Db } from "../db/schema";
 import { findTalentBySignInName, updateTalent } from "../db/talents";
 import { balanceOf, NOT_ENOUGH_CASH } from "../db/wallet";
 import { COURSE_HELD, NOT_OF_COURSE } from "../learning/purchases";
@@ -12,6 +14,8 @@ import { LESSONS_BOUGHT } from "./lessons";
 // Seeded: 12 courses; course 1 (Guitar Basics, ₹1499, lessons 1-4) is already aaravm's; course 2
 // (Bollywood Dance Moves, ₹999) has lessons 5, 6, 7 at 100.00, 49.99 and 0.10.
 const BUYER = "rohank";
+/** No cookie at all (an undefined one would fall back to the buyer's). */
+const GUEST = "";
 
 describe("learning on the reference server", () => {
   let t: TestApp;
@@ -80,10 +84,92 @@ describe("learning on the reference server", () => {
     expect(mine[0].Lesson.map((l: { id: number }) => l.id)).toEqual([1, 2, 3, 4]);
     expect(mine[0].CoursesApply).toHaveLength(1);
     // Someone else naming aaravm, and a guest, see the catalogue without purchases.
-    for (const as of [cookie, undefined]) {
-      const seen = await json(`/mobile/Courses/index/${owner}`, {}, as as string);
+    for (const as of [cookie, GUEST]) {
+      const seen = await json(`/mobile/Courses/index/${owner}`, {}, as);
       expect(seen[0].CoursesApply).toEqual([]);
     }
+  });
+
+  describe("the catalogue kept between requests", () => {
+    const bought = async (viewer: number | "undefined", as: string) => {
+      const list = await json(`/mobile/Courses/index/${viewer}`, {}, as);
+      return list
+        .filter((e: { CoursesApply: unknown[] }) => e.CoursesApply.length > 0)
+        .map((e: { Course: { id: number } }) => e.Course.id);
+    };
+    const price = async (courseId: number) =>
+      (await json("/mobile/Courses/index/undefined", {}, GUEST)).find(
+        (e: { Course: { id: number } }) => e.Course.id === courseId,
+      )?.Course.markup_charge;
+
+    it("shows a purchase at once in the buyer's next reply, and never to another talent or a guest", async () => {
+      await setBalance(500_000);
+      // Every view asked for first, so that each has a reply to keep.
+      expect(await bought(buyer, cookie)).toEqual([]);
+      expect(await bought(owner, ownerCookie)).toEqual([1]);
+      expect(await bought("undefined", GUEST)).toEqual([]);
+      expect(await buyCourse(3)).toEqual({ message: COURSE_BOUGHT, flash: "success" });
+      expect(await bought(buyer, cookie)).toEqual([3]);
+      expect(await bought(owner, ownerCookie)).toEqual([1]);
+      expect(await bought("undefined", GUEST)).toEqual([]);
+      // Naming the buyer without the buyer's session shows nobody's purchases.
+      expect(await bought(buyer, ownerCookie)).toEqual([]);
+      expect(await bought(buyer, GUEST)).toEqual([]);
+      // A purchase whose time ran out no longer counts.
+      await t.db
+        .updateTable("courses_applies")
+        .set({ valid_to: "2026-12-22" })
+        .where("talent_id", "=", buyer)
+        .execute();
+      expect(await bought(buyer, cookie)).toEqual([]);
+    });
+
+    it.each([
+      ["this process", () => t.db, async () => {}],
+      [
+        "another process",
+        () => openDatabase(t.settings.databaseUrl ?? t.settings.dbFile),
+        (db: Db) => db.destroy(),
+      ],
+    ] as const)(
+      "shows a course's new price and title, written by %s, at once to guests and buyers",
+      async (_, open, done) => {
+        const original = await t.db
+          .selectFrom("courses")
+          .select(["id", "title", "price_paise"])
+          .where("id", "in", [1, 4])
+          .orderBy("id")
+          .execute();
+        expect(await price(4)).not.toBe("1234.56");
+        expect((await json(`/mobile/Courses/index/${owner}`, {}, ownerCookie))[0].Course.title).toBe(
+          "Guitar Basics",
+        );
+        const db = open();
+        try {
+          await db.updateTable("courses").set({ price_paise: 123_456 }).where("id", "=", 4).execute();
+          await db.updateTable("courses").set({ title: "Guitar Basics II" }).where("id", "=", 1).execute();
+        } finally {
+          await done(db);
+        }
+        try {
+          expect(await price(4)).toBe("1234.56");
+          const mine = await json(`/mobile/Courses/index/${owner}`, {}, ownerCookie);
+          expect([mine[0].Course.title, mine[0].CoursesApply.length, mine[3].Course.markup_charge]).toEqual([
+            "Guitar Basics II",
+            1,
+            "1234.56",
+          ]);
+        } finally {
+          for (const c of original) {
+            await t.db
+              .updateTable("courses")
+              .set({ title: c.title, price_paise: c.price_paise })
+              .where("id", "=", c.id)
+              .execute();
+          }
+        }
+      },
+    );
   });
 
   it("a purchase from the wallet takes the server's price, whatever the form says, and only once", async () => {
@@ -182,9 +268,9 @@ describe("learning on the reference server", () => {
     for (const [as, id] of [
       [cookie, buyer],
       [cookie, owner],
-      [undefined, owner],
+      [GUEST, owner],
     ] as const) {
-      const seen = await json("/mobile/Lessons/view/1", { "data[id]": String(id) }, as as string);
+      const seen = await json("/mobile/Lessons/view/1", { "data[id]": String(id) }, as);
       expect(seen.Lesson.main_video).toBe("");
       expect(seen.Lesson.sample_video).toBe("/lesson-samples/sample-a.mp4");
     }

@@ -6,6 +6,7 @@ import type { FastifyRequest } from "fastify";
 import { requireSelf, sessionTalent } from "../auth/guard";
 import {
   type Course,
+  type CoursePurchase,
   coursePurchases,
   courseSkillNames,
   findCourse,
@@ -16,6 +17,7 @@ import {
   PAID,
   teacherName,
 } from "../db/learning";
+import type { Db } from "../db/schema";
 import { findTalent } from "../db/talents";
 import type { AppDeps, Controller } from "../deps";
 import { ok } from "../http/envelope";
@@ -23,6 +25,7 @@ import { idAt, parseId, readForm, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { AGREE_TERMS, learningPurchases, NO_COURSE } from "../learning/purchases";
 import { formatBalance, formatPrice } from "../lib/money";
+import { cachedJson, keptValue } from "./reply-cache";
 
 export const COURSE_BOUGHT = "You have bought the course. Enjoy learning!";
 export const CONTINUE_TO_GATEWAY = "Please complete the payment at the payment gateway.";
@@ -33,8 +36,10 @@ export async function viewer(
   deps: AppDeps,
   named: string | undefined,
 ): Promise<number | undefined> {
-  const talentId = await sessionTalent(request, deps);
-  return talentId !== undefined && parseId(named) === talentId ? talentId : undefined;
+  // A guest's phone names no id ("undefined"): no session to look up.
+  const namedId = parseId(named);
+  if (namedId === undefined) return undefined;
+  return (await sessionTalent(request, deps)) === namedId ? namedId : undefined;
 }
 
 const courseCard = (c: Course) => ({
@@ -43,6 +48,25 @@ const courseCard = (c: Course) => ({
   cover_image: c.cover_image,
   markup_charge: formatPrice(c.price_paise),
 });
+
+interface CatalogueEntry {
+  Course: ReturnType<typeof courseCard>;
+  Lesson: { id: number; title: string }[];
+}
+
+/** The catalogue as everyone sees it, before the viewer's own purchases are laid over it. */
+async function catalogue(db: Db): Promise<CatalogueEntry[]> {
+  const all = await listCourses(db);
+  const ids = all.map((c) => c.id);
+  const lessons = await lessonsOf(db, ids);
+  const byCourse = new Map<number, CatalogueEntry["Lesson"]>();
+  for (const l of lessons) {
+    const list = byCourse.get(l.course_id) ?? [];
+    list.push({ id: l.id, title: l.title });
+    byCourse.set(l.course_id, list);
+  }
+  return all.map((c) => ({ Course: courseCard(c), Lesson: byCourse.get(c.id) ?? [] }));
+}
 
 /** mobile/Courses/view/<id>: the course, its skills, teacher and lessons with the viewer's purchases. */
 export async function courseDetail(deps: AppDeps, course: Course, talentId: number | undefined) {
@@ -78,21 +102,32 @@ export const courses: Controller = (app, deps) => {
   const { db, clock } = deps;
   const purchases = learningPurchases(deps);
 
-  app.post<{ Params: { talent: string } }>("/mobile/Courses/index/:talent", async (request) => {
+  // The course list is kept until the data changes, and each talent's purchases are laid over
+  // it. Every reply is kept under its viewer (and the day, which ends purchases) until the data
+  // changes: a purchase is a change, so no reply ever shows an old or another talent's state.
+  app.post<{ Params: { talent: string } }>("/mobile/Courses/index/:talent", async (request, reply) => {
     const talentId = await viewer(request, deps, request.params.talent);
-    const all = await listCourses(db);
-    const ids = all.map((c) => c.id);
-    const [lessons, bought] = await Promise.all([
-      lessonsOf(db, ids),
-      talentId === undefined ? [] : coursePurchases(db, talentId, clock.today(), ids),
-    ]);
-    return all.map((c) => ({
-      Course: courseCard(c),
-      Lesson: lessons.filter((l) => l.course_id === c.id).map((l) => ({ id: l.id, title: l.title })),
-      CoursesApply: bought
-        .filter((p) => p.course_id === c.id)
-        .map((p) => ({ id: p.id, transaction_status: p.transaction_status, valid_to: p.valid_to })),
-    }));
+    const entries = () => keptValue(db, "course catalogue", () => catalogue(db));
+    if (talentId === undefined) {
+      return cachedJson(db, "courses for guests", request, reply, async () =>
+        (await entries()).map((e) => ({ ...e, CoursesApply: [] })),
+      );
+    }
+    const today = clock.today();
+    return cachedJson(db, `courses of ${talentId} on ${today}`, request, reply, async () => {
+      const held = new Map<number, CoursePurchase[]>();
+      for (const p of await coursePurchases(db, talentId, today)) {
+        held.set(p.course_id, [...(held.get(p.course_id) ?? []), p]);
+      }
+      return (await entries()).map((e) => ({
+        ...e,
+        CoursesApply: (held.get(e.Course.id) ?? []).map((p) => ({
+          id: p.id,
+          transaction_status: p.transaction_status,
+          valid_to: p.valid_to,
+        })),
+      }));
+    });
   });
 
   app.post<{ Params: { id: string } }>("/mobile/Courses/view/:id", async (request) => {

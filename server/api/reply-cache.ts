@@ -21,15 +21,50 @@ interface Kept {
   gzip?: Buffer;
 }
 
-const caches = new WeakMap<Db, Map<string, Kept>>();
+interface KeptValue {
+  version: string;
+  value: unknown;
+}
 
-function cacheOf(db: Db): Map<string, Kept> {
-  let cache = caches.get(db);
+const caches = new WeakMap<Db, Map<string, Kept>>();
+const valueCaches = new WeakMap<Db, Map<string, KeptValue>>();
+
+function cacheOf<T>(all: WeakMap<Db, Map<string, T>>, db: Db): Map<string, T> {
+  let cache = all.get(db);
   if (!cache) {
     cache = new Map();
-    caches.set(db, cache);
+    all.set(db, cache);
   }
   return cache;
+}
+
+/** Keeps `entry` as the most recently used, dropping the least recently used beyond the bound. */
+function keep<T>(cache: Map<string, T>, key: string, entry: T): void {
+  cache.delete(key);
+  cache.set(key, entry);
+  if (cache.size > REPLY_CACHE_SIZE) {
+    const oldest = cache.keys().next().value;
+    if (oldest !== undefined) cache.delete(oldest);
+  }
+}
+
+/**
+ * What `make()` gives, made again only when the data changed since it was kept under `key`: the
+ * part of a reply that is the same for every caller, to which a handler adds the caller's own.
+ * The value is shared by every later caller, so it must never be changed.
+ */
+export async function keptValue<T>(db: Db, key: string, make: () => Promise<T>): Promise<T> {
+  const version = dataVersion(db);
+  if (version === undefined) return make();
+  const cache = cacheOf(valueCaches, db);
+  const kept = cache.get(key);
+  if (kept && kept.version === version) {
+    keep(cache, key, kept);
+    return kept.value as T;
+  }
+  const value = await make();
+  keep(cache, key, { version, value });
+  return value;
 }
 
 /** Sends the JSON of `make()`, made again only when the data changed since it was kept under `key`. */
@@ -42,21 +77,13 @@ export async function cachedJson(
 ): Promise<FastifyReply> {
   // Read before the queries run: a change made meanwhile makes the next request build it anew.
   const version = dataVersion(db);
-  const cache = cacheOf(db);
+  const cache = cacheOf(caches, db);
   let kept = cache.get(key);
   if (kept && kept.version === version) {
-    cache.delete(key);
-    cache.set(key, kept);
+    keep(cache, key, kept);
   } else {
     kept = { version: version ?? "", json: JSON.stringify(await make()) };
-    if (version !== undefined && kept.json.length <= KEEP_UP_TO) {
-      cache.delete(key);
-      cache.set(key, kept);
-      if (cache.size > REPLY_CACHE_SIZE) {
-        const oldest = cache.keys().next().value;
-        if (oldest !== undefined) cache.delete(oldest);
-      }
-    }
+    if (version !== undefined && kept.json.length <= KEEP_UP_TO) keep(cache, key, kept);
   }
   reply.type("application/json; charset=utf-8");
   if (kept.json.length < COMPRESS_FROM) return reply.send(kept.json);

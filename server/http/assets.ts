@@ -20,20 +20,26 @@ const TYPES: Record<string, string> = {
 /** Largest asset kept in memory; anything bigger is left to the static file plugin. */
 const MAX_IN_MEMORY = 4 * 1024 * 1024;
 
+interface Variant {
+  body: Buffer;
+  /** Every header of the reply, made once at start-up. */
+  headers: Record<string, string>;
+}
+
 interface Asset {
-  type: string;
   etag: string;
-  identity: Buffer;
-  br?: Buffer;
-  gzip?: Buffer;
+  identity: Variant;
+  br?: Variant;
+  gzip?: Variant;
+  notModified: Record<string, string>;
 }
 
 /** Which of the stored encodings the request accepts, brotli first (no q-value parsing: browsers send none of 0). */
-function pick(asset: Asset, request: FastifyRequest): { body: Buffer; encoding?: "br" | "gzip" } {
+function pick(asset: Asset, request: FastifyRequest): Variant {
   const accepted = request.headers["accept-encoding"] ?? "";
-  if (asset.br && /\bbr\b/.test(accepted)) return { body: asset.br, encoding: "br" };
-  if (asset.gzip && /\bgzip\b/.test(accepted)) return { body: asset.gzip, encoding: "gzip" };
-  return { body: asset.identity };
+  if (asset.br && /\bbr\b/.test(accepted)) return asset.br;
+  if (asset.gzip && /\bgzip\b/.test(accepted)) return asset.gzip;
+  return asset.identity;
 }
 
 /** Registers a route for every file of `dir/assets`; returns the bytes held in memory. */
@@ -50,22 +56,29 @@ export function serveHashedAssets(app: FastifyInstance, distDir: string): number
       const p = join(dir, `${name}${suffix}`);
       return existsSync(p) ? readFileSync(p) : undefined;
     };
-    const asset: Asset = { type, etag: `"${name}"`, identity };
     const br = load(".br");
     const gzip = load(".gz");
-    if (br) asset.br = br;
-    if (gzip) asset.gzip = gzip;
     bytes += identity.length + (br?.length ?? 0) + (gzip?.length ?? 0);
-    const compressed = Boolean(br || gzip);
-    app.get(`/assets/${name}`, (request, reply) => {
-      reply.header("Content-Type", asset.type);
-      reply.header("Cache-Control", "public, max-age=31536000, immutable");
-      reply.header("ETag", asset.etag);
-      if (compressed) reply.header("Vary", "Accept-Encoding");
-      if (request.headers["if-none-match"] === asset.etag) return reply.code(304).send();
-      const { body, encoding } = pick(asset, request);
-      if (encoding) reply.header("Content-Encoding", encoding);
-      return reply.send(body);
+    const common: Record<string, string> = {
+      "content-type": type,
+      "cache-control": "public, max-age=31536000, immutable",
+      etag: `"${name}"`,
+      ...(br || gzip ? { vary: "Accept-Encoding" } : {}),
+    };
+    const variant = (body: Buffer, encoding?: string): Variant => ({
+      body,
+      headers: encoding ? { ...common, "content-encoding": encoding } : common,
+    });
+    const asset: Asset = { etag: common.etag as string, identity: variant(identity), notModified: common };
+    if (br) asset.br = variant(br, "br");
+    if (gzip) asset.gzip = variant(gzip, "gzip");
+    // Stored compressed already: the compression plugin would only look and pass them on.
+    const options = br || gzip ? { compress: false as const, decompress: false as const } : {};
+    app.get(`/assets/${name}`, options, (request, reply) => {
+      if (request.headers["if-none-match"] === asset.etag)
+        return reply.code(304).headers(asset.notModified).send();
+      const { body, headers } = pick(asset, request);
+      return reply.headers(headers).send(body);
     });
   }
   return bytes;
