@@ -30,7 +30,9 @@ function selectors(css: string): string[][] {
 }
 
 const classesOf = (compound: string) =>
-  [...compound.replace(/:(?:not|is|where|has)\([^)]*\)/g, "").matchAll(/\.([\w-]+)/g)].map((m) => m[1] as string);
+  [...compound.replace(/:(?:not|is|where|has)\([^)]*\)/g, "").matchAll(/\.([\w-]+)/g)].map(
+    (m) => m[1] as string,
+  );
 
 /** A lone compound with one class and no id: it styles that class wherever it appears. */
 const unscopedClass = (compounds: string[]) => {

@@ -4,6 +4,7 @@
 
 import type { FastifyRequest } from "fastify";
 import { requireSelf, sessionTalent } from "../auth/guard";
+import { keptValue } from "../db/kept";
 import {
   type Course,
   type CoursePurchase,
@@ -25,7 +26,7 @@ import { idAt, parseId, readForm, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { AGREE_TERMS, learningPurchases, NO_COURSE } from "../learning/purchases";
 import { formatBalance, formatPrice } from "../lib/money";
-import { cachedJson, keptValue } from "./reply-cache";
+import { cachedJson } from "./reply-cache";
 
 export const COURSE_BOUGHT = "You have bought the course. Enjoy learning!";
 export const CONTINUE_TO_GATEWAY = "Please complete the payment at the payment gateway.";

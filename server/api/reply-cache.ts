@@ -5,10 +5,9 @@
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { dataVersion } from "../db/connection";
+import { cacheOf, keep } from "../db/kept";
 import type { Db } from "../db/schema";
 
-/** Replies kept per database; search texts are the many keys, so the oldest go first. */
-export const REPLY_CACHE_SIZE = 500;
 /** Replies smaller than this go out as they are, as with every other reply. */
 const COMPRESS_FROM = 1024;
 /** Larger replies are not kept: few lists reach this, and memory stays bounded (500 x 256 KB). */
@@ -21,51 +20,8 @@ interface Kept {
   gzip?: Buffer;
 }
 
-interface KeptValue {
-  version: string;
-  value: unknown;
-}
-
+// Replies kept per database; search texts are the many keys, so the oldest go first.
 const caches = new WeakMap<Db, Map<string, Kept>>();
-const valueCaches = new WeakMap<Db, Map<string, KeptValue>>();
-
-function cacheOf<T>(all: WeakMap<Db, Map<string, T>>, db: Db): Map<string, T> {
-  let cache = all.get(db);
-  if (!cache) {
-    cache = new Map();
-    all.set(db, cache);
-  }
-  return cache;
-}
-
-/** Keeps `entry` as the most recently used, dropping the least recently used beyond the bound. */
-function keep<T>(cache: Map<string, T>, key: string, entry: T): void {
-  cache.delete(key);
-  cache.set(key, entry);
-  if (cache.size > REPLY_CACHE_SIZE) {
-    const oldest = cache.keys().next().value;
-    if (oldest !== undefined) cache.delete(oldest);
-  }
-}
-
-/**
- * What `make()` gives, made again only when the data changed since it was kept under `key`: the
- * part of a reply that is the same for every caller, to which a handler adds the caller's own.
- * The value is shared by every later caller, so it must never be changed.
- */
-export async function keptValue<T>(db: Db, key: string, make: () => Promise<T>): Promise<T> {
-  const version = dataVersion(db);
-  if (version === undefined) return make();
-  const cache = cacheOf(valueCaches, db);
-  const kept = cache.get(key);
-  if (kept && kept.version === version) {
-    keep(cache, key, kept);
-    return kept.value as T;
-  }
-  const value = await make();
-  keep(cache, key, { version, value });
-  return value;
-}
 
 /** Sends the JSON of `make()`, made again only when the data changed since it was kept under `key`. */
 export async function cachedJson(

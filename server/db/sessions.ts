@@ -1,3 +1,4 @@
+import { keptValue } from "./kept";
 import type { Db } from "./schema";
 
 export interface SessionRow {
@@ -14,18 +15,24 @@ export async function insertSession(
   await db.insertInto("sessions").values(row).execute();
 }
 
-/** The live session with this token hash; expired rows count as none. */
+/**
+ * The live session with this token hash; expired rows count as none. Every signed-in request asks,
+ * so the row is kept until the data changes: signing out, a password change or an extension is a
+ * write, and the next request reads the row again.
+ */
 export async function findLiveSession(
   db: Db,
   tokenHash: string,
   now: string,
 ): Promise<SessionRow | undefined> {
-  return db
-    .selectFrom("sessions")
-    .select(["id", "talent_id", "created_at", "expires_at"])
-    .where("token_hash", "=", tokenHash)
-    .where("expires_at", ">", now)
-    .executeTakeFirst();
+  const row = await keptValue(db, `session ${tokenHash}`, () =>
+    db
+      .selectFrom("sessions")
+      .select(["id", "talent_id", "created_at", "expires_at"])
+      .where("token_hash", "=", tokenHash)
+      .executeTakeFirst(),
+  );
+  return row && row.expires_at > now ? row : undefined;
 }
 
 export async function extendSession(db: Db, id: number, expiresAt: string): Promise<void> {
