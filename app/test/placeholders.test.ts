@@ -30,7 +30,7 @@ const standIns = (s: Started) => s.$$(".placeholder");
 describe("list stand-ins", () => {
   const fixtures = allFixtures();
 
-  it.each(["courses", "billboard", "jobs"])(
+  it.each(["courses", "billboard", "jobs", "pricing_plan", "myportfolio"])(
     "%s shows stand-ins while its list is on the way",
     async (name) => {
       const fixture = fixtures.find(([, f]) => f.screen === name)?.[1];
