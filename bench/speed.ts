@@ -445,6 +445,17 @@ async function lighthouseTable(): Promise<void> {
       ["courses", "#/courses"],
       ["billboard", "#/billboard"],
       ["jobs?id=1", "#/jobs?id=1"],
+      ["all_featured", "#/all_featured"],
+      ["pricing_plan", "#/pricing_plan"],
+      ["channel", "#/channel"],
+      ["view_course?id=1", "#/view_course?id=1"],
+      ["preview_lesson?id=1", "#/preview_lesson?id=1"],
+      ["myportfolio?id=1", "#/myportfolio?id=1"],
+      ["skill_page?id=4", "#/skill_page?id=4"],
+      ["all_talent_skills?id=3", "#/all_talent_skills?id=3"],
+      ["followings?id=3", "#/followings?id=3"],
+      ["followers?id=3", "#/followers?id=3"],
+      ["contact_me?id=2", "#/contact_me?id=2"],
     ] as const) {
       const runs: { perf: number; cls: number; lcp: number; tbt: number; fcp: number }[] = [];
       const failures: string[] = [];

@@ -3,7 +3,7 @@ import { html, render } from "lit-html";
 import { buildPath } from "../shell/encoding";
 import { pictureSrc, priceText } from "../shell/format";
 import { isRecord } from "../shell/guards";
-import { loadingIndicator } from "../shell/loading";
+import { loadingDone, loadingIndicator } from "../shell/loading";
 import { applyListPager, type PagerSetting } from "../shell/pager";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
@@ -44,6 +44,20 @@ function card(ctx: ScreenContext, entry: Entry) {
   </li>`;
 }
 
+// Cards of a course's size, enough to fill a phone's screen while the list is on the way.
+const placeholderCards = () =>
+  html`<div class="course-list">
+    ${[1, 2, 3].map(
+      () => html`<div class="course-card course-stand-in card">
+        <span class="course-title">&nbsp;</span>
+        <span class="course-cover"></span>
+        <span class="course-charges">&nbsp;</span>
+        <span class="course-actions"><span class="btn btn-secondary">&nbsp;</span></span>
+        <span class="btn btn-primary btn-block course-buy">&nbsp;</span>
+      </div>`,
+    )}
+  </div>`;
+
 function renderCourses(ctx: ScreenContext, reply: CoursesReply): void {
   const list = ctx.main.querySelector<HTMLElement>("#courses");
   const pages = ctx.main.querySelector<HTMLElement>("#pagination-page");
@@ -57,7 +71,7 @@ function renderCourses(ctx: ScreenContext, reply: CoursesReply): void {
     ...COURSES_PAGER,
     label: "Course pages",
   });
-  ctx.main.querySelector<HTMLElement>("#loading-image")?.setAttribute("hidden", "");
+  loadingDone(ctx.main.querySelector<HTMLElement>("#loading-image"));
 }
 
 export default defineScreen({
@@ -66,7 +80,7 @@ export default defineScreen({
   content: () => html`
     <h1 class="learning-heading">Buy Courses</h1>
     <p class="learning-intro">Groom your skills or learn something new by buying the courses of your choice.</p>
-    ${loadingIndicator("Loading courses", { id: "loading-image" })}
+    ${loadingIndicator("Loading courses", { id: "loading-image", placeholder: placeholderCards() })}
     <ul id="courses" class="course-list"></ul>
     <div id="pagination-page"></div>
   `,

@@ -50,6 +50,7 @@ function renderCourse(ctx: ScreenContext, reply: CourseViewReply): void {
     cover.src = src;
     cover.hidden = false;
   }
+  $("courseInfo")?.classList.remove("is-loading");
   const id = { id: c.id };
   const buttons = $("courseButtons");
   if (buttons) {
@@ -76,7 +77,7 @@ export default defineScreen({
   title: "Course",
   content: () => html`
     <h1 id="courseTitle" class="learning-heading"></h1>
-    <table class="course-info card">
+    <table id="courseInfo" class="course-info card is-loading">
       <thead>
         <tr><th colspan="2">COURSE INFORMATION</th></tr>
       </thead>

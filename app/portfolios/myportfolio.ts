@@ -5,7 +5,7 @@ import { NO_PICTURE, safeUrl, serverUrl } from "../shell/format";
 import { isRecord } from "../shell/guards";
 import { icon } from "../shell/icons";
 import { likeButton } from "../shell/like";
-import { loadingIndicator } from "../shell/loading";
+import { loadingDone, loadingIndicator } from "../shell/loading";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 import { sameId } from "../shell/session";
@@ -69,12 +69,23 @@ function picture(ctx: ScreenContext, p: Item["Portfolio"]): TemplateResult {
     target=${p.type_of_media === "audio" ? nothing : "_blank"} rel="noopener">${img}${play}</a>`;
 }
 
+// The item's rows at their size while it loads: title, picture, five figures, two rows of buttons.
+const standInRow = html`<tr><th>&nbsp;</th><td>&nbsp;</td></tr>`;
+const standInButtons = html`<tr class="item-actions"><td colspan="2"><div class="item-buttons"><span class="btn">&nbsp;</span></div></td></tr>`;
+const placeholderItem = () =>
+  html`<table class="portfolio-table"><tbody>
+    <tr class="item-title"><th colspan="2">&nbsp;</th></tr>
+    <tr><td colspan="2" class="item-picture-cell"><span class="item-picture item-picture-stand-in"></span></td></tr>
+    ${[1, 2, 3, 4, 5].map(() => standInRow)}
+    ${standInButtons}${standInButtons}
+  </tbody></table>`;
+
 function renderItem(ctx: ScreenContext, reply: ItemReply): void {
   const table = ctx.main.querySelector<HTMLElement>("#portfolio-table");
   if (!table || !Array.isArray(reply)) return;
   const [item, second] = reply;
   if (!isRecord(item) || !isRecord(item.Portfolio) || !isRecord(item.Talent)) return;
-  ctx.main.querySelector<HTMLElement>("#loading-image")?.setAttribute("hidden", "");
+  loadingDone(ctx.main.querySelector<HTMLElement>("#loading-image"));
   const p = item.Portfolio;
   const owner = item.Talent;
   const viewer = ctx.session.uid();
@@ -114,7 +125,7 @@ export default defineScreen({
   deleteButtons: MYPORTFOLIO_DELETE,
   content: () => html`
     <h1 class="portfolio-heading">Portfolio</h1>
-    ${loadingIndicator("Loading the portfolio item", { id: "loading-image" })}
+    ${loadingIndicator("Loading the portfolio item", { id: "loading-image", placeholder: placeholderItem() })}
     <table id="portfolio-table" class="portfolio-table"></table>
   `,
   onLoad(ctx) {

@@ -2,7 +2,7 @@ import "./wallet.css";
 import { html, render, type TemplateResult } from "lit-html";
 import { pictureSrc } from "../shell/format";
 import { icon } from "../shell/icons";
-import { emptyNotice, loadingIndicator } from "../shell/loading";
+import { emptyNotice, loadingDone, loadingIndicator } from "../shell/loading";
 import { applyListPager } from "../shell/pager";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
@@ -78,6 +78,19 @@ function block(ctx: ScreenContext, entry: BillboardReply[number], rank: number):
   </li>`;
 }
 
+// Entries of a place's size, enough to fill a phone's screen while the board is on the way.
+const placeholderEntries = () =>
+  html`<div class="board-list">
+    ${[1, 2, 3, 4].map(
+      () => html`<div class="board-slot">
+        <span class="board-rank"><span class="board-place">&nbsp;</span><span class="board-last">&nbsp;</span></span>
+        <span class="board-picture"></span>
+        <span class="board-body">&nbsp;</span>
+        <span class="board-figures">${[1, 2, 3, 4].map(() => html`<span class="board-figure"></span>`)}</span>
+      </div>`,
+    )}
+  </div>`;
+
 function renderBoard(ctx: ScreenContext, reply: BillboardReply): void {
   const list = ctx.main.querySelector<HTMLElement>("#boardEntries");
   const pages = ctx.main.querySelector<HTMLElement>("#boardPages");
@@ -92,7 +105,7 @@ function renderBoard(ctx: ScreenContext, reply: BillboardReply): void {
     label: "Billboard pages",
   });
   if (reply.length === 0) ctx.main.querySelector<HTMLElement>("#boardEmpty")?.removeAttribute("hidden");
-  ctx.main.querySelector<HTMLElement>("#boardLoading")?.setAttribute("hidden", "");
+  loadingDone(ctx.main.querySelector<HTMLElement>("#boardLoading"));
 }
 
 export default defineScreen({
@@ -101,7 +114,7 @@ export default defineScreen({
   content: () => html`
     <section class="wallet">
       <h1>BillBoards</h1>
-      ${loadingIndicator("Loading the billboard", { id: "boardLoading" })}
+      ${loadingIndicator("Loading the billboard", { id: "boardLoading", placeholder: placeholderEntries() })}
       <div id="boardResult">${emptyNotice("No Result", { id: "boardEmpty", className: "board-empty" })}</div>
       <ol id="boardEntries" class="board-list"></ol>
       <div id="boardPages"></div>

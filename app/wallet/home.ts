@@ -3,7 +3,7 @@ import { createCarousel } from "../shell/carousel";
 import { pictureSrc } from "../shell/format";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
-import { type PlanEntry, planCard } from "./plan-card";
+import { type PlanEntry, planCard, planStandIn } from "./plan-card";
 
 /** mobile/FeaturedProfiles/index */
 export type FeaturedProfilesReply = {
@@ -31,17 +31,7 @@ const featuredSkeleton = () =>
     ),
   );
 
-const planSkeleton = () =>
-  skeletonStrip(
-    [1, 2].map(
-      () => html`<div class="skeleton-slide plan-skeleton">
-        <h3 class="plan-name">&nbsp;</h3>
-        <p class="plan-cost">&nbsp;</p>
-        <ul class="plan-facts"><li>&nbsp;</li><li>&nbsp;</li><li>&nbsp;</li></ul>
-        <span class="btn plan-buy">&nbsp;</span>
-      </div>`,
-    ),
-  );
+const planSkeleton = () => skeletonStrip([1, 2].map(() => planStandIn("skeleton-slide")));
 
 function renderFeatured(ctx: ScreenContext, reply: FeaturedProfilesReply): void {
   const strip = ctx.main.querySelector<HTMLElement>("#featuredStrip");

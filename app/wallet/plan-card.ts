@@ -27,3 +27,13 @@ export function planCard({ Plan: p }: PlanEntry, extraClass = ""): TemplateResul
     <a class="btn btn-primary plan-buy" href=${buildHash("buy_plan", { id: p.id })} aria-label=${`Buy ${p.name}`}>Buy</a>
   </div>`;
 }
+
+/** A stand-in of a plan card's size while the plans load: the card's own parts, nothing to read. */
+export function planStandIn(extraClass = ""): TemplateResult {
+  return html`<div class=${`plan-skeleton ${extraClass}`.trim()}>
+    <h3 class="plan-name">&nbsp;</h3>
+    <p class="plan-cost">&nbsp;</p>
+    <ul class="plan-facts"><li>&nbsp;</li><li>&nbsp;</li><li>&nbsp;</li></ul>
+    <span class="btn plan-buy">&nbsp;</span>
+  </div>`;
+}

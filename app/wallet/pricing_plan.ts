@@ -3,9 +3,10 @@ import "./wallet.css";
 import { html, render } from "lit-html";
 import { priceText } from "../shell/format";
 import { isRecord } from "../shell/guards";
+import { loadingDone, loadingIndicator } from "../shell/loading";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
-import { type PlanEntry, planCard } from "./plan-card";
+import { type PlanEntry, planCard, planStandIn } from "./plan-card";
 
 /** mobile/Common/upgrade_profile (bare post): the plans, then the service's prices. */
 export type PriceListReply = [PlanEntry[], { GlobalData: { featured_profile_cost: string | null } }];
@@ -17,11 +18,13 @@ function renderPrices(ctx: ScreenContext, reply: PriceListReply): void {
   if (price && isRecord(global) && isRecord(global.GlobalData))
     price.textContent = priceText(global.GlobalData.featured_profile_cost);
   const cards = ctx.main.querySelector<HTMLElement>("#planCards");
-  if (cards && Array.isArray(plans))
+  if (cards && Array.isArray(plans)) {
     render(
       plans.filter((p) => isRecord(p?.Plan)).map((p) => planCard(p)),
       cards,
     );
+    loadingDone(ctx.main.querySelector<HTMLElement>("#planLoading"));
+  }
 }
 
 export default defineScreen({
@@ -36,6 +39,10 @@ export default defineScreen({
         <a class="btn btn-primary" href=${buildHash("apply_featured_profile")}>Buy Now</a>
       </div>
       <h2>Package Pricing</h2>
+      ${loadingIndicator("Loading the plans", {
+        id: "planLoading",
+        placeholder: html`<div class="plan-stack">${[1, 2, 3].map(() => planStandIn())}</div>`,
+      })}
       <div id="planCards" class="plan-stack"></div>
     </section>
   `,

@@ -3,7 +3,7 @@ import { html, render } from "lit-html";
 import { buildPath } from "../shell/encoding";
 import { NO_PICTURE, safeUrl, serverUrl } from "../shell/format";
 import { isRecord } from "../shell/guards";
-import { loadingIndicator } from "../shell/loading";
+import { loadingDone, loadingIndicator } from "../shell/loading";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 import { jobShare, share } from "../shell/share";
@@ -45,6 +45,36 @@ export function attachmentAddress(value: Figure, base: string): string | undefin
   return safeUrl(serverUrl(raw, base));
 }
 
+/** The job table's rows in order: label and text. */
+const JOB_ROWS: [string, (r: JobViewReply) => string][] = [
+  ["Status", (r) => text(r.Job.status)],
+  ["Company", (r) => `${text(r.Job.company_name)} (${text(r.Job.company_url)})`],
+  ["Location", (r) => text(r.Job.location)],
+  ["Payment", (r) => `${text(r.Job.will_this_person_be_paid)} ${text(r.Job.salary)}`],
+  ["Type", (r) => text(r.Job.type)],
+  ["Expiry", (r) => text(r.Job.expire_date)],
+  ["Skills required", (r) => skillText(r.Skill)],
+  ["Applications received", (r) => text(r.Job.applications)],
+  ["Shortlisted candidates", (r) => text(r.Job.shortlisted_candidates)],
+  ["Hired candidates", (r) => text(r.Job.hired_candidates)],
+  ["Production House", (r) => text(isRecord(r.Promoter) ? r.Promoter.full_name : "")],
+  ["Job description", (r) => text(r.Job.job_description)],
+  ["Job benefits", (r) => text(r.Job.benefits)],
+];
+
+const row = (label: string, value: string) => html`<tr><th scope="row">${label}</th><td>${value}</td></tr>`;
+
+// The title's line, the table with its labels (which wrap as the real ones do) and the buttons,
+// while the offer is on the way.
+const placeholderOffer = () =>
+  html`<p class="job-heading job-heading-stand-in">&nbsp;</p>
+    <table class="job-table-stand-in">
+      <caption>&nbsp;</caption>
+      <tbody>${JOB_ROWS.map(([label]) => row(label, "\u00a0"))}</tbody>
+    </table>
+    <div class="job-buttons"><span class="btn btn-secondary">&nbsp;</span><span class="btn btn-secondary">&nbsp;</span></div>
+    <span class="btn btn-primary btn-block">&nbsp;</span>`;
+
 function renderJob(ctx: ScreenContext, reply: JobViewReply): void {
   const heading = ctx.main.querySelector<HTMLElement>("#jobHeading");
   const detail = ctx.main.querySelector<HTMLElement>("#jobInfo");
@@ -52,25 +82,12 @@ function renderJob(ctx: ScreenContext, reply: JobViewReply): void {
   const j = reply.Job;
   render(html`<h1 class="screen-heading job-heading">${text(j.title)}</h1>`, heading);
   const attachment = attachmentAddress(j.attachment, ctx.settings.base);
-  const row = (label: string, value: string) => html`<tr><th scope="row">${label}</th><td>${value}</td></tr>`;
   const onShare = () => void share(ctx, jobShare(ctx.settings.base, j));
   render(
     html`<table class="job-table">
         <caption>Job Information</caption>
         <tbody>
-          ${row("Status", text(j.status))}
-          ${row("Company", `${text(j.company_name)} (${text(j.company_url)})`)}
-          ${row("Location", text(j.location))}
-          ${row("Payment", `${text(j.will_this_person_be_paid)} ${text(j.salary)}`)}
-          ${row("Type", text(j.type))}
-          ${row("Expiry", text(j.expire_date))}
-          ${row("Skills required", skillText(reply.Skill))}
-          ${row("Applications received", text(j.applications))}
-          ${row("Shortlisted candidates", text(j.shortlisted_candidates))}
-          ${row("Hired candidates", text(j.hired_candidates))}
-          ${row("Production House", text(isRecord(reply.Promoter) ? reply.Promoter.full_name : ""))}
-          ${row("Job description", text(j.job_description))}
-          ${row("Job benefits", text(j.benefits))}
+          ${JOB_ROWS.map(([label, value]) => row(label, value(reply)))}
         </tbody>
       </table>
       <div class="job-buttons">
@@ -84,7 +101,7 @@ function renderJob(ctx: ScreenContext, reply: JobViewReply): void {
       <a class="btn btn-primary btn-block job-apply" href=${buildHash("jobs_apply", { id: j.id })}>APPLY FOR THIS JOB</a>`,
     detail,
   );
-  ctx.main.querySelector<HTMLElement>("#jobLoading")?.setAttribute("hidden", "");
+  loadingDone(ctx.main.querySelector<HTMLElement>("#jobLoading"));
 }
 
 export default defineScreen({
@@ -92,9 +109,9 @@ export default defineScreen({
   title: "Job",
   flashArea: false,
   content: () => html`
-    <div id="jobHeading"></div>
     <section id="jobDetail" class="job-detail">
-      ${loadingIndicator("Loading the job", { id: "jobLoading" })}
+      <div id="jobHeading"></div>
+      ${loadingIndicator("Loading the job", { id: "jobLoading", placeholder: placeholderOffer() })}
       <div id="jobInfo"></div>
     </section>
   `,
