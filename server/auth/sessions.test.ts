@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { openDatabase } from "../db/connection";
 import { skillsSeeder } from "../db/seed/skills";
 import { talentsSeeder } from "../db/seed/talents";
-import { openDatabase } from "../db/connection";
 import { findTalentBySignInName } from "../db/talents";
 import { type TestApp, testApp } from "../test/app";
 import { injectAs, signIn } from "../test/sign-in";
