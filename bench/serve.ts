@@ -1,10 +1,41 @@
-// Our server on a seeded temporary database with the built client, in a process of its own.
-// DIST_DIR names another build than dist/ (one made outside the worktree, say).
-import { testApp } from "../server/test/app";
+// Our server as `npm start` runs it (settings, demo data, the same app and listener), on a
+// temporary database, with the built client, in a process of its own. It leaves out only the
+// place index, which no measured path uses. DIST_DIR names another build than dist/.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { buildApp } from "../server/app";
+import { migrateToLatest, openDatabase } from "../server/db/connection";
+import { makeSeedContext, refreshAll, seedAll } from "../server/db/seed";
+import { listen } from "../server/http/listen";
+import { makeClock } from "../server/lib/clock";
+import { PictureStore } from "../server/media/pictures";
+import { loadSettings } from "../server/settings";
 
-const t = await testApp({ seed: true, env: { DIST_DIR: process.env.DIST_DIR ?? "dist" }, allowScans: true });
-await t.app.listen({ port: Number(process.env.PORT ?? 0), host: "127.0.0.1" });
-console.log(`listening ${(t.app.server.address() as { port: number }).port}`);
+const dir = mkdtempSync(join(tmpdir(), "zemora-bench-"));
+const settings = loadSettings({
+  ...process.env,
+  DATA_DIR: dir,
+  DIST_DIR: resolve(process.env.DIST_DIR ?? "dist"),
+  HOST: "127.0.0.1",
+  PORT: "0",
+});
+const db = openDatabase(settings.dbFile);
+await migrateToLatest(db);
+const clock = makeClock(settings.timeZone);
+const pictures = new PictureStore(settings.mediaDir);
+const seed = () => makeSeedContext(db, pictures, clock, settings.demoPassword);
+await seedAll(seed());
+await refreshAll(seed());
+const app = await buildApp({ db, settings, clock, pictures });
+const port = await listen(app, settings, { port: 0, host: "127.0.0.1" });
+console.log(`listening ${port}`);
 process.once("SIGTERM", () => {
-  void t.close().then(() => process.exit(0));
+  void app
+    .close()
+    .then(() => db.destroy())
+    .finally(() => {
+      rmSync(dir, { recursive: true, force: true });
+      process.exit(0);
+    });
 });

@@ -76,18 +76,17 @@ interface Load {
 // What a browser sends.
 const BROWSER_HEADERS = { "accept-encoding": "br, gzip, deflate" };
 
+/** Seconds of load before each measured run, not counted: the first requests of a path compile its code. */
+const WARM_UP_SECONDS = 2;
+
 async function load(
   url: string,
   method: "GET" | "POST",
   headers: Record<string, string> = {},
 ): Promise<Load> {
-  const result = await autocannon({
-    url,
-    method,
-    connections: 100,
-    duration: SECONDS,
-    headers: { ...BROWSER_HEADERS, ...headers },
-  });
+  const options = { url, method, connections: 100, headers: { ...BROWSER_HEADERS, ...headers } };
+  await autocannon({ ...options, duration: WARM_UP_SECONDS });
+  const result = await autocannon({ ...options, duration: SECONDS });
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
@@ -98,6 +97,7 @@ async function load(
 
 /** The lean generator (bench/load.ts) with the same connections and time as autocannon. */
 async function leanRun(url: string): Promise<Load & { cpu: number }> {
+  await leanLoad({ url, connections: 100, seconds: WARM_UP_SECONDS, headers: BROWSER_HEADERS });
   return leanLoad({ url, connections: 100, seconds: SECONDS, headers: BROWSER_HEADERS });
 }
 
@@ -122,7 +122,9 @@ function coreAsset(): string | undefined {
 }
 
 async function serverTable(): Promise<void> {
-  console.log(`\nServer under load: autocannon -c 100 -d ${SECONDS}, each server in a process of its own`);
+  console.log(
+    `\nServer under load: autocannon -c 100 -d ${SECONDS} after ${WARM_UP_SECONDS} s of warm-up, each server in a process of its own (ours as npm start runs it)`,
+  );
   const bare = await startChild("bench/bare.ts");
   const barePid = bare.process.pid;
   const bareLoad = await load(bare.base, "GET");
