@@ -71,6 +71,16 @@ interface Load {
   p99: number;
   errors: number;
   bytes: number;
+  /** The server process's CPU time over the run's wall time (1 = one core busy throughout). */
+  serverCpu?: number;
+}
+
+/** CPU seconds a process has used so far (user and system). */
+function cpuSeconds(pid: number | undefined): number {
+  if (!pid) return Number.NaN;
+  // Fields after the command's closing parenthesis: utime and stime are the 12th and 13th.
+  const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]?.split(" ") ?? [];
+  return (Number(fields[11]) + Number(fields[12])) / 100;
 }
 
 // What a browser sends.
@@ -83,15 +93,20 @@ async function load(
   url: string,
   method: "GET" | "POST",
   headers: Record<string, string> = {},
+  serverPid?: number,
 ): Promise<Load> {
   const options = { url, method, connections: 100, headers: { ...BROWSER_HEADERS, ...headers } };
   await autocannon({ ...options, duration: WARM_UP_SECONDS });
+  const cpuBefore = cpuSeconds(serverPid);
+  const started = performance.now();
   const result = await autocannon({ ...options, duration: SECONDS });
+  const serverCpu = (cpuSeconds(serverPid) - cpuBefore) / ((performance.now() - started) / 1000);
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
     errors: result.errors + result.non2xx,
     bytes: result.throughput.average / Math.max(1, result.requests.average),
+    serverCpu,
   };
 }
 
@@ -127,7 +142,7 @@ async function serverTable(): Promise<void> {
   );
   const bare = await startChild("bench/bare.ts");
   const barePid = bare.process.pid;
-  const bareLoad = await load(bare.base, "GET");
+  const bareLoad = await load(bare.base, "GET", {}, barePid);
   const asset = coreAsset();
   // autocannon reads large bodies slowly (it makes a string of every chunk): the asset row and its
   // yardsticks are measured with the lean generator, the same way on both servers.
@@ -161,7 +176,10 @@ async function serverTable(): Promise<void> {
     { path: "mobile/Billboards/index/", method: "POST", target: ">= 0.4x" },
     { path: "mobile/jobs/view/1", method: "POST", target: ">= 0.4x" },
   ];
-  const w = [34, 10, 8, 9, 10, 10, 22];
+  const w = [34, 10, 8, 9, 10, 8, 9, 11, 22];
+  // A server that is not kept busy (CPU well below 100 %) waits for the load generator: then the
+  // ratio measures the generator, and req/s per CPU-second compares the servers' own costs.
+  const perCpu = (r: Load) => r.rps / (r.serverCpu ?? Number.NaN);
   const line = (label: string, r: Load, yardstick: Load, target: string) =>
     row(
       [
@@ -171,14 +189,23 @@ async function serverTable(): Promise<void> {
         Number(r.p99.toFixed(1)),
         r.bytes.toFixed(0),
         r.errors,
+        r.serverCpu === undefined || Number.isNaN(r.serverCpu) ? "" : `${(r.serverCpu * 100).toFixed(0)}%`,
+        Number.isNaN(perCpu(r)) || Number.isNaN(perCpu(yardstick))
+          ? ""
+          : `${(perCpu(r) / perCpu(yardstick)).toFixed(2)}x`,
         target,
       ],
       w,
     );
-  row(["path", "req/s", "ratio", "p99 ms", "B/reply", "errors", "target"], w);
+  row(["path", "req/s", "ratio", "p99 ms", "B/reply", "errors", "srv CPU", "per CPU-s", "target"], w);
   line("bare Fastify hello-world", bareLoad, bareLoad, "");
   for (const p of paths)
-    line(p.shown ?? p.path, await load(base + p.path, p.method, p.headers), bareLoad, p.target);
+    line(
+      p.shown ?? p.path,
+      await load(base + p.path, p.method, p.headers, ours.process.pid),
+      bareLoad,
+      p.target,
+    );
   if (asset && bareLean && bareAsset) {
     const r = await leanRun(base + asset);
     console.log("  the lean generator (bench/load.ts), -c 100 the same, its own CPU share beside");
