@@ -5,7 +5,7 @@ import "./portfolios.css";
 import { html, render, type TemplateResult } from "lit-html";
 import { readMore } from "../shell/controls/read-more";
 import { icon } from "../shell/icons";
-import { emptyNotice, loadingIndicator } from "../shell/loading";
+import { emptyNotice, loadingDone, loadingIndicator } from "../shell/loading";
 import { applyListPager, type PagerSetting } from "../shell/pager";
 import { buildHash } from "../shell/params";
 import type { ScreenContext } from "../shell/screen";
@@ -30,13 +30,25 @@ export function addPortfolioButton(): TemplateResult {
   return html`<a class="btn btn-primary add-portfolio" href=${buildHash("add_portfolio")}>${icon("icon-plus")}${ADD_PORTFOLIO}</a>`;
 }
 
+// Rows of an entry's size, a page of them, while the list is on the way.
+const placeholderRows = () =>
+  html`<ul class="portfolio-list">
+    ${Array.from(
+      { length: 5 },
+      () => html`<li class="portfolio-row">
+        <span class="portfolio-thumb portfolio-thumb-stand-in"></span>
+        <span class="portfolio-text"><span class="portfolio-title">&nbsp;</span><span class="portfolio-likes">&nbsp;</span></span>
+      </li>`,
+    )}
+  </ul>`;
+
 /** The fixed content below the heading: intro, the place of the add button, the list. */
 export function listContent(heading: TemplateResult, addButton: TemplateResult | null): TemplateResult {
   return html`
     <h1 class="portfolio-heading">${heading}</h1>
     ${readMore(INTRO, INTRO_REST)}
     <div class="add-portfolio-place">${addButton ?? ""}</div>
-    ${loadingIndicator("Loading portfolios", { id: "loading-image" })}
+    ${loadingIndicator("Loading portfolios", { id: "loading-image", placeholder: placeholderRows() })}
     ${emptyNotice(NO_PORTFOLIO, { id: "no-portfolio", className: "empty-text" })}
     <ul id="portfolio-list" class="portfolio-list"></ul>
     <div id="pagination-page"></div>
@@ -75,5 +87,5 @@ export function renderPortfolioList(
     label: "Portfolio pages",
   });
   ctx.main.querySelector<HTMLElement>("#no-portfolio")?.toggleAttribute("hidden", entries.length !== 0);
-  ctx.main.querySelector<HTMLElement>("#loading-image")?.setAttribute("hidden", "");
+  loadingDone(ctx.main.querySelector<HTMLElement>("#loading-image"));
 }

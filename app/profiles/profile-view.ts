@@ -134,9 +134,16 @@ export function profileTemplate(
   const hidden = state.loaded;
   return html`
     <h1 class="profile-heading" id="profileHeading">${heading("Profile")}</h1>
-    <section class="card profile-card">
+    <section class="card profile-card ${hidden ? "" : "profile-waiting"}">
       <div class="profile-picture">
-        ${hidden ? nothing : loadingIndicator("Loading the profile", { className: "profile-loading" })}
+        ${
+          hidden
+            ? nothing
+            : loadingIndicator("Loading the profile", {
+                className: "profile-loading",
+                placeholder: html`<span class="profile-picture-stand-in"></span>`,
+              })
+        }
         ${picture ? html`<img id="profilePicture370" src=${picture} alt=${text(name)} width="370" height="370" />` : nothing}
       </div>
       <h2 class="profile-name">${t ? text(t.full_name) : nothing}</h2>

@@ -2,7 +2,7 @@ import "./profiles.css";
 import { html, render } from "lit-html";
 import { pictureSrc } from "../shell/format";
 import { icon } from "../shell/icons";
-import { emptyNotice, loadingIndicator } from "../shell/loading";
+import { emptyNotice, loadingDone, loadingIndicator } from "../shell/loading";
 import { applyListPager } from "../shell/pager";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
@@ -58,15 +58,28 @@ function renderDirectory(ctx: ScreenContext, reply: DirectoryReply): void {
     ...PROFILE_ALL_PAGER,
     label: "Talent pages",
   });
-  ctx.main.querySelector<HTMLElement>("#directoryLoading")?.setAttribute("hidden", "");
+  loadingDone(ctx.main.querySelector<HTMLElement>("#directoryLoading"));
 }
+
+// Cards of a talent's size, more than a phone's screen holds, while the list is on the way.
+const placeholderCards = () =>
+  html`<ul class="talent-cards">
+    ${Array.from(
+      { length: 5 },
+      () => html`<li class="card talent-card">
+        <span class="talent-card-picture talent-card-stand-in"></span>
+        <span class="talent-card-name">&nbsp;</span>
+        <span class="talent-card-figures">&nbsp;</span>
+      </li>`,
+    )}
+  </ul>`;
 
 export default defineScreen({
   name: "profile_all",
   title: "Talents",
   content: () => html`
     <h1 class="screen-heading">Talents</h1>
-    ${loadingIndicator("Loading talents", { id: "directoryLoading" })}
+    ${loadingIndicator("Loading talents", { id: "directoryLoading", placeholder: placeholderCards() })}
     <ul id="talentCards" class="talent-cards"></ul>
     ${emptyNotice("No Result", { id: "noResult", className: "empty-notice" })}
     <div id="talentPages"></div>

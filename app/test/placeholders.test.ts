@@ -30,16 +30,24 @@ const standIns = (s: Started) => s.$$(".placeholder");
 describe("list stand-ins", () => {
   const fixtures = allFixtures();
 
-  it.each(["courses", "billboard", "jobs", "pricing_plan", "myportfolio"])(
-    "%s shows stand-ins while its list is on the way",
-    async (name) => {
-      const fixture = fixtures.find(([, f]) => f.screen === name)?.[1];
-      if (!fixture) throw new Error(`no fixture of ${name}`);
-      const { s, release } = await startHeld(fixture);
-      expect(standIns(s).length).toBeGreaterThan(0);
-      await release();
-    },
-  );
+  it.each([
+    "courses",
+    "billboard",
+    "jobs",
+    "pricing_plan",
+    "myportfolio",
+    "announcements",
+    "profile_all",
+    "profile",
+    "portfolio",
+    "my_portfolios",
+  ])("%s shows stand-ins while its list is on the way", async (name) => {
+    const fixture = fixtures.find(([, f]) => f.screen === name)?.[1];
+    if (!fixture) throw new Error(`no fixture of ${name}`);
+    const { s, release } = await startHeld(fixture);
+    expect(standIns(s).length).toBeGreaterThan(0);
+    await release();
+  });
 
   it.each(fixtures)(
     "%s: hidden from assistive tech beside the spinner, then gone",

@@ -1,7 +1,7 @@
 import "./announcements.css";
 import { html, render } from "lit-html";
 import { pictureSrc, titleCase } from "../shell/format";
-import { loadingIndicator } from "../shell/loading";
+import { loadingDone, loadingIndicator } from "../shell/loading";
 import { applyListPager, type PagerSetting } from "../shell/pager";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
@@ -48,15 +48,28 @@ function renderAnnouncements(ctx: ScreenContext, reply: AnnouncementsReply): voi
     ...ANNOUNCEMENTS_PAGER,
     label: "Announcement pages",
   });
-  ctx.main.querySelector<HTMLElement>("#loading-image")?.setAttribute("hidden", "");
+  loadingDone(ctx.main.querySelector<HTMLElement>("#loading-image"));
 }
+
+// Rows of an entry's size, more than a phone's screen holds, while the list is on the way.
+const placeholderRows = () =>
+  html`<ol class="announce-list">
+    ${Array.from(
+      { length: 8 },
+      () => html`<li class="announce-row">
+        <span class="announce-no">&nbsp;</span>
+        <span class="announce-picture"><span class="announce-picture-stand-in"></span></span>
+        <span class="announce-name">&nbsp;</span>
+      </li>`,
+    )}
+  </ol>`;
 
 export default defineScreen({
   name: "announcements",
   title: "ZEM Announcements",
   content: () => html`
     <h1 class="announce-heading">ZEM Announcements</h1>
-    ${loadingIndicator("Loading announcements", { id: "loading-image" })}
+    ${loadingIndicator("Loading announcements", { id: "loading-image", placeholder: placeholderRows() })}
     <ol id="talents" class="announce-list"></ol>
     <div id="pagination-page"></div>
   `,
