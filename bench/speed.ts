@@ -1,7 +1,8 @@
 // Speed, side by side in one run: the machine is shared and noisy, so every figure that is
 // compared is a ratio or a median of this run. Prints figures with their targets; fails nothing.
 //   BENCH_SECONDS (10): autocannon duration per path; BENCH_LH_RUNS (3): Lighthouse runs per screen;
-//   BENCH_ONLY=server,growth,bytes,lighthouse,longlist picks tables; DIST_DIR (dist): the build to serve.
+//   BENCH_ONLY=server,growth,bytes,lighthouse,longlist picks tables; DIST_DIR (dist): the build to serve;
+//   BENCH_LH_SCREENS=home,courses,... picks Lighthouse screens by their label.
 
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
@@ -19,6 +20,9 @@ import { leanLoad } from "./load";
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
+const LH_SCREENS = process.env.BENCH_LH_SCREENS
+  ? new Set(process.env.BENCH_LH_SCREENS.split(","))
+  : undefined;
 const ONLY = new Set((process.env.BENCH_ONLY ?? "server,growth,bytes,lighthouse,longlist").split(","));
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const DIST = process.env.DIST_DIR ?? "dist";
@@ -486,6 +490,7 @@ async function lighthouseTable(): Promise<void> {
       ["followers?id=3", "#/followers?id=3"],
       ["contact_me?id=2", "#/contact_me?id=2"],
     ] as const) {
+      if (LH_SCREENS && !LH_SCREENS.has(label)) continue;
       const runs: { perf: number; cls: number; lcp: number; tbt: number; fcp: number }[] = [];
       const failures: string[] = [];
       for (let i = 0; i < LH_RUNS; i++) {
