@@ -20,17 +20,9 @@ export interface BillboardEntry {
 }
 
 export const billboards: Controller = (app, { db, clock }) => {
-  // The week is worked out once a day, not on every request.
-  let day = "";
-  let week = "";
   // The same for every caller, so kept per week until the data changes.
   app.post("/mobile/Billboards/index/", (request, reply) => {
-    const today = clock.today();
-    if (today !== day) {
-      day = today;
-      week = weekStart(today);
-    }
-    const thisWeek = week;
+    const thisWeek = weekStart(clock.today());
     return cachedJson(db, `billboard ${thisWeek}`, request, reply, async (): Promise<BillboardEntry[]> => {
       const [ranked, lastWeek] = await Promise.all([
         rankWeek(db, thisWeek),
