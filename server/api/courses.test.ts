@@ -181,7 +181,8 @@ describe("learning on the reference server", () => {
     expect(await balanceOf(t.db, buyer)).toBe(500_000 - 99_900);
     const held = await json("/mobile/Courses/talent_courses", { "data[id]": String(buyer) });
     expect(held).toEqual([
-      { Course: expect.objectContaining({ id: 2, title: "Bollywood Dance Moves", valid_to: "2027-12-23" }) },
+      // 365 days from the day of purchase, that day included: the same rule as a plan's days.
+      { Course: expect.objectContaining({ id: 2, title: "Bollywood Dance Moves", valid_to: "2027-12-22" }) },
     ]);
     expect(await buyCourse(2)).toEqual({ message: COURSE_HELD, flash: "error" });
     expect(await balanceOf(t.db, buyer)).toBe(500_000 - 99_900);
