@@ -134,10 +134,9 @@ export function learningPurchases({ db, clock }: AppDeps): Purchases {
     );
     if (recorded !== order.lessons.length) throw new Refusal(LESSONS_HELD);
   };
-  const lessons = definePurchase("lessons", applyLessons, (o) => [
-    `course:${o.courseId}`,
-    ...o.lessons.map((l) => `lesson:${l.id}`),
-  ]);
+  // Lessons meet a waiting course payment through its lesson ids, and other lessons only where
+  // the same lesson is chosen twice.
+  const lessons = definePurchase("lessons", applyLessons, (o) => o.lessons.map((l) => `lesson:${l.id}`));
 
   /** Something free is given at once, whichever way of paying was chosen. */
   const free = async <P>(apply: Apply<P>, talentId: number, payload: P): Promise<Paid> => {
