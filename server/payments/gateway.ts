@@ -59,9 +59,11 @@ export const PENDING_HOLD_MS = 60 * 60 * 1000;
 export const PAYMENT_WAITING =
   "A payment for this is already waiting at the payment gateway. Please complete or cancel it there, or try again in an hour.";
 
+export const RETURNED_PREFIX = "Returned to ZEM cash: ";
+
 /** The wallet movement of a completed payment that could not be applied. */
 export function returnedText(payment: PendingPayment): string {
-  return `Returned to ZEM cash: ${payment.description}`;
+  return `${RETURNED_PREFIX}${payment.description}`;
 }
 
 /** What the payer is told about such a payment (the gateway page and the reason it keeps). */
