@@ -9,8 +9,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshPostgresDatabase, onPostgres } from "../test/app";
 import { migrateToLatest, openDatabase } from "./connection";
 import { isUniqueViolation } from "./dialect";
-import type { Db } from "./schema";
 import { migrations } from "./migrations";
+import type { Db } from "./schema";
 
 describe("folding doubled holdings into one", () => {
   let db: Db;
