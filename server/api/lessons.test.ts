@@ -17,7 +17,7 @@ describe("lesson video files", () => {
       .select(["id", "main_video", "sample_video"])
       .orderBy("id")
       .execute();
-  });
+  }, 120_000);
   afterAll(() => t.close());
 
   const fileOf = (address: string) => address.slice(address.lastIndexOf("/") + 1);

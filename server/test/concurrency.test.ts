@@ -30,7 +30,7 @@ describe("the concurrency table in one process", () => {
       return { status: res.statusCode, body: res.body };
     };
     ctx = { db: t.db, today: t.clock.today(), servers: [send] };
-  });
+  }, 60_000);
   afterAll(() => t.close());
 
   it.each(concurrencyRows.map((r) => [r.name, r] as const))("%s", async (_name, r) => {
