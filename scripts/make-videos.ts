@@ -51,13 +51,15 @@ async function main() {
   const executablePath = execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
   const browser = await chromium.launch({ executablePath });
   const page = await browser.newPage();
-  mkdirSync(OUT, { recursive: true });
   for (const clip of CLIPS) {
+    // Full lessons and samples live apart, so the public sample route can never reach a full one.
+    const folder = join(OUT, clip.name.startsWith("sample-") ? "samples" : "lessons");
+    mkdirSync(folder, { recursive: true });
     // Passed as text: the TypeScript runner decorates functions with helpers the page lacks.
     const bytes = (await page.evaluate(
       `(${RECORD})(${JSON.stringify({ ...clip, label: clip.name })})`,
     )) as number[];
-    const file = join(OUT, `${clip.name}.${clip.ext}`);
+    const file = join(folder, `${clip.name}.${clip.ext}`);
     writeFileSync(file, Buffer.from(bytes));
     console.log(file, bytes.length, "bytes");
   }

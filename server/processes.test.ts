@@ -4,7 +4,6 @@
 // and the sign-in limit counts across both.
 // PostgreSQL only: several processes over one SQLite file is not a way this server is run.
 
-import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -20,56 +19,11 @@ import { makeSeedContext, refreshSeeds } from "./db/seed/runner";
 import { DEMO_TALENTS } from "./db/seed/talents";
 import { makeClock } from "./lib/clock";
 import { PictureStore } from "./media/pictures";
-import { projectRoot } from "./settings";
 import { freshPostgresDatabase, onPostgres } from "./test/app";
+import { type Server, startServer, stopServer } from "./test/servers";
 import { loginBody } from "./test/sign-in";
 
 const PASSWORD = "two-processes-1";
-
-interface Server {
-  base: string;
-  child: ChildProcess;
-}
-
-/** Starts `server/main.ts` and resolves with its address once it says it is running. */
-function startServer(env: Record<string, string>): Promise<Server> {
-  // Node itself with tsx's loader, so the child is the server and a signal reaches it.
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: projectRoot,
-    env: { ...process.env, ...env },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let output = "";
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 60_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const running = /Zemora is running at (http:\/\/\S+\/)/.exec(output);
-      if (running?.[1]) {
-        clearTimeout(timer);
-        resolve({ base: running[1], child });
-      }
-    };
-    child.stdout?.on("data", read);
-    child.stderr?.on("data", read);
-    child.once("exit", (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${output}`));
-    });
-  });
-}
-
-function stopServer(server: Server | undefined): Promise<void> {
-  if (!server || server.child.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const hung = setTimeout(() => server.child.kill("SIGKILL"), 10_000);
-    server.child.once("exit", () => {
-      clearTimeout(hung);
-      resolve();
-    });
-    server.child.kill("SIGTERM");
-  });
-}
 
 describe.skipIf(!onPostgres)("two server processes on one PostgreSQL database", { timeout: 120_000 }, () => {
   let database: { url: string; drop(): Promise<void> };

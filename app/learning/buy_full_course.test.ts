@@ -74,4 +74,19 @@ describe("buy_full_course", () => {
     ]);
     expect(s.ctx.name).toBe("buy_full_course");
   });
+
+  it.each([
+    "You already hold every lesson of this course, so buying the whole course would give you nothing new.",
+    "A payment for this is already waiting at the payment gateway. Please complete or cancel it there, or try again in an hour.",
+    "You have already bought this course.",
+  ])("a refusal (%s) opens no gateway and is shown as it is on the dashboard", async (message) => {
+    const server = new FakeServer().post("mobile/Courses/apply", { message, flash: "error" });
+    const s = await start(server);
+    s.$<HTMLInputElement>("#agreeTerms").checked = true;
+    s.$<HTMLSelectElement>("#transferType").value = "Paypal";
+    await submit(s);
+    expect(s.device.callsOf("openExternal")).toEqual([]);
+    expect(s.ctx.name).toBe("dashboard");
+    expect(s.root.querySelector("#flashMessageContainer .flash")?.textContent?.trim()).toBe(message);
+  });
 });

@@ -70,6 +70,38 @@ describe("myearnings", () => {
     expect(shownDates(s)).toEqual(["2015-03-21", "2015-03-22", "2015-03-23"]);
   });
 
+  it("pages every movement the summary carries, past the hundredth, to the oldest", async () => {
+    vi.spyOn(window, "scrollTo").mockImplementation(() => {});
+    const s = await start([
+      Array.from({ length: 150 }, (_, i) => earning(i + 1, `2015-03-01 ${String(i).padStart(6, "0")}`)),
+      { Talent: { account_balance: "0.0000" } },
+    ]);
+    s.$<HTMLButtonElement>('#transactionPages [aria-label="Page 15"]').click();
+    const shown = s.$$("#transactions tr").filter((r) => !r.hidden);
+    expect(shown.map((r) => r.querySelectorAll("td")[2]?.textContent)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `Top-up ${141 + i}`),
+    );
+  });
+
+  it("shows a gateway payment returned to the wallet in words, as text", async () => {
+    const s = await start([
+      [
+        {
+          MyEarning: {
+            created_timestamp: "2026-12-23 12:00:00",
+            type: "Credit",
+            type_of_transaction: "Returned to ZEM cash: Course: <b>Dance</b>",
+            amount: "999.0000",
+          },
+        },
+      ],
+      { Talent: { account_balance: "999.0000" } },
+    ]);
+    const cells = Array.from(s.$<HTMLTableRowElement>("#transactions tr").cells).map((c) => c.textContent);
+    expect(cells).toEqual(["2026-12-23", "Credit", "Returned to ZEM cash: Course: <b>Dance</b>", "₹999.00"]);
+    expect(s.root.querySelector("#transactions b")).toBeNull();
+  });
+
   it("opens and closes the Buy (Do Investment) menu, closed at first", async () => {
     const s = await start(summary(0));
     const items = s.$(".submenu-nav-items");
@@ -196,6 +228,24 @@ describe("be_grateful", () => {
       ["data[MyEarning][transfer_type]", "ZEM Cash"],
     ]);
     expect(s.ctx.name).toBe("myearnings");
+  });
+
+  it("sends digits with a blank as typed and shows the server's refusal, staying on the form", async () => {
+    const server = new FakeServer()
+      .post(/^mobile\/MyEarnings\/data\//, { Talent: { account_balance: "500.0000" } })
+      .post("mobile/MyEarnings/be_grateful", {
+        message: "Please enter a whole number of rupees.",
+        flash: "error",
+      });
+    const s = await startScreen("be_grateful", { id: "5", modal_name: "Talent" }, { server, user: USER });
+    fill(s, "data[MyEarning][amount]", "1 0");
+    await submit(s);
+    expect(partsOf(server.to("mobile/MyEarnings/be_grateful")[0] as never)).toContainEqual([
+      "data[MyEarning][amount]",
+      "1 0",
+    ]);
+    await vi.waitFor(() => expect(s.ctx.name).toBe("myearnings"));
+    expect(flashOf(s)).toBe("Please enter a whole number of rupees.");
   });
 
   it("refuses 100.50 with the numbers-only message and sends nothing", async () => {

@@ -3,8 +3,10 @@ import { openDatabase } from "../db/connection";
 import type { Db } from "../db/schema";
 import { findTalentBySignInName, updateTalent } from "../db/talents";
 import { balanceOf, NOT_ENOUGH_CASH } from "../db/wallet";
-import { COURSE_HELD, NOT_OF_COURSE } from "../learning/purchases";
+import { ALL_LESSONS_HELD, COURSE_HELD, NOT_OF_COURSE } from "../learning/purchases";
+import { escapeHtml } from "../pages/html";
 import { GATEWAY_RETURN } from "../pages/payment-gateway";
+import { PAYMENT_WAITING } from "../payments/gateway";
 import { snapshotTables } from "../test/access";
 import { formBody, type TestApp, testApp } from "../test/app";
 import { injectAs, signIn } from "../test/sign-in";
@@ -74,6 +76,7 @@ describe("learning on the reference server", () => {
   beforeEach(async () => {
     await t.db.deleteFrom("courses_applies").where("talent_id", "=", buyer).execute();
     await t.db.deleteFrom("courses_applies_lessons").where("talent_id", "=", buyer).execute();
+    await t.db.deleteFrom("pending_payments").where("talent_id", "=", buyer).execute();
   });
 
   it("lists 12 courses with prices, lessons and only the asking talent's own purchases", async () => {
@@ -181,7 +184,8 @@ describe("learning on the reference server", () => {
     expect(await balanceOf(t.db, buyer)).toBe(500_000 - 99_900);
     const held = await json("/mobile/Courses/talent_courses", { "data[id]": String(buyer) });
     expect(held).toEqual([
-      { Course: expect.objectContaining({ id: 2, title: "Bollywood Dance Moves", valid_to: "2027-12-23" }) },
+      // 365 days from the day of purchase, that day included: the same rule as a plan's days.
+      { Course: expect.objectContaining({ id: 2, title: "Bollywood Dance Moves", valid_to: "2027-12-22" }) },
     ]);
     expect(await buyCourse(2)).toEqual({ message: COURSE_HELD, flash: "error" });
     expect(await balanceOf(t.db, buyer)).toBe(500_000 - 99_900);
@@ -305,5 +309,85 @@ describe("learning on the reference server", () => {
     } finally {
       await t.db.updateTable("lessons").set({ price_paise: 10 }).where("id", "=", 7).execute();
     }
+  });
+
+  describe("a payment is never lost", () => {
+    const waiting = async () =>
+      (
+        await t.db
+          .selectFrom("pending_payments")
+          .select("kind")
+          .where("talent_id", "=", buyer)
+          .where("status", "=", "Pending")
+          .execute()
+      ).map((p) => p.kind);
+
+    it.each([
+      ["the same course again", () => buyCourse(2, "Paypal")],
+      ["a lesson of that course", () => buyLessons(2, [6], "Paypal")],
+    ])("refuses %s while a course payment waits, before the gateway", async (_label, second) => {
+      await setBalance(0);
+      expect((await buyCourse(2, "Paypal")).payment_ok).toBe(true);
+      expect(await second()).toEqual({ message: PAYMENT_WAITING, flash: "error" });
+      expect(await waiting()).toEqual(["course"]);
+    });
+
+    it("refuses a course while a payment for one of its lessons waits, but not another course", async () => {
+      await setBalance(0);
+      expect((await buyLessons(2, [5], "Paypal")).payment_ok).toBe(true);
+      expect(await buyCourse(2, "Paypal")).toEqual({ message: PAYMENT_WAITING, flash: "error" });
+      expect((await buyLessons(2, [6], "Paypal")).payment_ok).toBe(true);
+      expect((await buyCourse(5, "Paypal")).payment_ok).toBe(true);
+      expect((await waiting()).sort()).toEqual(["course", "lessons", "lessons"]);
+    });
+
+    it("refuses a gateway payment for a course already held, opening nothing", async () => {
+      await setBalance(99_900);
+      expect((await buyCourse(2)).message).toBe(COURSE_BOUGHT);
+      expect(await buyCourse(2, "Paypal")).toEqual({ message: COURSE_HELD, flash: "error" });
+      expect(await waiting()).toEqual([]);
+    });
+
+    it("credits a completion whose course was bought from the wallet meanwhile, and the wallet list says so", async () => {
+      await setBalance(99_900);
+      const pending = await buyCourse(2, "Paypal");
+      expect((await buyCourse(2)).message).toBe(COURSE_BOUGHT);
+      expect(await balanceOf(t.db, buyer)).toBe(0);
+      const page = await complete(pending.encrypted_data);
+      expect(page.body).toContain(escapeHtml(COURSE_HELD));
+      expect(page.body).toContain("has been added to your ZEM cash");
+      expect(await balanceOf(t.db, buyer)).toBe(99_900);
+      const [movements] = await json("/mobile/MyEarnings/index", {
+        "data[page]": "1",
+        "data[id]": String(buyer),
+      });
+      expect(movements[0].MyEarning).toMatchObject({
+        type: "Credit",
+        type_of_transaction: "Returned to ZEM cash: Course: Bollywood Dance Moves",
+        amount: "999.0000",
+      });
+      const held = await t.db
+        .selectFrom("courses_applies")
+        .select("id")
+        .where("talent_id", "=", buyer)
+        .execute();
+      expect(held).toHaveLength(1);
+    });
+
+    it("refuses the whole course to a talent holding every lesson of it, and sells it at its price to one holding some", async () => {
+      await setBalance(500_000);
+      expect((await buyLessons(2, [5, 6, 7])).message).toBe(LESSONS_BOUGHT);
+      const before = await balanceOf(t.db, buyer);
+      expect(await buyCourse(2)).toEqual({ message: ALL_LESSONS_HELD, flash: "error" });
+      expect(await buyCourse(2, "Paypal")).toEqual({ message: ALL_LESSONS_HELD, flash: "error" });
+      expect(await balanceOf(t.db, buyer)).toBe(before);
+      await t.db
+        .deleteFrom("courses_applies_lessons")
+        .where("talent_id", "=", buyer)
+        .where("lesson_id", "=", 7)
+        .execute();
+      expect((await buyCourse(2)).message).toBe(COURSE_BOUGHT);
+      expect(await balanceOf(t.db, buyer)).toBe((before ?? 0) - 99_900);
+    });
   });
 });

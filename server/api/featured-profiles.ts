@@ -22,6 +22,7 @@ import type { Controller } from "../deps";
 import { ok } from "../http/envelope";
 import { idAt, parseId, readForm, recordAt, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
+import { addDays } from "../lib/clock";
 import { formatBalance, formatPrice } from "../lib/money";
 import { definePurchase, TRANSFER } from "../payments/purchase";
 import { cachedJson } from "./reply-cache";
@@ -34,6 +35,12 @@ export const FEATURED_BOOKED = "Your featured profile day has been booked.";
 export const FEATURED_AT_GATEWAY =
   "Please complete the payment for your featured day at the payment gateway.";
 export const FEATURED_REFUND = "Featured day cancelled: refund";
+export const DATE_TOO_FAR = "The date of featuring can be at most a year ahead.";
+
+/** The latest day that may be booked: a year from today. */
+export function latestFeaturingDay(today: string): string {
+  return addDays(today, 365);
+}
 
 /** YYYY/MM/DD (as the date picker writes it) or YYYY-MM-DD, a real calendar day, as YYYY-MM-DD. */
 export function parseFeaturingDate(text: string | undefined): string | undefined {
@@ -67,11 +74,15 @@ interface DayPayload {
   transferType: string;
 }
 
-const buyDay = definePurchase<DayPayload>("featured", async (trx, talentId, p, when) => {
-  // Checked again when a gateway payment completes: the day may have passed meanwhile.
-  if (p.day < when.today) throw new Refusal(DATE_PAST);
-  await addDay(trx, talentId, p.day, p.ratePaise, p.transferType);
-});
+const buyDay = definePurchase<DayPayload>(
+  "featured",
+  async (trx, talentId, p, when) => {
+    // Checked again when a gateway payment completes: the day may have passed meanwhile.
+    if (p.day < when.today) throw new Refusal(DATE_PAST);
+    await addDay(trx, talentId, p.day, p.ratePaise, p.transferType);
+  },
+  (p) => [`featured:${p.day}`],
+);
 
 export const featuredProfiles: Controller = (app, deps) => {
   const { db, clock } = deps;
@@ -122,7 +133,9 @@ export const featuredProfiles: Controller = (app, deps) => {
   });
 
   // Answers the bare text "true" only when the talent's own day was deleted. A day still to
-  // come gives back what it cost: the money to the wallet, a free day to the free days.
+  // come gives back what it cost the way it was paid: a free day to the free days, wallet money
+  // to the wallet. A day paid through the gateway is not refunded as wallet cash, which could be
+  // withdrawn as money that never came from the wallet.
   app.post<{ Params: { id: string } }>("/mobile/FeaturedProfiles/delete/:id", async (request, reply) => {
     reply.type("text/plain; charset=utf-8");
     const talentId = await sessionTalent(request, deps);
@@ -133,10 +146,7 @@ export const featuredProfiles: Controller = (app, deps) => {
       const row = await deleteTalentFeatured(trx, talentId, id);
       if (!row || row.featuring_date <= today) return row;
       if (row.transfer_type === TRANSFER.freeFeatured) await returnFreeFeaturedDay(trx, talentId);
-      else if (
-        row.rate_paise > 0 &&
-        (row.transfer_type === TRANSFER.zemCash || row.transfer_type === TRANSFER.gateway)
-      )
+      else if (row.rate_paise > 0 && row.transfer_type === TRANSFER.zemCash)
         await credit(trx, talentId, row.rate_paise, FEATURED_REFUND, { at: clock.now().toISOString() });
       return row;
     });
@@ -151,6 +161,7 @@ export const featuredProfiles: Controller = (app, deps) => {
     if (!day) throw new Refusal(DATE_NEEDED);
     const today = clock.today();
     if (day < today) throw new Refusal(DATE_PAST);
+    if (day > latestFeaturingDay(today)) throw new Refusal(DATE_TOO_FAR);
     if (await hasFeaturedDay(db, talentId, day)) throw new Refusal(DAY_TAKEN);
     const transferType = textAt(featured, "transfer_type");
     if (transferType === TRANSFER.freeFeatured) {

@@ -12,6 +12,7 @@ import {
   holdsLesson,
   lessonPurchases,
   lessonsOf,
+  lessonWithSample,
 } from "../db/learning";
 import type { Controller } from "../deps";
 import { ok } from "../http/envelope";
@@ -26,9 +27,21 @@ export const LESSONS_BOUGHT = "You have bought the lessons. Enjoy learning!";
 export const NO_LESSON = "This lesson does not exist.";
 export const VIDEO_NOT_YOURS = "This video is for talents who bought the lesson.";
 
-/** The demo videos shipped with the server. */
+/** The demo videos shipped with the server: full lessons and samples in folders of their own. */
 export const VIDEO_DIR = join(projectRoot, "server", "media", "videos");
+export const LESSON_VIDEO_DIR = join(VIDEO_DIR, "lessons");
+export const SAMPLE_VIDEO_DIR = join(VIDEO_DIR, "samples");
 const VIDEO_FILE = /^[a-z0-9-]{1,64}\.(webm|mp4)$/;
+export const SAMPLE_PREFIX = "/lesson-samples/";
+
+/**
+ * The stored sample addresses that play as `file`: the phone asks for the stored address with its
+ * extension replaced (".mp4"), so "x.webm" and "x" are stored forms of "x.mp4" too.
+ */
+export function sampleAddresses(file: string): string[] {
+  const stem = file.slice(0, file.lastIndexOf("."));
+  return [...new Set([file, `${stem}.mp4`, `${stem}.webm`, stem])].map((f) => `${SAMPLE_PREFIX}${f}`);
+}
 
 export const lessons: Controller = async (app, deps) => {
   const { db, clock } = deps;
@@ -103,11 +116,15 @@ export const lessons: Controller = async (app, deps) => {
 
   // The video files, in a scope of their own so that sendFile stays local to these routes.
   await app.register(async (scope) => {
-    await scope.register(fastifyStatic, { root: VIDEO_DIR, serve: false, decorateReply: true });
+    await scope.register(fastifyStatic, { root: SAMPLE_VIDEO_DIR, serve: false, decorateReply: true });
 
+    // Public, but only a file some lesson names as its sample, and only from the samples' folder:
+    // a full video's name gets nothing here.
     scope.get<{ Params: { file: string } }>("/lesson-samples/:file", async (request, reply) => {
-      if (!VIDEO_FILE.test(request.params.file)) throw new Refusal(NO_LESSON, { status: 404 });
-      return reply.header("Cache-Control", "public, max-age=3600").sendFile(request.params.file);
+      const file = request.params.file;
+      if (!VIDEO_FILE.test(file) || !(await lessonWithSample(db, sampleAddresses(file))))
+        throw new Refusal(NO_LESSON, { status: 404 });
+      return reply.header("Cache-Control", "public, max-age=3600").sendFile(file, SAMPLE_VIDEO_DIR);
     });
 
     scope.get<{ Params: { lesson: string; file: string } }>(
@@ -126,7 +143,7 @@ export const lessons: Controller = async (app, deps) => {
         if (talentId === undefined || !(await holdsLesson(db, talentId, lesson, clock.today()))) {
           throw new Refusal(VIDEO_NOT_YOURS, { status: 403 });
         }
-        return reply.header("Cache-Control", "private, no-store").sendFile(file);
+        return reply.header("Cache-Control", "private, no-store").sendFile(file, LESSON_VIDEO_DIR);
       },
     );
   });

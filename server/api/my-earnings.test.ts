@@ -138,7 +138,7 @@ describe("the wallet paths", () => {
     const res = await gift({
       "data[Talent][id]": String(other),
       "data[modal_name]": "Talent",
-      "data[MyEarning][amount]": "1 50",
+      "data[MyEarning][amount]": "150",
       "data[MyEarning][transfer_type]": "ZEM Cash",
     });
     expect(res.json()).toEqual({ message: GIFT_SENT, flash: "success" });
@@ -183,6 +183,11 @@ describe("the wallet paths", () => {
   it.each([
     [
       { "data[Talent][id]": "OTHER", "data[modal_name]": "Talent", "data[MyEarning][amount]": "100.50" },
+      WHOLE_RUPEES,
+    ],
+    // Digits with a blank between are not one number: never read as 10 rupees.
+    [
+      { "data[Talent][id]": "OTHER", "data[modal_name]": "Talent", "data[MyEarning][amount]": "1 0" },
       WHOLE_RUPEES,
     ],
     [

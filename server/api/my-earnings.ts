@@ -15,9 +15,6 @@ import { createPendingPayment, onPaymentCompleted } from "../payments/gateway";
 import { giftRecipient } from "../payments/gift-targets";
 import { CHOOSE_TRANSFER, TRANSFER } from "../payments/purchase";
 
-/** Movements the wallet summary holds (the phone asks for page 1 and pages the list itself). */
-export const SUMMARY_PAGE_SIZE = 100;
-
 export const TOP_UP = "ZEM cash top-up";
 export const TOP_UP_AT_GATEWAY = "Please complete your top-up at the payment gateway.";
 export const WITHDRAWAL_RECEIVED =
@@ -91,8 +88,9 @@ export const myEarnings: Controller = (app, deps) => {
   app.post("/mobile/MyEarnings/index", async (request): Promise<WalletSummary> => {
     const form = await readForm(request);
     const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
-    const page = idAt(form.fields, "data", "page") ?? 1;
-    const rows = await listMyEarnings(db, talentId, SUMMARY_PAGE_SIZE, (page - 1) * SUMMARY_PAGE_SIZE);
+    // Every movement: the phone asks for page 1 only and pages the list itself, so a summary
+    // cut short would hide the older ones for good.
+    const rows = await listMyEarnings(db, talentId);
     return [rows.map((r) => entry(r, settings.timeZone)), await balanceReply(talentId)];
   });
 

@@ -5,11 +5,19 @@ import { listTalentFeatured } from "../db/featured";
 import { findPlan, listPlans } from "../db/plans";
 import { findTalent, updateTalent } from "../db/talents";
 import { addDays } from "../lib/clock";
+import { PAYMENT_WAITING } from "../payments/gateway";
 import { formBody, TEST_TODAY, type TestApp, testApp } from "../test/app";
 import { balance, completeAtGateway, idOf, multipart } from "../test/money";
 import { signedInInject } from "../test/sign-in";
 import { NO_PLAN, PLAN_BOUGHT } from "./common";
-import { DATE_NEEDED, DATE_PAST, DAY_TAKEN, FEATURED_BOOKED, NO_FREE_DAY } from "./featured-profiles";
+import {
+  DATE_NEEDED,
+  DATE_PAST,
+  DATE_TOO_FAR,
+  DAY_TAKEN,
+  FEATURED_BOOKED,
+  NO_FREE_DAY,
+} from "./featured-profiles";
 
 describe("plans, featured days and the billboard", () => {
   let t: TestApp;
@@ -160,6 +168,8 @@ describe("plans, featured days and the billboard", () => {
       ["2026/02/30", DATE_NEEDED],
       ["", DATE_NEEDED],
       ["tomorrow", DATE_NEEDED],
+      [addDays(TEST_TODAY, 366).replaceAll("-", "/"), DATE_TOO_FAR],
+      ["9999/12/31", DATE_TOO_FAR],
     ])("refuses the date %j", async (date, message) => {
       const before = await myDays();
       expect((await apply(date, "ZEM Cash")).json()).toEqual({ message, flash: "error" });
@@ -178,16 +188,36 @@ describe("plans, featured days and the billboard", () => {
       expect(await balance(t, me)).toBe(100_000 - 19_900);
     });
 
-    it("books a day through the gateway when it completes, and keeps nothing if the day was taken meanwhile", async () => {
+    it("opens one gateway payment per day, and credits a completion whose day was taken meanwhile", async () => {
+      await updateTalent(t.db, me, { account_balance_paise: 19_900 });
       const day = addDays(TEST_TODAY, 40);
       const first = (await apply(slash(day), "Paypal")).json();
-      const second = (await apply(slash(day), "Paypal")).json();
-      expect([first.payment_ok, second.payment_ok]).toEqual([true, true]);
+      expect(first.payment_ok).toBe(true);
+      expect((await apply(slash(day), "Paypal")).json()).toEqual({
+        message: PAYMENT_WAITING,
+        flash: "error",
+      });
       expect((await myDays()).filter(([d]) => d === day)).toEqual([]);
-      await completeAtGateway(t, first.encrypted_data);
-      const refused = await completeAtGateway(t, second.encrypted_data);
+      // Booked from the wallet while the gateway payment waits: the gateway's money comes back.
+      expect((await apply(slash(day), "ZEM Cash")).json().flash).toBe("success");
+      expect(await balance(t, me)).toBe(0);
+      const refused = await completeAtGateway(t, first.encrypted_data);
       expect(refused.body).toContain(DAY_TAKEN);
-      expect((await myDays()).filter(([d]) => d === day)).toEqual([[day, "Paypal", 19_900]]);
+      expect(refused.body).toContain("has been added to your ZEM cash");
+      expect((await myDays()).filter(([d]) => d === day)).toEqual([[day, "ZEM Cash", 19_900]]);
+      expect(await balance(t, me)).toBe(19_900);
+    });
+
+    it("gives back a wallet-paid future day to the wallet, and no wallet cash for a gateway-paid one", async () => {
+      await updateTalent(t.db, me, { account_balance_paise: 0 });
+      const day = addDays(TEST_TODAY, 50);
+      const paid = (await apply(slash(day), "Paypal")).json();
+      await completeAtGateway(t, paid.encrypted_data);
+      const row = (await listTalentFeatured(t.db, me)).find((d) => d.featuring_date === day);
+      expect(row?.transfer_type).toBe("Paypal");
+      const res = await inject({ method: "POST", url: `/mobile/FeaturedProfiles/delete/${row?.id}` });
+      expect(res.body).toBe("true");
+      expect(await balance(t, me)).toBe(0);
     });
 
     it("lists the talent's days and deletes one: a future day gives back what it cost", async () => {

@@ -1,7 +1,7 @@
 // Courses, their lessons and teachers, and the purchases of both. A talent holds a lesson while a
 // paid purchase of it, or of its whole course, is valid (valid_to on or after today).
 
-import type { Insertable, Selectable } from "kysely";
+import { type Insertable, type Selectable, sql } from "kysely";
 import { wholeList } from "./markers";
 import type { Db } from "./schema";
 import type {
@@ -184,10 +184,86 @@ export async function insertCoursePurchase(
   return row.id;
 }
 
+/**
+ * Records a course purchase unless the talent still holds the course: one statement on the
+ * unique (talent, course) key, which takes over an ended purchase's row. False when it is held.
+ */
+export async function holdCourse(
+  db: Db,
+  purchase: Insertable<CoursesAppliesTable>,
+  today: string,
+): Promise<boolean> {
+  const row = await db
+    .insertInto("courses_applies")
+    .values(purchase)
+    .onConflict((oc) =>
+      oc
+        .columns(["talent_id", "course_id"])
+        .doUpdateSet(renewal)
+        .where((eb) =>
+          eb.or([
+            eb("courses_applies.valid_to", "<", today),
+            eb("courses_applies.transaction_status", "<>", PAID),
+          ]),
+        ),
+    )
+    .returning("id")
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/**
+ * Records lesson purchases as `holdCourse` does, each on the unique (talent, lesson) key; the
+ * number recorded, fewer than asked when some lesson is still held (the caller then refuses, and
+ * its transaction takes the others back).
+ */
+export async function holdLessons(
+  db: Db,
+  purchases: readonly Insertable<CoursesAppliesLessonsTable>[],
+  today: string,
+): Promise<number> {
+  let held = 0;
+  for (const purchase of purchases) {
+    const row = await db
+      .insertInto("courses_applies_lessons")
+      .values(purchase)
+      .onConflict((oc) =>
+        oc
+          .columns(["talent_id", "lesson_id"])
+          .doUpdateSet(renewal)
+          .where((eb) =>
+            eb.or([
+              eb("courses_applies_lessons.valid_to", "<", today),
+              eb("courses_applies_lessons.transaction_status", "<>", PAID),
+            ]),
+          ),
+      )
+      .returning("id")
+      .executeTakeFirst();
+    if (row) held++;
+  }
+  return held;
+}
+
+/** An ended purchase's row takes the new purchase's values. */
+const renewal = {
+  transfer_type: sql<string>`excluded.transfer_type`,
+  amount_paise: sql<number>`excluded.amount_paise`,
+  transaction_status: sql<string>`excluded.transaction_status`,
+  valid_to: sql<string>`excluded.valid_to`,
+  created_at: sql<string>`excluded.created_at`,
+};
+
 export async function insertLessonPurchases(
   db: Db,
   purchases: readonly Insertable<CoursesAppliesLessonsTable>[],
 ): Promise<void> {
   if (purchases.length === 0) return;
   await db.insertInto("courses_applies_lessons").values(purchases).execute();
+}
+
+/** The lesson whose sample address is one of these; undefined when no lesson names it. */
+export async function lessonWithSample(db: Db, addresses: readonly string[]): Promise<Lesson | undefined> {
+  if (addresses.length === 0) return undefined;
+  return db.selectFrom("lessons").selectAll().where("sample_video", "in", addresses).executeTakeFirst();
 }

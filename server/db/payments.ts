@@ -49,3 +49,19 @@ export async function closePayment(
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
+
+/** The talent's payments still waiting at the gateway that were opened at `since` or later. */
+export async function pendingPaymentsSince(
+  db: Db,
+  talentId: number,
+  since: string,
+): Promise<PendingPayment[]> {
+  return db
+    .selectFrom("pending_payments")
+    .selectAll()
+    .where("talent_id", "=", talentId)
+    .where("status", "=", PAYMENT_STATUS.pending)
+    .where("created_at", ">=", since)
+    .orderBy("id")
+    .execute();
+}

@@ -1,5 +1,7 @@
 import type { Insertable, Selectable } from "kysely";
 import { addDays } from "../lib/clock";
+import { lastDayOf } from "../lib/validity";
+import { lockRows } from "./dialect";
 import type { Db } from "./schema";
 import type { PlansTable } from "./tables/plans";
 
@@ -21,22 +23,25 @@ export async function insertPlan(db: Db, plan: NewPlan): Promise<number> {
 }
 
 /**
- * Gives a talent a plan: paid until `duration` more days (counted on from a plan still running,
- * else from today), with the plan's free featured days and channel seconds added to what is left.
+ * Gives a talent a plan: `duration` more days (counted on from a plan still running, else from
+ * today), with the plan's free featured days and channel seconds added to what is left. The
+ * talent's row is locked before its end date is read, so plans completing at once each add
+ * their days.
  */
 export async function applyPlan(db: Db, talentId: number, plan: Plan, today: string): Promise<void> {
+  await lockRows(db, "talents", [talentId]);
   const talent = await db
     .selectFrom("talents")
     .select("plan_end_date")
     .where("id", "=", talentId)
     .executeTakeFirstOrThrow();
   const running = talent.plan_end_date !== null && talent.plan_end_date >= today;
-  const from = running && talent.plan_end_date ? talent.plan_end_date : addDays(today, -1);
+  const first = running && talent.plan_end_date ? addDays(talent.plan_end_date, 1) : today;
   await db
     .updateTable("talents")
     .set((eb) => ({
       plan_id: plan.id,
-      plan_end_date: addDays(from, plan.duration),
+      plan_end_date: lastDayOf(first, plan.duration),
       free_featured_days_left: eb("free_featured_days_left", "+", plan.no_of_free_featured_profile),
       free_channel_seconds_left: eb("free_channel_seconds_left", "+", plan.no_of_free_channeling_seconds),
     }))

@@ -132,21 +132,20 @@ export async function transfer(
   });
 }
 
-/** The talent's movements, newest first. */
+/** The talent's movements, newest first (every one when no limit is given). */
 export async function listMyEarnings(
   db: Db,
   talentId: number,
-  limit: number,
+  limit?: number,
   offset = 0,
 ): Promise<MyEarning[]> {
-  return db
+  let query = db
     .selectFrom("my_earnings")
     .selectAll()
     .where("talent_id", "=", talentId)
-    .orderBy("id", "desc")
-    .limit(limit)
-    .offset(offset)
-    .execute();
+    .orderBy("id", "desc");
+  if (limit !== undefined) query = query.limit(limit).offset(offset);
+  return query.execute();
 }
 
 /** Ledger rows as they are (demo data whose balances are already set). */

@@ -8,7 +8,7 @@ import type { Controller } from "../deps";
 import { projectRoot } from "../settings";
 
 export const CHANNEL_DEMO_PATH = "/channel/live.mp4";
-const DEMO_FILE = resolve(projectRoot, "server/media/videos/sample-a.mp4");
+const DEMO_FILE = resolve(projectRoot, "server/media/videos/samples/sample-a.mp4");
 
 /** The byte range a Range header asks for, within `size`; undefined for the whole file or a range we do not serve. */
 export function byteRange(

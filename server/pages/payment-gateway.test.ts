@@ -7,14 +7,17 @@ import {
   createPendingPayment,
   onPaymentCompleted,
   paymentForToken,
+  returnedOutcome,
   SANDBOX_MERCHANT_ID,
 } from "../payments/gateway";
 import { formBody, type TestApp, testApp } from "../test/app";
+import { escapeHtml } from "./html";
 import {
   GATEWAY_PAGE,
   GATEWAY_RETURN,
   PAYMENT_CANCELLED,
   PAYMENT_DONE,
+  RETURN_BY_GET,
   UNKNOWN_PAYMENT,
 } from "./payment-gateway";
 
@@ -124,16 +127,34 @@ describe("the sandbox payment gateway", () => {
     expect(await balanceOf(t.db, talentId)).toBe(before);
   });
 
-  it("keeps nothing of a completion whose handler refuses, and says why", async () => {
-    const before = await balanceOf(t.db, talentId);
+  it("keeps nothing the handler wrote of a refused completion, credits the amount once, and says so", async () => {
+    const before = (await balanceOf(t.db, talentId)) ?? 0;
     const { encrypted_data } = await pay("test_refuse");
     const res = await submit(encrypted_data, "complete");
-    expect(res.body).toContain("That day is already taken.");
-    expect(await balanceOf(t.db, talentId)).toBe(before);
-    expect(await paymentForToken(t.db, encrypted_data)).toMatchObject({
-      status: PAYMENT_STATUS.refused,
-      outcome: "That day is already taken.",
+    const outcome = returnedOutcome("That day is already taken.", 25_000);
+    expect(res.body).toContain(escapeHtml(outcome));
+    expect(res.body).toContain("has been added to your ZEM cash");
+    // The handler's own credit is rolled back; only the returned amount stays.
+    expect(await balanceOf(t.db, talentId)).toBe(before + 25_000);
+    const payment = await paymentForToken(t.db, encrypted_data);
+    expect(payment).toMatchObject({ status: PAYMENT_STATUS.refused, outcome });
+    const [last] = await listMyEarnings(t.db, talentId, 1);
+    expect(last).toMatchObject({
+      type: "Credit",
+      amount_paise: 25_000,
+      payment_id: payment?.id,
+      type_of_transaction: "Returned to ZEM cash: ZEM cash <top-up>",
     });
+    // Reported again, the payment is closed: nothing more is credited.
+    expect((await submit(encrypted_data, "complete")).body).toContain("has been added to your ZEM cash");
+    expect(await balanceOf(t.db, talentId)).toBe(before + 25_000);
+  });
+
+  it("answers a GET of the return address with a small page, not JSON", async () => {
+    const res = await t.app.inject({ method: "GET", url: GATEWAY_RETURN });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toMatch(/^text\/html/);
+    expect(res.body).toContain(escapeHtml(RETURN_BY_GET));
   });
 
   it("takes the gateway's cross-site post back, but no other cross-site post", async () => {

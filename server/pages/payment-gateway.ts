@@ -19,6 +19,9 @@ export const PAYMENT_DONE = "Payment completed.";
 export const PAYMENT_CANCELLED = "Payment cancelled. Nothing was charged.";
 export const BACK_TO_APP = "You can now go back to the app.";
 
+export const RETURN_BY_GET =
+  "This page only takes the payment gateway's answer. Please open the payment again from the app.";
+
 const TITLE = "ZEM payment";
 
 /** PCode is the JSON text of the token ("..." with quotes); a bare token is read too. */
@@ -44,7 +47,8 @@ function closedText(payment: PendingPayment): string {
     case PAYMENT_STATUS.cancelled:
       return PAYMENT_CANCELLED;
     default:
-      return `The payment was not taken: ${payment.outcome ?? "it could not be applied"}`;
+      // A refused completion keeps, as its outcome, why and that the amount went to the wallet.
+      return `The payment could not be applied: ${payment.outcome ?? "it could not be given."}`;
   }
 }
 
@@ -72,6 +76,11 @@ export const paymentGateway: Controller = (app, { db, clock }) => {
     if (payment.status !== PAYMENT_STATUS.pending) return sendPage(reply, TITLE, closedPage(payment));
     return sendPage(reply, TITLE, payPage(payment, token, textOf(request.query.PMID)));
   });
+
+  // Opened by GET (a reload, a link followed), the return address has nothing to complete.
+  app.get(GATEWAY_RETURN, async (_request, reply) =>
+    sendPage(reply, TITLE, `<h1>${escapeHtml(TITLE)}</h1><p>${escapeHtml(RETURN_BY_GET)}</p>`),
+  );
 
   // A real gateway posts its outcome back from its own site, hence the cross-site allowance; the
   // token is what authorises it.

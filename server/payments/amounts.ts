@@ -11,17 +11,16 @@ export const WHOLE_RUPEES = "Please enter a whole number of rupees.";
 export const TOO_MUCH = `The amount can be at most ${formatPrice(MAX_AMOUNT_PAISE)} rupees.`;
 
 /**
- * A positive amount within the maximum, as paise. `wholeRupees`: the form allows digits and
- * blanks only ("1 000" is 1000 rupees); otherwise up to two decimals ("250.50").
+ * A positive amount within the maximum, as paise. `wholeRupees`: digits only, as the gift form
+ * checks them ("1 0" is refused, never read as 10); otherwise up to two decimals ("250.50").
  */
 export function readAmount(text: string | undefined, options: { wholeRupees?: boolean } = {}): number {
   const typed = (text ?? "").trim();
   if (typed === "") throw new Refusal(ENTER_AMOUNT);
   let paise: number | null;
   if (options.wholeRupees) {
-    const digits = typed.replace(/\s+/g, "");
-    if (!/^\d{1,9}$/.test(digits)) throw new Refusal(WHOLE_RUPEES);
-    paise = Number(digits) * 100;
+    if (!/^\d{1,9}$/.test(typed)) throw new Refusal(WHOLE_RUPEES);
+    paise = Number(typed) * 100;
   } else {
     paise = parseRupees(typed);
   }

@@ -6,19 +6,24 @@
 //   onPaymentCompleted("top_up", async (trx, payment) => { await credit(trx, ...); });
 //
 // The handler runs in the same transaction that marks the payment completed, so a payment is
-// applied exactly once, and not at all when the handler refuses.
+// applied exactly once. When the handler refuses (the course was bought meanwhile), the payment
+// ends "Refused" and its amount is credited to the payer's wallet in the same transaction: money
+// the gateway took is never lost.
 
 import { hashToken, isTokenShaped, newToken } from "../auth/tokens";
+import { lockRows } from "../db/dialect";
 import {
   closePayment,
   findPaymentByTokenHash,
   insertPendingPayment,
   PAYMENT_STATUS,
   type PendingPayment,
+  pendingPaymentsSince,
 } from "../db/payments";
 import type { Db } from "../db/schema";
-import { inTransaction } from "../db/wallet";
+import { credit, inTransaction } from "../db/wallet";
 import { Refusal } from "../http/refusal";
+import { formatPrice } from "../lib/money";
 
 /** The sandbox gateway's merchant id, sent to the client as `merchant_id`. */
 export const SANDBOX_MERCHANT_ID = "ZEMORA-SANDBOX";
@@ -32,11 +37,42 @@ export interface Moment {
 /** Applies a completed payment inside the completing transaction; may throw a Refusal. */
 export type ApplyPayment = (trx: Db, payment: PendingPayment, when: Moment) => Promise<void>;
 
+/** What a waiting payment is for ("course:3", "lesson:12"): two payments sharing one may not wait at once. */
+export type Claims = (payload: unknown) => string[];
+
 const handlers = new Map<string, ApplyPayment>();
+const claimsOf = new Map<string, Claims>();
 
 /** Registers how payments of `kind` are applied (a later registration of the same kind replaces it). */
-export function onPaymentCompleted(kind: string, apply: ApplyPayment): void {
+export function onPaymentCompleted(kind: string, apply: ApplyPayment, claims?: Claims): void {
   handlers.set(kind, apply);
+  if (claims) claimsOf.set(kind, claims);
+  else claimsOf.delete(kind);
+}
+
+/**
+ * How long a waiting payment keeps another for the same thing from opening. A payer who left the
+ * gateway page can start again after it; should both then complete, the later is credited back.
+ */
+export const PENDING_HOLD_MS = 60 * 60 * 1000;
+
+export const PAYMENT_WAITING =
+  "A payment for this is already waiting at the payment gateway. Please complete or cancel it there, or try again in an hour.";
+
+export const RETURNED_PREFIX = "Returned to ZEM cash: ";
+
+/** The wallet movement of a completed payment that could not be applied. */
+export function returnedText(payment: PendingPayment): string {
+  return `${RETURNED_PREFIX}${payment.description}`;
+}
+
+/** What the payer is told about such a payment (the gateway page and the reason it keeps). */
+export function returnedOutcome(reason: string, amountPaise: number): string {
+  return `${reason} The amount of \u20b9 ${formatPrice(amountPaise)} has been added to your ZEM cash instead.`;
+}
+
+function claimsFor(kind: string, payload: unknown): string[] {
+  return claimsOf.get(kind)?.(payload) ?? [];
 }
 
 export interface NewPayment {
@@ -63,14 +99,28 @@ export async function createPendingPayment(db: Db, payment: NewPayment): Promise
     throw new RangeError(`not a positive amount of paise: ${payment.amountPaise}`);
   }
   const token = newToken();
-  await insertPendingPayment(db, {
-    token_hash: hashToken(token),
-    talent_id: payment.talentId,
-    kind: payment.kind,
-    amount_paise: payment.amountPaise,
-    payload: JSON.stringify(payment.payload ?? null),
-    description: payment.description,
-    created_at: payment.at ?? new Date().toISOString(),
+  const at = payment.at ?? new Date().toISOString();
+  const wanted = new Set(claimsFor(payment.kind, payment.payload));
+  await inTransaction(db, async (trx) => {
+    if (wanted.size > 0) {
+      // The talent's row is held while the waiting payments are read, so two opened at once for
+      // the same thing see each other.
+      await lockRows(trx, "talents", [payment.talentId]);
+      const since = new Date(Date.parse(at) - PENDING_HOLD_MS).toISOString();
+      for (const waiting of await pendingPaymentsSince(trx, payment.talentId, since)) {
+        const theirs = claimsFor(waiting.kind, JSON.parse(waiting.payload) as unknown);
+        if (theirs.some((c) => wanted.has(c))) throw new Refusal(PAYMENT_WAITING);
+      }
+    }
+    await insertPendingPayment(trx, {
+      token_hash: hashToken(token),
+      talent_id: payment.talentId,
+      kind: payment.kind,
+      amount_paise: payment.amountPaise,
+      payload: JSON.stringify(payment.payload ?? null),
+      description: payment.description,
+      created_at: at,
+    });
   });
   return { payment_ok: true, encrypted_data: token, merchant_id: SANDBOX_MERCHANT_ID };
 }
@@ -88,8 +138,9 @@ export type Completion =
 
 /**
  * Completes a pending payment: marks it completed and applies it in one transaction. A payment
- * that is no longer pending is left as it is ("already"); a handler's refusal leaves the payment
- * "Refused" with the reason, and nothing of it applied.
+ * that is no longer pending is left as it is ("already"). When the handler refuses, nothing of it
+ * is applied; the payment ends "Refused" with the reason and its amount goes to the payer's
+ * wallet, both in one transaction, so the money the gateway took comes back once.
  */
 export async function completePayment(db: Db, payment: PendingPayment, when: Moment): Promise<Completion> {
   const { at } = when;
@@ -105,11 +156,17 @@ export async function completePayment(db: Db, payment: PendingPayment, when: Mom
     return applied ? { result: "applied", payment: now } : { result: "already", payment: now };
   } catch (err) {
     if (!(err instanceof Refusal)) throw err;
-    const closed = await closePayment(db, payment.id, PAYMENT_STATUS.refused, at, err.message);
+    const message = returnedOutcome(err.message, payment.amount_paise);
+    const closed = await inTransaction(db, async (trx) => {
+      if (!(await closePayment(trx, payment.id, PAYMENT_STATUS.refused, at, message))) return false;
+      await credit(trx, payment.talent_id, payment.amount_paise, returnedText(payment), {
+        paymentId: payment.id,
+        at,
+      });
+      return true;
+    });
     const now = (await findPaymentByTokenHash(db, payment.token_hash)) ?? payment;
-    return closed
-      ? { result: "refused", payment: now, message: err.message }
-      : { result: "already", payment: now };
+    return closed ? { result: "refused", payment: now, message } : { result: "already", payment: now };
   }
 }
 

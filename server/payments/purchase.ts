@@ -10,6 +10,9 @@ import { debit, inTransaction } from "../db/wallet";
 import { Refusal } from "../http/refusal";
 import { createPendingPayment, type GatewayHandOff, type Moment, onPaymentCompleted } from "./gateway";
 
+/** What a waiting payment of this purchase is for; two sharing a claim may not wait at once. */
+export type PurchaseClaims<P> = (payload: P) => string[];
+
 /** Wire values of the transfer types. */
 export const TRANSFER = {
   zemCash: "ZEM Cash",
@@ -35,9 +38,15 @@ export type Paid = { by: "wallet" } | { by: "gateway"; handOff: GatewayHandOff }
 
 export type Apply<P> = (trx: Db, talentId: number, payload: P, when: Moment) => Promise<void>;
 
-export function definePurchase<P>(kind: string, apply: Apply<P>): (db: Db, order: Order<P>) => Promise<Paid> {
-  onPaymentCompleted(kind, (trx, payment, when) =>
-    apply(trx, payment.talent_id, JSON.parse(payment.payload) as P, when),
+export function definePurchase<P>(
+  kind: string,
+  apply: Apply<P>,
+  claims?: PurchaseClaims<P>,
+): (db: Db, order: Order<P>) => Promise<Paid> {
+  onPaymentCompleted(
+    kind,
+    (trx, payment, when) => apply(trx, payment.talent_id, JSON.parse(payment.payload) as P, when),
+    claims && ((payload) => claims(payload as P)),
   );
   return async (db, order) => {
     if (order.transferType === TRANSFER.zemCash) {

@@ -24,6 +24,7 @@ import * as loginAttemptsAccount from "./0081_login_attempts_account";
 import * as growthIndexes from "./0100_growth_indexes";
 import * as searchIndex from "./0101_search_index";
 import * as foreignKeyIndexes from "./0102_foreign_key_indexes";
+import * as holdingsOnce from "./0110_holdings_once";
 
 export const migrations: Record<string, Migration> = {
   "0001_seed_runs": seedRuns,
@@ -47,4 +48,5 @@ export const migrations: Record<string, Migration> = {
   "0061_billboards": billboards,
   "0080_public_writes": publicWrites,
   "0081_login_attempts_account": loginAttemptsAccount,
+  "0110_holdings_once": holdingsOnce,
 };

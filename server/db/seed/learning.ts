@@ -15,7 +15,7 @@ import { skillSlug } from "./skills";
 
 const TEACHERS = ["Kavya Menon", "Rahul Deshpande", "Farah Qureshi", "Sunil Iyer", "Meenakshi Rao"];
 
-/** The shipped demo videos (server/media/videos): full lessons as WebM, samples as MP4. */
+/** The shipped demo videos (server/media/videos/lessons and samples): full lessons as WebM, samples as MP4. */
 const FULL = ["lesson-a.webm", "lesson-b.webm"] as const;
 const SAMPLES = ["sample-a.mp4", "sample-b.mp4"] as const;
 
