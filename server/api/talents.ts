@@ -4,8 +4,9 @@
 import type { FastifyRequest } from "fastify";
 import { requireSelf, sessionTalent } from "../auth/guard";
 import { USERNAME_TAKEN } from "../auth/messages";
-import { hashPassword, verifyPassword } from "../auth/passwords";
+import { hashPassword } from "../auth/passwords";
 import { currentSession } from "../auth/sessions";
+import { checkCurrentPassword } from "../auth/throttle";
 import { isUniqueViolation } from "../db/dialect";
 import { isFollowing } from "../db/network";
 import { portfolioStrip, uploadCounts } from "../db/portfolios";
@@ -121,9 +122,7 @@ export const talents: Controller = (app, deps) => {
     const details = readPersonalDetails(record);
     if (await isSignInNameTakenByOther(db, details.username, talentId)) throw new Refusal(USERNAME_TAKEN);
     const change = readPasswordChange(record);
-    if (change && !(await verifyPassword(change.current, talent.password_hash))) {
-      throw new Refusal("Your current password is not correct.");
-    }
+    if (change) await checkCurrentPassword(request, deps, talent, change.current);
     const changes: ProfileChanges = { ...details };
     if (change) changes.password_hash = await hashPassword(change.next);
     // The picture is checked and stored last, so that a refusal above leaves no file behind.

@@ -7,6 +7,7 @@ import type { FastifyRequest } from "fastify";
 import {
   countAccountLoginFailures,
   countLoginFailures,
+  deleteLoginFailure,
   deleteLoginFailuresBefore,
   deleteLoginFailuresOfAccount,
   deleteLoginFailuresOfName,
@@ -14,6 +15,7 @@ import {
 } from "../db/login-attempts";
 import type { AppDeps } from "../deps";
 import { Refusal } from "../http/refusal";
+import { verifyPassword } from "./passwords";
 
 export const TOO_MANY_ATTEMPTS = "Too many failed sign-in attempts. Please wait a few minutes and try again.";
 
@@ -70,4 +72,36 @@ export async function noteSignInFailure(
 export async function clearSignInFailures(deps: AppDeps, login: string, talentId: number): Promise<void> {
   await deleteLoginFailuresOfName(deps.db, signInNameKey(login));
   await deleteLoginFailuresOfAccount(deps.db, talentId);
+}
+
+export const WRONG_CURRENT_PASSWORD = "Your current password is not correct.";
+
+/**
+ * Checks the current password a form asks for as a sign-in would: the account's, the name's and
+ * the address's failures count, a wrong one is one more, and a locked account is refused with the
+ * sign-in's words. The attempt is written down before the hash is checked, so that guesses sent at
+ * the same moment cannot all pass the count: each sees those written before it.
+ */
+export async function checkCurrentPassword(
+  request: FastifyRequest,
+  deps: AppDeps,
+  talent: { id: number; username: string; password_hash: string | null },
+  password: string,
+): Promise<void> {
+  await refuseWhileThrottled(request, deps, talent.username);
+  await refuseWhileAccountThrottled(deps, talent.id);
+  const now = deps.clock.now();
+  const attempt = await insertLoginFailure(deps.db, {
+    name_hash: signInNameKey(talent.username),
+    address: request.ip,
+    attempted_at: now.toISOString(),
+    talent_id: talent.id,
+  });
+  const since = new Date(now.getTime() - FAILURE_WINDOW_MS).toISOString();
+  if ((await countAccountLoginFailures(deps.db, talent.id, since)) > MAX_FAILURES_PER_NAME) {
+    await deleteLoginFailure(deps.db, attempt);
+    throw new Refusal(TOO_MANY_ATTEMPTS);
+  }
+  if (!(await verifyPassword(password, talent.password_hash))) throw new Refusal(WRONG_CURRENT_PASSWORD);
+  await clearSignInFailures(deps, talent.username, talent.id);
 }
