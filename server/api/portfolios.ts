@@ -27,6 +27,7 @@ import type { Db } from "../db/schema";
 import { listSkills } from "../db/skills";
 import { findTalent, type Talent } from "../db/talents";
 import type { AppDeps, Controller } from "../deps";
+import { fromAnotherPage } from "../http/cross-site";
 import { ok, refuse } from "../http/envelope";
 import { type FormRecord, listAt, parseId, readForm, recordAt, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
@@ -262,7 +263,7 @@ export const portfolios: Controller = (app, deps) => {
   // A GET that changes data: refused when the browser marks it cross-site, and only in the
   // session's own name. The title segment is the client's; the id decides.
   app.get("/mobile/Portfolios/like/:id/:title/:viewer", async (request, reply) => {
-    if (request.headers["sec-fetch-site"] === "cross-site") {
+    if (fromAnotherPage(request)) {
       return reply.status(403).send(refuse(CROSS_SITE_LIKE));
     }
     const session = await sessionTalent(request, deps);
