@@ -15,7 +15,7 @@ import type {} from "./http/cross-site";
 import { refuse } from "./http/envelope";
 import { installErrorHandling, UNREADABLE } from "./http/errors";
 import { MAX_FORM_BYTES } from "./http/forms";
-import { appPolicy, inlineScriptHashes, originAllowed } from "./http/security";
+import { appPolicy, hostReadable, inlineScriptHashes, originAllowed } from "./http/security";
 import { MAX_PICTURE_BYTES } from "./media/pictures";
 import { clientConfig } from "./settings";
 import { registerScenarios } from "./testing/scenarios";
@@ -59,6 +59,10 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
   });
 
   if (options.onRoute) app.addHook("onRoute", options.onRoute);
+  // Addresses are built from the Host: one they cannot be built from is refused first.
+  app.addHook("onRequest", async (request, reply) => {
+    if (!hostReadable(request)) return reply.status(400).send(refuse(UNREADABLE));
+  });
 
   // Replies above a small size leave compressed; files the build compressed already go out as they are.
   await app.register(fastifyCompress, {
