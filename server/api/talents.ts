@@ -5,9 +5,10 @@ import type { FastifyRequest } from "fastify";
 import { requireSelf, sessionTalent } from "../auth/guard";
 import { USERNAME_TAKEN } from "../auth/messages";
 import { hashPassword } from "../auth/passwords";
+import { SIGN_IN_NAMES_LOCK } from "../auth/registration";
 import { currentSession } from "../auth/sessions";
 import { checkCurrentPassword } from "../auth/throttle";
-import { isUniqueViolation } from "../db/dialect";
+import { exclusively, isUniqueViolation } from "../db/dialect";
 import { isFollowing } from "../db/network";
 import { portfolioStrip, uploadCounts } from "../db/portfolios";
 import {
@@ -130,7 +131,9 @@ export const talents: Controller = (app, deps) => {
     if (picture !== "") changes.profile_picture = await pictures.store("talents", picture);
     const session = await currentSession(request, deps);
     try {
-      await db.transaction().execute(async (trx) => {
+      await exclusively(db, SIGN_IN_NAMES_LOCK, async (trx) => {
+        if (await isSignInNameTakenByOther(trx, details.username, talentId))
+          throw new Refusal(USERNAME_TAKEN);
         await updateProfile(trx, talentId, changes);
         // Other devices signed in with the old password are signed out; this one stays.
         if (change && session) await endOtherSessions(trx, talentId, session.id);
