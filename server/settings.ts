@@ -69,6 +69,12 @@ export interface Timeouts {
   idleMs: number;
   /** An idle kept-alive connection is closed after this. */
   keepAliveMs: number;
+  /** A body may take this long at any speed; after it, it must keep up `minBodyBytesPerS` on average. */
+  bodyGraceMs: number;
+  minBodyBytesPerS: number;
+  /** Open connections in all, and from one client address (not counted behind a trusted proxy). */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -144,6 +150,10 @@ export function loadSettings(env: Env = process.env): Settings {
       requestMs: count(env, "REQUEST_TIMEOUT_MS", 300_000),
       idleMs: count(env, "IDLE_TIMEOUT_MS", 20_000),
       keepAliveMs: count(env, "KEEP_ALIVE_TIMEOUT_MS", 5_000),
+      bodyGraceMs: count(env, "BODY_GRACE_MS", 10_000),
+      minBodyBytesPerS: count(env, "MIN_BODY_BYTES_PER_S", 1024),
+      maxConnections: count(env, "MAX_CONNECTIONS", 4096),
+      maxConnectionsPerAddress: count(env, "MAX_CONNECTIONS_PER_ADDRESS", 128),
     },
     maxSessionsPerAccount: count(env, "MAX_SESSIONS_PER_ACCOUNT", 10),
     allowedOrigins: list(env.ALLOWED_ORIGINS).map((o) => originOf("ALLOWED_ORIGINS", o)),
