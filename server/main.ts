@@ -1,18 +1,22 @@
 // Starts the reference server: settings, database, demo data, HTTP.
 
 import { buildApp } from "./app";
+import { HASH_SLOTS } from "./auth/passwords";
 import { migrateToLatest, openDatabase } from "./db/connection";
 import { makeSeedContext, refreshAll, seedAll } from "./db/seed";
 import { listen } from "./http/listen";
 import { makeClock } from "./lib/clock";
+import { sizeThreadPool } from "./lib/work-queue";
 import { openMediaFiles } from "./media/files";
-import { PictureStore } from "./media/pictures";
+import { PICTURE_SLOTS, PictureStore } from "./media/pictures";
 import { warmPlaces } from "./places/cities";
 import { loadSettings } from "./settings";
 
 const HOUR = 60 * 60 * 1000;
 
 async function main(): Promise<void> {
+  // Before anything starts Node's worker threads.
+  sizeThreadPool(PICTURE_SLOTS + HASH_SLOTS);
   const settings = loadSettings();
   // The place index is built beside the rest of start-up, so the first place search finds it ready.
   const places = warmPlaces();

@@ -102,6 +102,14 @@ export async function checkCurrentPassword(
     await deleteLoginFailure(deps.db, attempt);
     throw new Refusal(TOO_MANY_ATTEMPTS);
   }
-  if (!(await verifyPassword(password, talent.password_hash))) throw new Refusal(WRONG_CURRENT_PASSWORD);
+  let good: boolean;
+  try {
+    good = await verifyPassword(password, talent.password_hash);
+  } catch (err) {
+    // No check was made (a busy server): no failure either.
+    await deleteLoginFailure(deps.db, attempt);
+    throw err;
+  }
+  if (!good) throw new Refusal(WRONG_CURRENT_PASSWORD);
   await clearSignInFailures(deps, talent.username, talent.id);
 }
