@@ -42,6 +42,8 @@ export interface Settings {
   placeCountry: string;
   /** Public writes (contact forms, sign-up, password recovery) allowed per window. */
   writeLimits: WriteLimits;
+  /** Profile and portfolio saves (picture work) of one session and one account, per window. */
+  saveLimits: Omit<WriteLimits, "perAddress">;
   /** Socket timeouts, so that slow or stalled clients are cut off. */
   timeouts: Timeouts;
   /** Live sessions one account may hold; signing in once more ends the oldest. */
@@ -139,6 +141,11 @@ export function loadSettings(env: Env = process.env): Settings {
     facebookAppSecret: nonEmpty(env.FACEBOOK_APP_SECRET),
     timeZone: parseTimeZone(env.TIME_ZONE),
     placeCountry: parseCountry(env.PLACE_COUNTRY),
+    saveLimits: {
+      windowMs: count(env, "SAVE_LIMIT_WINDOW_S", 600) * 1000,
+      perSession: count(env, "SAVE_LIMIT_PER_SESSION", 30),
+      perAccount: count(env, "SAVE_LIMIT_PER_ACCOUNT", 60),
+    },
     writeLimits: {
       windowMs: count(env, "WRITE_LIMIT_WINDOW_S", 3600) * 1000,
       perAddress: count(env, "WRITE_LIMIT_PER_ADDRESS", 30),

@@ -5,6 +5,7 @@
 import type { FastifyRequest } from "fastify";
 import sharp from "sharp";
 import { NOT_YOUR_ACCOUNT, requireSelf, requireTalent, SIGN_IN_FIRST, sessionTalent } from "../auth/guard";
+import { limitSave } from "../auth/write-limits";
 import {
   AUDIO_FILE,
   addLike,
@@ -318,6 +319,7 @@ export const portfolios: Controller = (app, deps) => {
     const paid = isPaid(talent, clock.today());
     // Checked before the picture is stored, and again atomically when the row is written.
     if (!paid && (await countPortfolios(db, talentId)) >= FREE_PORTFOLIOS) throw new Refusal(ALLOWANCE_USED);
+    await limitSave(request, deps, "portfolio-save", talentId);
     const { values, skills } = await readItem(db, deps, f, { descriptionRequired: true });
     const id = await insertPortfolio(
       db,
@@ -358,6 +360,7 @@ export const portfolios: Controller = (app, deps) => {
     const previous = id === undefined ? undefined : await findPortfolio(db, id);
     if (id === undefined || !previous || previous.talent_id !== talentId)
       throw new Refusal(NO_SUCH_PORTFOLIO);
+    await limitSave(request, deps, "portfolio-save", talentId);
     const { values, skills } = await readItem(db, deps, f, { descriptionRequired: false, previous });
     if (!(await updatePortfolio(db, id, talentId, values, skills))) {
       await dropPicture(deps, values.file);

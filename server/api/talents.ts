@@ -8,6 +8,7 @@ import { hashPassword } from "../auth/passwords";
 import { SIGN_IN_NAMES_LOCK } from "../auth/registration";
 import { currentSession } from "../auth/sessions";
 import { checkCurrentPassword } from "../auth/throttle";
+import { limitSave } from "../auth/write-limits";
 import { exclusively, isUniqueViolation } from "../db/dialect";
 import { isFollowing } from "../db/network";
 import { portfolioStrip, uploadCounts } from "../db/portfolios";
@@ -120,6 +121,7 @@ export const talents: Controller = (app, deps) => {
     const record = recordAt(form.fields, "data", "Talent") ?? {};
     const talentId = await requireSelf(request, deps, idAt(record, "id"));
     const talent = await talentOr404(deps, talentId);
+    await limitSave(request, deps, "profile-save", talentId);
     const details = readPersonalDetails(record);
     if (await isSignInNameTakenByOther(db, details.username, talentId)) throw new Refusal(USERNAME_TAKEN);
     const change = readPasswordChange(record);
