@@ -9,6 +9,7 @@ import { makeClock } from "./lib/clock";
 import { sizeThreadPool } from "./lib/work-queue";
 import { openMediaFiles } from "./media/files";
 import { PICTURE_SLOTS, PictureStore } from "./media/pictures";
+import { sweepPictures } from "./media/sweep";
 import { warmPlaces } from "./places/cities";
 import { loadSettings } from "./settings";
 
@@ -27,6 +28,8 @@ async function main(): Promise<void> {
     settings.mediaDir,
     openMediaFiles(settings.mediaStore, settings.mediaDir),
   );
+  const swept = await sweepPictures(db, pictures);
+  if (swept > 0) console.log(`Media sweep: removed ${swept} pictures that no row names`);
   if (settings.seed) {
     const seedContext = () => makeSeedContext(db, pictures, clock, settings.demoPassword);
     await seedAll(seedContext());

@@ -132,10 +132,14 @@ export const talents: Controller = (app, deps) => {
     const picture = (textAt(record, "profile_picture") ?? "").trim();
     if (picture !== "") changes.profile_picture = await pictures.store("talents", picture);
     const session = await currentSession(request, deps);
+    // The picture this save replaces is the row's at the moment of writing, not the one read
+    // above: of saves made at once each replaces the one before, and every old one goes.
+    let replaced: string | undefined;
     try {
       await exclusively(db, SIGN_IN_NAMES_LOCK, async (trx) => {
         if (await isSignInNameTakenByOther(trx, details.username, talentId))
           throw new Refusal(USERNAME_TAKEN);
+        if (changes.profile_picture) replaced = (await findTalent(trx, talentId))?.profile_picture;
         await updateProfile(trx, talentId, changes);
         // Other devices signed in with the old password are signed out; this one stays.
         if (change && session) await endOtherSessions(trx, talentId, session.id);
@@ -145,8 +149,7 @@ export const talents: Controller = (app, deps) => {
       if (isUniqueViolation(err)) throw new Refusal(USERNAME_TAKEN);
       throw err;
     }
-    if (changes.profile_picture && talent.profile_picture !== NO_PICTURE)
-      await pictures.remove(talent.profile_picture);
+    if (replaced && replaced !== NO_PICTURE) await pictures.remove(replaced);
     return ok(change ? PASSWORD_CHANGED : PROFILE_SAVED);
   });
 };
