@@ -15,6 +15,7 @@ import type {} from "./http/cross-site";
 import { refuse } from "./http/envelope";
 import { installErrorHandling, UNREADABLE } from "./http/errors";
 import { MAX_FORM_BYTES } from "./http/forms";
+import { capUploadsInFlight } from "./http/in-flight";
 import { appPolicy, hostReadable, inlineScriptHashes, originAllowed } from "./http/security";
 import { MAX_PICTURE_BYTES } from "./media/pictures";
 import { clientConfig } from "./settings";
@@ -77,6 +78,7 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
     throwFileSizeLimit: true,
   });
   installBodyParsers(app);
+  capUploadsInFlight(app, settings.timeouts.maxUploadsInFlight);
   // With request logging off, faults still reach the console: a 500 must never pass unseen.
   installErrorHandling(app, options.logger ? undefined : (err) => console.error("request failed", err));
 

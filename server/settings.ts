@@ -77,6 +77,8 @@ export interface Timeouts {
   /** Open connections in all, and from one client address (not counted behind a trusted proxy). */
   maxConnections: number;
   maxConnectionsPerAddress: number;
+  /** Upload (multipart) bodies read at once; more are refused until one is done. */
+  maxUploadsInFlight: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -161,6 +163,7 @@ export function loadSettings(env: Env = process.env): Settings {
       minBodyBytesPerS: count(env, "MIN_BODY_BYTES_PER_S", 1024),
       maxConnections: count(env, "MAX_CONNECTIONS", 4096),
       maxConnectionsPerAddress: count(env, "MAX_CONNECTIONS_PER_ADDRESS", 128),
+      maxUploadsInFlight: count(env, "MAX_UPLOADS_IN_FLIGHT", 16),
     },
     maxSessionsPerAccount: count(env, "MAX_SESSIONS_PER_ACCOUNT", 10),
     allowedOrigins: list(env.ALLOWED_ORIGINS).map((o) => originOf("ALLOWED_ORIGINS", o)),
