@@ -14,10 +14,9 @@ import { FORM_BODY_LIMIT, installBodyParsers } from "./http/bodies";
 import type {} from "./http/cross-site";
 import { refuse } from "./http/envelope";
 import { installErrorHandling, UNREADABLE } from "./http/errors";
-import { MAX_FORM_BYTES } from "./http/forms";
 import { capUploadsInFlight } from "./http/in-flight";
 import { appPolicy, hostReadable, inlineScriptHashes, originAllowed } from "./http/security";
-import { MAX_PICTURE_BYTES } from "./media/pictures";
+import { MAX_PICTURE_BYTES, MAX_PICTURE_TEXT_BYTES } from "./media/pictures";
 import { clientConfig } from "./settings";
 import { registerScenarios } from "./testing/scenarios";
 
@@ -74,7 +73,13 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
   });
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, {
-    limits: { fileSize: MAX_PICTURE_BYTES, files: 8, fields: 200, fieldSize: MAX_FORM_BYTES, parts: 220 },
+    limits: {
+      fileSize: MAX_PICTURE_BYTES,
+      files: 8,
+      fields: 200,
+      fieldSize: MAX_PICTURE_TEXT_BYTES,
+      parts: 220,
+    },
     throwFileSizeLimit: true,
   });
   installBodyParsers(app);

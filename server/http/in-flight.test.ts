@@ -2,8 +2,9 @@
 
 import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MAX_PICTURE_TEXT_BYTES } from "../media/pictures";
 import { type TestApp, testApp } from "../test/app";
-import { readForm } from "./forms";
+import { readForm, TOO_LARGE } from "./forms";
 import { listen } from "./listen";
 import { SERVER_BUSY } from "./refusal";
 
@@ -46,5 +47,16 @@ describe("uploads in flight", { timeout: 20_000 }, () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(await upload(whole)).toEqual({ ok: true });
     expect(await upload(whole)).toEqual({ ok: true });
+  });
+
+  it("refuses a text field past the longest picture text as it arrives", async () => {
+    const long = "QUJD".repeat(Math.ceil(MAX_PICTURE_TEXT_BYTES / 4) + 1024);
+    const res = await fetch(`http://127.0.0.1:${port}/test/upload`, {
+      method: "POST",
+      headers: { "content-type": `multipart/form-data; boundary=${BOUNDARY}` },
+      body: `--${BOUNDARY}\r\nContent-Disposition: form-data; name="a"\r\n\r\n${long}\r\n--${BOUNDARY}--\r\n`,
+    });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({ message: TOO_LARGE, flash: "error" });
   });
 });

@@ -19,6 +19,8 @@ export const NO_PICTURE = "/img/not_available";
 sharp.cache({ memory: 16, files: 0, items: 20 });
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+/** The longest text field a form may send: a largest picture as base64, with line breaks and a data: prefix. */
+export const MAX_PICTURE_TEXT_BYTES = Math.ceil(((MAX_PICTURE_BYTES * 4) / 3) * 1.04) + 1024;
 // A small file can still decode to a huge bitmap; refuse before decoding it.
 const MAX_PIXELS = 40_000_000;
 const FULL_SIZE = 1280;
