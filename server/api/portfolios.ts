@@ -362,11 +362,12 @@ export const portfolios: Controller = (app, deps) => {
       throw new Refusal(NO_SUCH_PORTFOLIO);
     await limitSave(request, deps, "portfolio-save", talentId);
     const { values, skills } = await readItem(db, deps, f, { descriptionRequired: false, previous });
-    if (!(await updatePortfolio(db, id, talentId, values, skills))) {
+    const updated = await updatePortfolio(db, id, talentId, values, skills);
+    if (!updated) {
       await dropPicture(deps, values.file);
       throw new Refusal(NO_SUCH_PORTFOLIO);
     }
-    if (values.file !== previous.file) await dropPicture(deps, previous.file);
+    if (values.file !== updated.replacedFile) await dropPicture(deps, updated.replacedFile);
     return ok(PORTFOLIO_SAVED);
   });
 };

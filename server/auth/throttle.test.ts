@@ -149,7 +149,11 @@ describe("the profile form's current password", { timeout: 120_000 }, () => {
   const message = async (res: Promise<{ json(): unknown }>) => (await res).json();
 
   beforeAll(async () => {
-    t = await testApp({ seed: [skillsSeeder, talentsSeeder], now: () => new Date(START) });
+    t = await testApp({
+      seed: [skillsSeeder, talentsSeeder],
+      now: () => new Date(START),
+      env: { SAVE_LIMIT_PER_SESSION: "1000", SAVE_LIMIT_PER_ACCOUNT: "1000" },
+    });
     aarav = (await findTalentBySignInName(t.db, "aaravm"))?.id ?? 0;
     cookie = await signIn(t, "aaravm");
   }, 60_000);
@@ -169,11 +173,14 @@ describe("the profile form's current password", { timeout: 120_000 }, () => {
     expect(res.json()).toEqual(THROTTLED);
   });
 
-  it("lets no more than ten guesses through when they arrive at the same moment", async () => {
-    const replies = await Promise.all(Array.from({ length: 16 }, (_, i) => message(save(`wrong-${i}`))));
-    expect(
-      replies.filter((r) => JSON.stringify(r) === JSON.stringify(WRONG_CURRENT)).length,
-    ).toBeLessThanOrEqual(10);
+  it("checks no more than ten guesses in all when they arrive at the same moment", async () => {
+    const same = (r: unknown) => JSON.stringify(r) === JSON.stringify(WRONG_CURRENT);
+    const burst = await Promise.all(Array.from({ length: 16 }, (_, i) => message(save(`wrong-${i}`))));
+    let checked = burst.filter(same).length;
+    expect(checked).toBeLessThanOrEqual(10);
+    // Whatever the burst left of the allowance, the account gets ten checks in all.
+    for (let i = 0; i < 12; i++) if (same(await message(save(`more-${i}`)))) checked++;
+    expect(checked).toBe(10);
     expect(await message(save("zemora123"))).toEqual(THROTTLED);
   });
 

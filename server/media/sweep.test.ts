@@ -10,6 +10,7 @@ import { skillsSeeder } from "../db/seed/skills";
 import { talentsSeeder } from "../db/seed/talents";
 import { findTalentBySignInName } from "../db/talents";
 import { formBody, type TestApp, testApp } from "../test/app";
+import { multipart } from "../test/multipart";
 import { injectAs, signIn } from "../test/sign-in";
 import { sweepPictures } from "./sweep";
 
@@ -55,6 +56,41 @@ describe("picture files and the rows that name them", { timeout: 60_000 }, () =>
     const replies = await Promise.all(Array.from({ length: 6 }, save));
     expect(replies.map((r) => r.json().flash)).toEqual(Array(6).fill("success"));
     expect(await unnamed("talents")).toEqual([]);
+  });
+
+  it("leaves one picture of a portfolio item after edits made at the same moment", async () => {
+    const cookie = await signIn(t, "aaravm");
+    const pairs = (extra: [string, string][]): [string, string][] => [
+      ...extra,
+      ["data[no_process]", "1"],
+      ["data[Portfolio][talent_id]", String(aarav)],
+      ["data[Portfolio][title]", "Studio"],
+      ["data[Portfolio][description]", "A shot"],
+      ["data[Portfolio][type_of_media]", "picture"],
+      ["data[Portfolio][media_url_url]", "http://"],
+      ["data[Portfolio][media_url_file]", picture],
+      ["data[Skill][Skill][]", "1"],
+    ];
+    const added = await injectAs(t, cookie, {
+      method: "POST",
+      url: "/mobile/Portfolios/add",
+      ...multipart(pairs([])),
+    });
+    expect(added.json().flash).toBe("success");
+    const item = await t.db
+      .selectFrom("portfolios")
+      .select("id")
+      .where("talent_id", "=", aarav)
+      .executeTakeFirstOrThrow();
+    const edit = () =>
+      injectAs(t, cookie, {
+        method: "POST",
+        url: "/mobile/Portfolios/edit",
+        ...multipart(pairs([["data[Portfolio][id]", String(item.id)]])),
+      });
+    const replies = await Promise.all(Array.from({ length: 5 }, edit));
+    expect(replies.map((r) => r.json().flash)).toEqual(Array(5).fill("success"));
+    expect(await unnamed("portfolios")).toEqual([]);
   });
 
   it("sweeps pictures no row names, once they are old enough, and keeps named and seed ones", async () => {
