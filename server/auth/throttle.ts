@@ -1,6 +1,8 @@
 // Limits password guessing at sign-in. Failures are database rows, so the limit holds across
 // every server process that shares the database. A refused attempt is not counted itself: the
 // wait ends 15 minutes after the failures, whatever the guesser keeps sending.
+// The lock stays a lock: anyone who knows a name can hold its sign-in shut, ten tries every 15
+// minutes, but guessing stays at ten a window, which a slowdown alone would not promise.
 
 import { createHash } from "node:crypto";
 import type { FastifyRequest } from "fastify";
