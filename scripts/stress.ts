@@ -13,7 +13,7 @@
 //   5. Memory after a burst of ten 23 MB upload bodies at once, against the 100 MB target (printed).
 
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
@@ -410,6 +410,12 @@ function profileBody(talentId: number, picture: string): string {
 
 async function starvation(): Promise<void> {
   console.log("\n== one talent saving pictures at full speed ==");
+  // The load row's wrong sign-ins came from this address too: this row starts without them.
+  if (existsSync(join(dataDir, "zemora.sqlite"))) {
+    const stored = new SQLite(join(dataDir, "zemora.sqlite"));
+    stored.exec("delete from login_attempts");
+    stored.close();
+  }
   // The save limits are lifted: the line of picture work is what is measured here.
   server = await startServer({ SAVE_LIMIT_PER_SESSION: "100000", SAVE_LIMIT_PER_ACCOUNT: "100000" });
   const agent = new Agent({ keepAlive: true, maxSockets: 64 });

@@ -17,6 +17,9 @@ export const NO_PICTURE = "/img/not_available";
 // libvips keeps up to 50 MB of decoded pictures and 20 open files across requests by default;
 // every picture here is seen once, so that cache only holds memory.
 sharp.cache({ memory: 16, files: 0, items: 20 });
+// libvips spreads one picture over a thread per core by default: with a few pictures at once that
+// takes every core from the requests around them. One each keeps the work to its slots.
+sharp.concurrency(1);
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 /** The longest text field a form may send: a largest picture as base64, with line breaks and a data: prefix. */
