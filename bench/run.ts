@@ -2,7 +2,15 @@
 
 import { performance } from "node:perf_hooks";
 import { emailPattern, urlPattern } from "../app/validation/patterns";
-import { testApp } from "../server/test/app";
+import { HASH_SLOTS } from "../server/auth/passwords";
+import { findTalentBySignInName } from "../server/db/talents";
+import { sizeThreadPool } from "../server/lib/work-queue";
+import { PICTURE_SLOTS } from "../server/media/pictures";
+import { formBody, testApp } from "../server/test/app";
+import { injectAs, loginBody, signIn } from "../server/test/sign-in";
+
+// As the server does at start-up, before anything starts Node's worker threads.
+sizeThreadPool(PICTURE_SLOTS + HASH_SLOTS);
 
 function time(label: string, runs: number, fn: () => unknown): number {
   for (let i = 0; i < Math.min(runs, 50); i++) fn();
@@ -52,4 +60,63 @@ try {
   await timeAsync("GET config.json", 500, () => t.app.inject({ method: "GET", url: "/config.json" }));
 } finally {
   await t.close();
+}
+
+console.log("\nOne talent saving big pictures at full speed: a stored picture and a sign-in, medians");
+const s = await testApp({
+  seed: true,
+  env: { SAVE_LIMIT_PER_SESSION: "100000", SAVE_LIMIT_PER_ACCOUNT: "100000" },
+});
+try {
+  const sharp = (await import("sharp")).default;
+  const big = await sharp({ create: { width: 6000, height: 6600, channels: 3, background: "#5a78c8" } })
+    .jpeg({ progressive: true, quality: 90 })
+    .toBuffer();
+  const cookie = await signIn(s, "aaravm");
+  const aarav = (await findTalentBySignInName(s.db, "aaravm"))?.id ?? 0;
+  const median = async (fn: () => Promise<unknown>, runs: number) => {
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const start = performance.now();
+      await fn();
+      times.push(performance.now() - start);
+    }
+    return times.sort((x, y) => x - y)[Math.floor(runs / 2)] ?? 0;
+  };
+  const picture = () => s.app.inject({ method: "GET", url: "/media/talents/seed-rohank_370.jpg" });
+  const login = () =>
+    s.app.inject({ method: "POST", url: "/mobile/Talents/login", ...loginBody("rohank", "zemora123") });
+  const idle = { get: await median(picture, 40), signIn: await median(login, 10) };
+  let saving = true;
+  const saver = async () => {
+    while (saving) {
+      await injectAs(s, cookie, {
+        method: "POST",
+        url: "/mobile/Talents/my_profile",
+        ...formBody({
+          "data[Talent][id]": String(aarav),
+          "data[Talent][username]": "aaravm",
+          "data[Talent][full_name]": "Aarav Mehta",
+          "data[Talent][contact_number]": "9876543210",
+          "data[Talent][height]": "178 cm",
+          "data[Talent][profile_picture]": big.toString("base64"),
+        }),
+      });
+    }
+  };
+  const savers = Array.from({ length: 8 }, saver);
+  await new Promise((r) => setTimeout(r, 1000));
+  const busy = { get: await median(picture, 40), signIn: await median(login, 10) };
+  saving = false;
+  await Promise.all(savers);
+  for (const [label, quiet, loaded] of [
+    ["GET media/talents/<picture>_370.jpg", idle.get, busy.get],
+    ["POST mobile/Talents/login", idle.signIn, busy.signIn],
+  ] as const) {
+    console.log(
+      `${label.padEnd(40)} idle ${quiet.toFixed(1).padStart(7)} ms, while saving ${loaded.toFixed(1).padStart(7)} ms, ratio ${(loaded / quiet).toFixed(2)}`,
+    );
+  }
+} finally {
+  await s.close();
 }

@@ -8,9 +8,12 @@
 //      (three rounds).
 //   3. 500 sockets stopped in their headers and 500 that announced a body and sent none: all
 //      closed within the timeouts.
+//   4. Starvation: stored-picture GET and sign-in medians while one talent saves big pictures at
+//      full speed, against the same when idle (within 2x).
+//   5. Memory after a burst of ten 23 MB upload bodies at once, against the 100 MB target (printed).
 
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
@@ -19,14 +22,21 @@ import SQLite from "better-sqlite3";
 import { WRONG_LOGIN } from "../server/auth/messages";
 import { TOO_MANY_ATTEMPTS } from "../server/auth/throttle";
 import { TOO_MANY_WRITES } from "../server/auth/write-limits";
+import { SERVER_BUSY } from "../server/http/refusal";
 
 const PORT = Number(process.env.STRESS_PORT ?? 8252);
 const BASE = `http://127.0.0.1:${PORT}`;
 const CONNECTIONS = Number(process.env.STRESS_CONNECTIONS ?? 200);
 const LOAD_MS = Number(process.env.STRESS_SECONDS ?? 30) * 1000;
-const TIMEOUTS = { HEADERS_TIMEOUT_MS: "3000", IDLE_TIMEOUT_MS: "3000", KEEP_ALIVE_TIMEOUT_MS: "3000" };
-// The refusals the load is meant to meet: the write limits and the sign-in limit.
-const EXPECTED_REFUSALS = new Set([TOO_MANY_WRITES, TOO_MANY_ATTEMPTS, WRONG_LOGIN]);
+// The load comes from one address: its connections are not capped here.
+const TIMEOUTS = {
+  HEADERS_TIMEOUT_MS: "3000",
+  IDLE_TIMEOUT_MS: "3000",
+  KEEP_ALIVE_TIMEOUT_MS: "3000",
+  MAX_CONNECTIONS_PER_ADDRESS: "4096",
+};
+// The refusals the load is meant to meet: the write limits, the sign-in limit, a full work line.
+const EXPECTED_REFUSALS = new Set([TOO_MANY_WRITES, TOO_MANY_ATTEMPTS, WRONG_LOGIN, SERVER_BUSY]);
 
 const dataDir = mkdtempSync(join(tmpdir(), "zemora-stress-"));
 let server: ChildProcess | undefined;
@@ -103,14 +113,14 @@ function send(
 const FORM = { "content-type": "application/x-www-form-urlencoded" };
 const form = (pairs: Record<string, string>) => new URLSearchParams(pairs).toString();
 
-async function signIn(agent: Agent): Promise<string> {
+async function signIn(agent: Agent, name = "aaravm"): Promise<string> {
   const res = await send(
     agent,
     "POST",
     "/mobile/Talents/login",
     form({
       "data[0][name]": "data[email_address]",
-      "data[0][value]": "aaravm",
+      "data[0][value]": name,
       "data[1][name]": "data[password]",
       "data[1][value]": "zemora123",
     }),
@@ -373,10 +383,184 @@ async function slowClients(): Promise<void> {
   await new Promise((r) => server?.once("exit", r));
 }
 
+const median = (values: number[]) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
+
+async function timed(run: () => Promise<Reply>): Promise<number> {
+  const t0 = performance.now();
+  const res = await run();
+  if (res.status !== 200) throw new Error(`status ${res.status}: ${res.body.slice(0, 120)}`);
+  return performance.now() - t0;
+}
+
+/** The profile form of a demo talent, with a picture as base64 text. */
+function profileBody(talentId: number, picture: string): string {
+  return form({
+    "data[Talent][id]": String(talentId),
+    "data[Talent][username]": "aaravm",
+    "data[Talent][full_name]": "Aarav Mehta",
+    "data[Talent][contact_number]": "9876543210",
+    "data[Talent][height]": "178 cm",
+    "data[Talent][profile_picture]": picture,
+  });
+}
+
+async function starvation(): Promise<void> {
+  console.log("\n== one talent saving pictures at full speed ==");
+  // The load row's wrong sign-ins came from this address too: this row starts without them.
+  if (existsSync(join(dataDir, "zemora.sqlite"))) {
+    const stored = new SQLite(join(dataDir, "zemora.sqlite"));
+    stored.exec("delete from login_attempts");
+    stored.close();
+  }
+  // The save limits are lifted: the line of picture work is what is measured here.
+  server = await startServer({ SAVE_LIMIT_PER_SESSION: "100000", SAVE_LIMIT_PER_ACCOUNT: "100000" });
+  const agent = new Agent({ keepAlive: true, maxSockets: 64 });
+  const cookie = await signIn(agent);
+  const own = JSON.parse(
+    (await send(agent, "POST", "/mobile/dashboard/stats", form({ "data[id]": "1" }), { ...FORM, cookie }))
+      .body,
+  );
+  const id = Number(own[0]?.Talent?.id ?? 1);
+  const sharp = (await import("sharp")).default;
+  // A 6000x6600 progressive JPEG: small to send, costly to decode.
+  const big = await sharp({
+    create: { width: 6000, height: 6600, channels: 3, background: { r: 90, g: 120, b: 200 } },
+  })
+    .jpeg({ progressive: true, quality: 90 })
+    .toBuffer();
+  const picture = big.toString("base64");
+  const fileGet = () => send(agent, "GET", "/media/talents/seed-rohank_370.jpg");
+  const signInOther = () =>
+    send(
+      agent,
+      "POST",
+      "/mobile/Talents/login",
+      form({
+        "data[0][name]": "data[email_address]",
+        "data[0][value]": "rohank",
+        "data[1][name]": "data[password]",
+        "data[1][value]": "zemora123",
+      }),
+      FORM,
+    );
+  const measure = async () => {
+    const gets: number[] = [];
+    const signIns: number[] = [];
+    for (let i = 0; i < 40; i++) gets.push(await timed(fileGet));
+    for (let i = 0; i < 10; i++) signIns.push(await timed(signInOther));
+    return { get: median(gets), signIn: median(signIns) };
+  };
+  await measure();
+  const idle = await measure();
+  let saving = true;
+  const outcomes = new Map<string, number>();
+  const saver = async () => {
+    while (saving) {
+      const res = await send(agent, "POST", "/mobile/Talents/my_profile", profileBody(id, picture), {
+        ...FORM,
+        cookie,
+      });
+      const key = res.status === 200 ? String(JSON.parse(res.body).message) : `status ${res.status}`;
+      outcomes.set(key, (outcomes.get(key) ?? 0) + 1);
+    }
+  };
+  const savers = Array.from({ length: 8 }, saver);
+  await sleep(2000);
+  const busy = await measure();
+  saving = false;
+  await Promise.all(savers);
+  agent.destroy();
+  console.log(`saves: ${JSON.stringify(Object.fromEntries(outcomes))}`);
+  for (const [name, quiet, loaded] of [
+    ["stored-picture GET", idle.get, busy.get],
+    ["sign-in", idle.signIn, busy.signIn],
+  ] as const) {
+    console.log(
+      `${name} median ms: idle ${quiet.toFixed(1)}, while saving ${loaded.toFixed(1)} (${(loaded / quiet).toFixed(2)}x)`,
+    );
+    if (loaded > 2 * quiet) fail(`${name} median more than 2x idle while one talent saves pictures`);
+  }
+  server.kill("SIGTERM");
+  await new Promise((r) => server?.once("exit", r));
+}
+
+function multipartText(field: string, text: string): { body: Buffer; type: string } {
+  const boundary = "----zemora-stress";
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"\r\n\r\n`),
+    Buffer.from(text),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { body, type: `multipart/form-data; boundary=${boundary}` };
+}
+
+async function memoryAfterBurst(): Promise<void> {
+  console.log("\n== memory after a burst of upload bodies ==");
+  server = await startServer({ SEED: "0" });
+  const agent = new Agent({ keepAlive: false, maxSockets: 16 });
+  // A little traffic first, so that what is built once is not counted as kept.
+  for (let i = 0; i < 20; i++) await send(agent, "GET", "/config.json");
+  const before = rssMb(server);
+  const text = "QUJD".repeat((23 * 1024 * 1024) / 4);
+  const { body, type } = multipartText("data[Talent][profile_picture]", text);
+  const burst = async () => {
+    const res = await new Promise<Reply>((resolve, reject) => {
+      const req = request(
+        `${BASE}/mobile/Talents/my_profile`,
+        { method: "POST", agent, headers: { "content-type": type, "content-length": String(body.length) } },
+        (r) => {
+          const chunks: Buffer[] = [];
+          r.on("data", (c: Buffer) => chunks.push(c));
+          r.on("end", () =>
+            resolve({
+              status: r.statusCode ?? 0,
+              body: Buffer.concat(chunks).toString(),
+              headers: r.headers,
+            }),
+          );
+        },
+      );
+      req.on("error", reject);
+      req.end(body);
+    });
+    return res.status;
+  };
+  let peak = before;
+  const watch = setInterval(() => {
+    peak = Math.max(peak, rssMb(server as ChildProcess));
+  }, 50);
+  const statuses = await Promise.all(Array.from({ length: 10 }, burst));
+  clearInterval(watch);
+  const right = rssMb(server);
+  await sleep(10_000);
+  const later = rssMb(server);
+  console.log(`replies: ${JSON.stringify(statuses)}`);
+  console.log(
+    `server resident memory MB: before ${before}, peak ${peak}, right after ${right}, 10 s later ${later} (${later - before} above before)`,
+  );
+  if (statuses.some((s) => s >= 500 || s === 0)) fail("an upload body of the burst failed");
+  // Reported, not yet a gate: the text of a refused body is kept by the heap until a later collection.
+  if (later - before > 100)
+    console.log("memory 10 s after the burst: more than 100 MB above before (target not met)");
+  agent.destroy();
+  server.kill("SIGTERM");
+  await new Promise((r) => server?.once("exit", r));
+}
+
+const only = process.env.STRESS_ONLY?.split(",");
+const rows: [string, () => Promise<void>][] = [
+  ["load", load],
+  ["kill", () => killRounds()],
+  ["slow", slowClients],
+  ["starvation", starvation],
+  ["burst", memoryAfterBurst],
+];
 try {
-  await load();
-  await killRounds();
-  await slowClients();
+  for (const [name, row] of rows) if (!only || only.includes(name)) await row();
 } catch (err) {
   fail(String(err));
 } finally {

@@ -14,9 +14,9 @@ import { FORM_BODY_LIMIT, installBodyParsers } from "./http/bodies";
 import type {} from "./http/cross-site";
 import { refuse } from "./http/envelope";
 import { installErrorHandling, UNREADABLE } from "./http/errors";
-import { MAX_FORM_BYTES } from "./http/forms";
-import { appPolicy, inlineScriptHashes, originAllowed } from "./http/security";
-import { MAX_PICTURE_BYTES } from "./media/pictures";
+import { capUploadsInFlight } from "./http/in-flight";
+import { appPolicy, hostReadable, inlineScriptHashes, originAllowed } from "./http/security";
+import { MAX_PICTURE_BYTES, MAX_PICTURE_TEXT_BYTES } from "./media/pictures";
 import { clientConfig } from "./settings";
 import { registerScenarios } from "./testing/scenarios";
 
@@ -59,6 +59,10 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
   });
 
   if (options.onRoute) app.addHook("onRoute", options.onRoute);
+  // Addresses are built from the Host: one they cannot be built from is refused first.
+  app.addHook("onRequest", async (request, reply) => {
+    if (!hostReadable(request)) return reply.status(400).send(refuse(UNREADABLE));
+  });
 
   // Replies above a small size leave compressed; files the build compressed already go out as they are.
   await app.register(fastifyCompress, {
@@ -69,10 +73,17 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
   });
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, {
-    limits: { fileSize: MAX_PICTURE_BYTES, files: 8, fields: 200, fieldSize: MAX_FORM_BYTES, parts: 220 },
+    limits: {
+      fileSize: MAX_PICTURE_BYTES,
+      files: 8,
+      fields: 200,
+      fieldSize: MAX_PICTURE_TEXT_BYTES,
+      parts: 220,
+    },
     throwFileSizeLimit: true,
   });
   installBodyParsers(app);
+  capUploadsInFlight(app, settings.timeouts.maxUploadsInFlight);
   // With request logging off, faults still reach the console: a 500 must never pass unseen.
   installErrorHandling(app, options.logger ? undefined : (err) => console.error("request failed", err));
 

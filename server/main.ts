@@ -1,18 +1,23 @@
 // Starts the reference server: settings, database, demo data, HTTP.
 
 import { buildApp } from "./app";
+import { HASH_SLOTS } from "./auth/passwords";
 import { migrateToLatest, openDatabase } from "./db/connection";
 import { makeSeedContext, refreshAll, seedAll } from "./db/seed";
 import { listen } from "./http/listen";
 import { makeClock } from "./lib/clock";
+import { sizeThreadPool } from "./lib/work-queue";
 import { openMediaFiles } from "./media/files";
-import { PictureStore } from "./media/pictures";
+import { PICTURE_SLOTS, PictureStore } from "./media/pictures";
+import { sweepPictures } from "./media/sweep";
 import { warmPlaces } from "./places/cities";
 import { loadSettings } from "./settings";
 
 const HOUR = 60 * 60 * 1000;
 
 async function main(): Promise<void> {
+  // Before anything starts Node's worker threads.
+  sizeThreadPool(PICTURE_SLOTS + HASH_SLOTS);
   const settings = loadSettings();
   // The place index is built beside the rest of start-up, so the first place search finds it ready.
   const places = warmPlaces();
@@ -23,6 +28,8 @@ async function main(): Promise<void> {
     settings.mediaDir,
     openMediaFiles(settings.mediaStore, settings.mediaDir),
   );
+  const swept = await sweepPictures(db, pictures);
+  if (swept > 0) console.log(`Media sweep: removed ${swept} pictures that no row names`);
   if (settings.seed) {
     const seedContext = () => makeSeedContext(db, pictures, clock, settings.demoPassword);
     await seedAll(seedContext());

@@ -42,6 +42,8 @@ export interface Settings {
   placeCountry: string;
   /** Public writes (contact forms, sign-up, password recovery) allowed per window. */
   writeLimits: WriteLimits;
+  /** Profile and portfolio saves (picture work) of one session and one account, per window. */
+  saveLimits: Omit<WriteLimits, "perAddress">;
   /** Socket timeouts, so that slow or stalled clients are cut off. */
   timeouts: Timeouts;
   /** Live sessions one account may hold; signing in once more ends the oldest. */
@@ -69,6 +71,14 @@ export interface Timeouts {
   idleMs: number;
   /** An idle kept-alive connection is closed after this. */
   keepAliveMs: number;
+  /** A body may take this long at any speed; after it, it must keep up `minBodyBytesPerS` on average. */
+  bodyGraceMs: number;
+  minBodyBytesPerS: number;
+  /** Open connections in all, and from one client address (not counted behind a trusted proxy). */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /** Upload (multipart) bodies read at once; more are refused until one is done. */
+  maxUploadsInFlight: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -133,6 +143,11 @@ export function loadSettings(env: Env = process.env): Settings {
     facebookAppSecret: nonEmpty(env.FACEBOOK_APP_SECRET),
     timeZone: parseTimeZone(env.TIME_ZONE),
     placeCountry: parseCountry(env.PLACE_COUNTRY),
+    saveLimits: {
+      windowMs: count(env, "SAVE_LIMIT_WINDOW_S", 600) * 1000,
+      perSession: count(env, "SAVE_LIMIT_PER_SESSION", 30),
+      perAccount: count(env, "SAVE_LIMIT_PER_ACCOUNT", 60),
+    },
     writeLimits: {
       windowMs: count(env, "WRITE_LIMIT_WINDOW_S", 3600) * 1000,
       perAddress: count(env, "WRITE_LIMIT_PER_ADDRESS", 30),
@@ -144,6 +159,11 @@ export function loadSettings(env: Env = process.env): Settings {
       requestMs: count(env, "REQUEST_TIMEOUT_MS", 300_000),
       idleMs: count(env, "IDLE_TIMEOUT_MS", 20_000),
       keepAliveMs: count(env, "KEEP_ALIVE_TIMEOUT_MS", 5_000),
+      bodyGraceMs: count(env, "BODY_GRACE_MS", 10_000),
+      minBodyBytesPerS: count(env, "MIN_BODY_BYTES_PER_S", 1024),
+      maxConnections: count(env, "MAX_CONNECTIONS", 4096),
+      maxConnectionsPerAddress: count(env, "MAX_CONNECTIONS_PER_ADDRESS", 128),
+      maxUploadsInFlight: count(env, "MAX_UPLOADS_IN_FLIGHT", 16),
     },
     maxSessionsPerAccount: count(env, "MAX_SESSIONS_PER_ACCOUNT", 10),
     allowedOrigins: list(env.ALLOWED_ORIGINS).map((o) => originOf("ALLOWED_ORIGINS", o)),

@@ -32,6 +32,7 @@ interface Sent {
   url: string;
   fields?: [string, string][];
   cookie: string | undefined;
+  headers?: Record<string, string>;
 }
 
 interface Spelling {
@@ -81,6 +82,10 @@ const SPELLINGS: Spelling[] = [
   {
     name: "with a second session cookie before it",
     send: (s) => ({ ...s, cookie: [garbageCookie(), s.cookie].filter(Boolean).join("; ") }),
+  },
+  {
+    name: "from a page of the same site (Sec-Fetch-Site same-site)",
+    send: (s) => ({ ...s, headers: { ...s.headers, "sec-fetch-site": "same-site" } }),
   },
 ];
 
@@ -146,12 +151,13 @@ describe("access", { timeout: 30_000 }, () => {
     const res = await injectAs(t, sent.cookie, {
       method: sent.method,
       url: sent.url,
-      ...(sent.fields?.length
-        ? {
-            payload: new URLSearchParams(sent.fields).toString(),
-            headers: { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" },
-          }
-        : {}),
+      headers: {
+        ...sent.headers,
+        ...(sent.fields?.length
+          ? { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" }
+          : {}),
+      },
+      ...(sent.fields?.length ? { payload: new URLSearchParams(sent.fields).toString() } : {}),
     });
     expect(notRefused(res, row.refused), `${actor} on ${row.name} ${spelling.name}`).toBeUndefined();
     // Without a live session the refusal says so in one shape, which the phone acts on.
@@ -159,5 +165,26 @@ describe("access", { timeout: 30_000 }, () => {
       expect(res.json()).toMatchObject(LOGIN_REQUIRED);
     }
     expect(await snapshotTables(t.db)).toEqual(before);
+  });
+
+  // The SameSite=Lax cookie goes along with a GET that another page of the site starts (a picture,
+  // a link): the owner's own session must not act through it.
+  const gets = rows
+    .filter((row) => (row.request({ acting: 1, target: 1 }).method ?? "POST") === "GET")
+    .flatMap((row) => (["same-site", "cross-site"] as const).map((site) => [row.name, site, row] as const));
+
+  it.each(gets)("%s sent by the owner's browser from a %s page changes nothing", async (_n, site, row) => {
+    const owner = await idOf(row.owner);
+    const cookie = await signIn(t, row.owner);
+    const built = row.request({ acting: owner, target: owner });
+    const before = await snapshotTables(t.db);
+    const res = await injectAs(t, cookie, {
+      method: "GET",
+      url: built.url,
+      headers: { "sec-fetch-site": site },
+    });
+    expect(res.statusCode).toBeLessThan(500);
+    const after = await snapshotTables(t.db);
+    expect(after).toEqual(before);
   });
 });

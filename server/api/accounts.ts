@@ -18,7 +18,7 @@ import {
   WRONG_LOGIN,
 } from "../auth/messages";
 import { hashPassword, verifyPassword } from "../auth/passwords";
-import { isEmailAddress, readRegistration } from "../auth/registration";
+import { isEmailAddress, readRegistration, SIGN_IN_NAMES_LOCK } from "../auth/registration";
 import { endSession, startSession } from "../auth/sessions";
 import { type GraphMember, storeFacebookPicture, verifyFacebookToken } from "../auth/social";
 import {
@@ -29,7 +29,7 @@ import {
 } from "../auth/throttle";
 import { hashToken, newToken } from "../auth/tokens";
 import { limitPublicWrite } from "../auth/write-limits";
-import { isUniqueViolation } from "../db/dialect";
+import { exclusively, isUniqueViolation } from "../db/dialect";
 import { findFacebookAccount, insertFacebookAccount } from "../db/facebook";
 import { insertPasswordReset, latestPasswordReset } from "../db/password-resets";
 import { addTalentSkill, listSkills } from "../db/skills";
@@ -138,7 +138,11 @@ export const accounts: Controller = (app, deps) => {
     const password_hash = await hashPassword(entry.password);
     let id: number;
     try {
-      id = await db.transaction().execute(async (trx) => {
+      // Sign-in names are unique across both columns, which no one index can hold: the check is
+      // made again under a lock that every registration and name change takes.
+      id = await exclusively(db, SIGN_IN_NAMES_LOCK, async (trx) => {
+        if (await isSignInNameTaken(trx, entry.username)) throw new Refusal(NAME_RACE);
+        if (await isSignInNameTaken(trx, entry.email_address)) throw new Refusal(NAME_RACE);
         const newId = await insertTalent(trx, {
           username: entry.username,
           email_address: entry.email_address,
@@ -202,11 +206,14 @@ export const accounts: Controller = (app, deps) => {
     const username = await freeUsername(member.id);
     const profile_picture = await storeFacebookPicture(deps, member.id);
     try {
-      return await db.transaction().execute(async (trx) => {
+      const email_address = email ?? `facebook-${member.id}@users.zemora.invalid`;
+      return await exclusively(db, SIGN_IN_NAMES_LOCK, async (trx) => {
+        if (await isSignInNameTaken(trx, email_address)) throw new Refusal(SOCIAL_EMAIL_TAKEN);
+        if (await isSignInNameTaken(trx, username)) throw new Refusal(SOCIAL_UNCONFIRMED);
         const id = await insertTalent(trx, {
           username,
           // The column needs an address; .invalid can never receive mail.
-          email_address: email ?? `facebook-${member.id}@users.zemora.invalid`,
+          email_address,
           full_name: (member.name ?? "").slice(0, 100) || `Facebook member ${member.id}`,
           password_hash: null,
           profile_picture,

@@ -7,6 +7,7 @@ import { requireSelf } from "../auth/guard";
 import { follow, listNetwork, networkCounts, unfollow } from "../db/network";
 import { findTalent } from "../db/talents";
 import type { AppDeps, Controller } from "../deps";
+import { fromAnotherPage } from "../http/cross-site";
 import { refuse } from "../http/envelope";
 import { idAt, parseId, readForm } from "../http/forms";
 import { Refusal } from "../http/refusal";
@@ -55,7 +56,7 @@ export const networks: Controller = (app, deps) => {
 
   // A GET that changes data: a link on another site must not unfollow for a signed-in browser.
   app.get("/mobile/Networks/unfollow/:id/:viewer", async (request, reply) => {
-    if (request.headers["sec-fetch-site"] === "cross-site") {
+    if (fromAnotherPage(request)) {
       return reply.status(403).send(refuse(CROSS_SITE_UNFOLLOW));
     }
     const params = request.params as { id: string; viewer: string };

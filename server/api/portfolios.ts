@@ -5,6 +5,7 @@
 import type { FastifyRequest } from "fastify";
 import sharp from "sharp";
 import { NOT_YOUR_ACCOUNT, requireSelf, requireTalent, SIGN_IN_FIRST, sessionTalent } from "../auth/guard";
+import { limitSave } from "../auth/write-limits";
 import {
   AUDIO_FILE,
   addLike,
@@ -27,6 +28,7 @@ import type { Db } from "../db/schema";
 import { listSkills } from "../db/skills";
 import { findTalent, type Talent } from "../db/talents";
 import type { AppDeps, Controller } from "../deps";
+import { fromAnotherPage } from "../http/cross-site";
 import { ok, refuse } from "../http/envelope";
 import { type FormRecord, listAt, parseId, readForm, recordAt, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
@@ -262,7 +264,7 @@ export const portfolios: Controller = (app, deps) => {
   // A GET that changes data: refused when the browser marks it cross-site, and only in the
   // session's own name. The title segment is the client's; the id decides.
   app.get("/mobile/Portfolios/like/:id/:title/:viewer", async (request, reply) => {
-    if (request.headers["sec-fetch-site"] === "cross-site") {
+    if (fromAnotherPage(request)) {
       return reply.status(403).send(refuse(CROSS_SITE_LIKE));
     }
     const session = await sessionTalent(request, deps);
@@ -317,6 +319,7 @@ export const portfolios: Controller = (app, deps) => {
     const paid = isPaid(talent, clock.today());
     // Checked before the picture is stored, and again atomically when the row is written.
     if (!paid && (await countPortfolios(db, talentId)) >= FREE_PORTFOLIOS) throw new Refusal(ALLOWANCE_USED);
+    await limitSave(request, deps, "portfolio-save", talentId);
     const { values, skills } = await readItem(db, deps, f, { descriptionRequired: true });
     const id = await insertPortfolio(
       db,
@@ -357,12 +360,14 @@ export const portfolios: Controller = (app, deps) => {
     const previous = id === undefined ? undefined : await findPortfolio(db, id);
     if (id === undefined || !previous || previous.talent_id !== talentId)
       throw new Refusal(NO_SUCH_PORTFOLIO);
+    await limitSave(request, deps, "portfolio-save", talentId);
     const { values, skills } = await readItem(db, deps, f, { descriptionRequired: false, previous });
-    if (!(await updatePortfolio(db, id, talentId, values, skills))) {
+    const updated = await updatePortfolio(db, id, talentId, values, skills);
+    if (!updated) {
       await dropPicture(deps, values.file);
       throw new Refusal(NO_SUCH_PORTFOLIO);
     }
-    if (values.file !== previous.file) await dropPicture(deps, previous.file);
+    if (values.file !== updated.replacedFile) await dropPicture(deps, updated.replacedFile);
     return ok(PORTFOLIO_SAVED);
   });
 };

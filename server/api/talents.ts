@@ -4,9 +4,12 @@
 import type { FastifyRequest } from "fastify";
 import { requireSelf, sessionTalent } from "../auth/guard";
 import { USERNAME_TAKEN } from "../auth/messages";
-import { hashPassword, verifyPassword } from "../auth/passwords";
+import { hashPassword } from "../auth/passwords";
+import { SIGN_IN_NAMES_LOCK } from "../auth/registration";
 import { currentSession } from "../auth/sessions";
-import { isUniqueViolation } from "../db/dialect";
+import { checkCurrentPassword } from "../auth/throttle";
+import { limitSave } from "../auth/write-limits";
+import { exclusively, isUniqueViolation } from "../db/dialect";
 import { isFollowing } from "../db/network";
 import { portfolioStrip, uploadCounts } from "../db/portfolios";
 import {
@@ -118,20 +121,25 @@ export const talents: Controller = (app, deps) => {
     const record = recordAt(form.fields, "data", "Talent") ?? {};
     const talentId = await requireSelf(request, deps, idAt(record, "id"));
     const talent = await talentOr404(deps, talentId);
+    await limitSave(request, deps, "profile-save", talentId);
     const details = readPersonalDetails(record);
     if (await isSignInNameTakenByOther(db, details.username, talentId)) throw new Refusal(USERNAME_TAKEN);
     const change = readPasswordChange(record);
-    if (change && !(await verifyPassword(change.current, talent.password_hash))) {
-      throw new Refusal("Your current password is not correct.");
-    }
+    if (change) await checkCurrentPassword(request, deps, talent, change.current);
     const changes: ProfileChanges = { ...details };
     if (change) changes.password_hash = await hashPassword(change.next);
     // The picture is checked and stored last, so that a refusal above leaves no file behind.
     const picture = (textAt(record, "profile_picture") ?? "").trim();
     if (picture !== "") changes.profile_picture = await pictures.store("talents", picture);
     const session = await currentSession(request, deps);
+    // The picture this save replaces is the row's at the moment of writing, not the one read
+    // above: of saves made at once each replaces the one before, and every old one goes.
+    let replaced: string | undefined;
     try {
-      await db.transaction().execute(async (trx) => {
+      await exclusively(db, SIGN_IN_NAMES_LOCK, async (trx) => {
+        if (await isSignInNameTakenByOther(trx, details.username, talentId))
+          throw new Refusal(USERNAME_TAKEN);
+        if (changes.profile_picture) replaced = (await findTalent(trx, talentId))?.profile_picture;
         await updateProfile(trx, talentId, changes);
         // Other devices signed in with the old password are signed out; this one stays.
         if (change && session) await endOtherSessions(trx, talentId, session.id);
@@ -141,8 +149,7 @@ export const talents: Controller = (app, deps) => {
       if (isUniqueViolation(err)) throw new Refusal(USERNAME_TAKEN);
       throw err;
     }
-    if (changes.profile_picture && talent.profile_picture !== NO_PICTURE)
-      await pictures.remove(talent.profile_picture);
+    if (replaced && replaced !== NO_PICTURE) await pictures.remove(replaced);
     return ok(change ? PASSWORD_CHANGED : PROFILE_SAVED);
   });
 };

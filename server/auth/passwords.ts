@@ -2,6 +2,8 @@
 // later without invalidating existing hashes: scrypt$<N>$<r>$<p>$<salt b64>$<hash b64>.
 
 import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from "node:crypto";
+import { Refusal, unlessBusy } from "../http/refusal";
+import { WorkQueue } from "../lib/work-queue";
 
 const PARAMS = { N: 2 ** 15, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
@@ -9,12 +11,21 @@ const SALT_LENGTH = 16;
 // 128 * N * r bytes are needed; leave room above it.
 const MAX_MEMORY = 128 * 2 ** 17 * 8 * 2;
 
+/** Hashes at once (each holds a worker thread and 32 MB), and how many may wait for one. */
+export const HASH_SLOTS = 2;
+export const hashQueue = new WorkQueue("password", HASH_SLOTS, 64);
+
 function derive(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize("NFC"), salt, length, { ...options, maxmem: MAX_MEMORY }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return unlessBusy(() =>
+    hashQueue.run(
+      () =>
+        new Promise<Buffer>((resolve, reject) => {
+          scrypt(password.normalize("NFC"), salt, length, { ...options, maxmem: MAX_MEMORY }, (err, key) =>
+            err ? reject(err) : resolve(key),
+          );
+        }),
+    ),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {
@@ -36,7 +47,9 @@ export async function verifyPassword(password: string, stored: string | null | u
   try {
     const actual = await derive(password, salt, { N, r, p }, expected.length);
     return timingSafeEqual(actual, expected);
-  } catch {
+  } catch (err) {
+    // A full line is no answer about the password.
+    if (err instanceof Refusal) throw err;
     return false;
   }
 }

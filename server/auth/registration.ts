@@ -23,6 +23,12 @@ export interface Registration {
   skillIds: number[];
 }
 
+/**
+ * The lock every write of a sign-in name takes (a registration, a changed user name): a name may be
+ * neither another's user name nor another's e-mail address, and no one index spans both columns.
+ */
+export const SIGN_IN_NAMES_LOCK = "sign-in-names";
+
 export const MIN_SKILLS = 2;
 export const MAX_SKILLS = 20;
 export const PASSWORD_MIN = 6;

@@ -3,8 +3,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildApp } from "../app";
 import { skillsSeeder } from "../db/seed/skills";
 import { talentsSeeder } from "../db/seed/talents";
-import { TEST_TODAY, type TestApp, testApp } from "../test/app";
-import { loginBody } from "../test/sign-in";
+import { findTalentBySignInName } from "../db/talents";
+import { formBody, TEST_TODAY, type TestApp, testApp } from "../test/app";
+import { injectAs, loginBody, signIn } from "../test/sign-in";
 import { WRONG_LOGIN } from "./messages";
 import { TOO_MANY_ATTEMPTS } from "./throttle";
 
@@ -119,5 +120,79 @@ describe("sign-in attempt limit", { timeout: 60_000 }, () => {
     await fail(1, "rohank");
     const rows = await t.db.selectFrom("login_attempts").select("attempted_at").execute();
     expect(rows).toEqual([{ attempted_at: new Date(now).toISOString() }]);
+  });
+});
+
+// A stolen session cookie must not turn the profile form into a way to guess the password.
+describe("the profile form's current password", { timeout: 120_000 }, () => {
+  let t: TestApp;
+  let aarav: number;
+  let cookie: string;
+  const WRONG_CURRENT = { message: "Your current password is not correct.", flash: "error" };
+
+  const save = (current: string, remoteAddress = "198.51.100.7") =>
+    injectAs(t, cookie, {
+      method: "POST",
+      url: "/mobile/Talents/my_profile",
+      remoteAddress,
+      ...formBody({
+        "data[Talent][id]": String(aarav),
+        "data[Talent][username]": "aaravm",
+        "data[Talent][full_name]": "Aarav Mehta",
+        "data[Talent][contact_number]": "9876543210",
+        "data[Talent][height]": "178 cm",
+        "data[Talent][current_password]": current,
+        "data[Talent][new_password]": "newpass1",
+        "data[Talent][retype_new_password]": "newpass1",
+      }),
+    });
+  const message = async (res: Promise<{ json(): unknown }>) => (await res).json();
+
+  beforeAll(async () => {
+    t = await testApp({
+      seed: [skillsSeeder, talentsSeeder],
+      now: () => new Date(START),
+      env: { SAVE_LIMIT_PER_SESSION: "1000", SAVE_LIMIT_PER_ACCOUNT: "1000" },
+    });
+    aarav = (await findTalentBySignInName(t.db, "aaravm"))?.id ?? 0;
+    cookie = await signIn(t, "aaravm");
+  }, 60_000);
+  afterAll(() => t.close());
+  beforeEach(async () => {
+    await t.db.deleteFrom("login_attempts").execute();
+  });
+
+  it("counts wrong ones as sign-in failures: after ten, the right one is refused with the sign-in's words", async () => {
+    for (let i = 0; i < 10; i++) expect(await message(save(`wrong-${i}`))).toEqual(WRONG_CURRENT);
+    expect(await message(save("zemora123"))).toEqual(THROTTLED);
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/mobile/Talents/login",
+      ...loginBody("aaravm", "zemora123"),
+    });
+    expect(res.json()).toEqual(THROTTLED);
+  });
+
+  it("checks no more than ten guesses in all when they arrive at the same moment", async () => {
+    const same = (r: unknown) => JSON.stringify(r) === JSON.stringify(WRONG_CURRENT);
+    const burst = await Promise.all(Array.from({ length: 16 }, (_, i) => message(save(`wrong-${i}`))));
+    let checked = burst.filter(same).length;
+    expect(checked).toBeLessThanOrEqual(10);
+    // Whatever the burst left of the allowance, the account gets ten checks in all.
+    for (let i = 0; i < 12; i++) if (same(await message(save(`more-${i}`)))) checked++;
+    expect(checked).toBe(10);
+    expect(await message(save("zemora123"))).toEqual(THROTTLED);
+  });
+
+  it("is held up by failures at the sign-in form too", async () => {
+    for (let i = 0; i < 10; i++) {
+      const res = await t.app.inject({
+        method: "POST",
+        url: "/mobile/Talents/login",
+        ...loginBody("aaravm", "bad"),
+      });
+      expect(res.json()).toEqual(WRONG);
+    }
+    expect(await message(save("zemora123"))).toEqual(THROTTLED);
   });
 });

@@ -1,12 +1,15 @@
 // Limits password guessing at sign-in. Failures are database rows, so the limit holds across
 // every server process that shares the database. A refused attempt is not counted itself: the
 // wait ends 15 minutes after the failures, whatever the guesser keeps sending.
+// The lock stays a lock: anyone who knows a name can hold its sign-in shut, ten tries every 15
+// minutes, but guessing stays at ten a window, which a slowdown alone would not promise.
 
 import { createHash } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import {
   countAccountLoginFailures,
   countLoginFailures,
+  deleteLoginFailure,
   deleteLoginFailuresBefore,
   deleteLoginFailuresOfAccount,
   deleteLoginFailuresOfName,
@@ -14,6 +17,7 @@ import {
 } from "../db/login-attempts";
 import type { AppDeps } from "../deps";
 import { Refusal } from "../http/refusal";
+import { verifyPassword } from "./passwords";
 
 export const TOO_MANY_ATTEMPTS = "Too many failed sign-in attempts. Please wait a few minutes and try again.";
 
@@ -70,4 +74,44 @@ export async function noteSignInFailure(
 export async function clearSignInFailures(deps: AppDeps, login: string, talentId: number): Promise<void> {
   await deleteLoginFailuresOfName(deps.db, signInNameKey(login));
   await deleteLoginFailuresOfAccount(deps.db, talentId);
+}
+
+export const WRONG_CURRENT_PASSWORD = "Your current password is not correct.";
+
+/**
+ * Checks the current password a form asks for as a sign-in would: the account's, the name's and
+ * the address's failures count, a wrong one is one more, and a locked account is refused with the
+ * sign-in's words. The attempt is written down before the hash is checked, so that guesses sent at
+ * the same moment cannot all pass the count: each sees those written before it.
+ */
+export async function checkCurrentPassword(
+  request: FastifyRequest,
+  deps: AppDeps,
+  talent: { id: number; username: string; password_hash: string | null },
+  password: string,
+): Promise<void> {
+  await refuseWhileThrottled(request, deps, talent.username);
+  await refuseWhileAccountThrottled(deps, talent.id);
+  const now = deps.clock.now();
+  const attempt = await insertLoginFailure(deps.db, {
+    name_hash: signInNameKey(talent.username),
+    address: request.ip,
+    attempted_at: now.toISOString(),
+    talent_id: talent.id,
+  });
+  const since = new Date(now.getTime() - FAILURE_WINDOW_MS).toISOString();
+  if ((await countAccountLoginFailures(deps.db, talent.id, since)) > MAX_FAILURES_PER_NAME) {
+    await deleteLoginFailure(deps.db, attempt);
+    throw new Refusal(TOO_MANY_ATTEMPTS);
+  }
+  let good: boolean;
+  try {
+    good = await verifyPassword(password, talent.password_hash);
+  } catch (err) {
+    // No check was made (a busy server): no failure either.
+    await deleteLoginFailure(deps.db, attempt);
+    throw err;
+  }
+  if (!good) throw new Refusal(WRONG_CURRENT_PASSWORD);
+  await clearSignInFailures(deps, talent.username, talent.id);
 }

@@ -32,6 +32,35 @@ export async function limitPublicWrite(
   if (byAddress >= limits.perAddress || bySession >= limits.perSession || byAccount >= limits.perAccount) {
     throw new Refusal(TOO_MANY_WRITES);
   }
-  await deletePublicWritesBefore(db, since);
+  await deletePublicWritesBefore(db, keepSince(deps, now));
+  await insertPublicWrite(db, { ...keys, written_at: now.toISOString() });
+}
+
+/** Rows younger than the longest window still count for something. */
+function keepSince(deps: AppDeps, now: Date): string {
+  const longest = Math.max(deps.settings.writeLimits.windowMs, deps.settings.saveLimits.windowMs);
+  return new Date(now.getTime() - longest).toISOString();
+}
+
+/**
+ * Limits a signed-in talent's saves that carry picture work (the profile form, portfolio items):
+ * per session and per account, so that one talent cannot keep the picture line full. Called once
+ * the request is known to be the talent's own, so that a refused stranger writes nothing.
+ */
+export async function limitSave(
+  request: FastifyRequest,
+  deps: AppDeps,
+  action: "profile-save" | "portfolio-save",
+  talentId: number,
+): Promise<void> {
+  const { db, clock, settings } = deps;
+  const limits = settings.saveLimits;
+  const session = await currentSession(request, deps);
+  const keys = { action, address: request.ip, session_id: session?.id ?? null, talent_id: talentId };
+  const now = clock.now();
+  const since = new Date(now.getTime() - limits.windowMs).toISOString();
+  const { bySession, byAccount } = await countPublicWrites(db, keys, since);
+  if (bySession >= limits.perSession || byAccount >= limits.perAccount) throw new Refusal(TOO_MANY_WRITES);
+  await deletePublicWritesBefore(db, keepSince(deps, now));
   await insertPublicWrite(db, { ...keys, written_at: now.toISOString() });
 }

@@ -3,8 +3,13 @@ import type { Db } from "./schema";
 export async function insertLoginFailure(
   db: Db,
   row: { name_hash: string; address: string; attempted_at: string; talent_id: number | null },
-): Promise<void> {
-  await db.insertInto("login_attempts").values(row).execute();
+): Promise<number> {
+  const { id } = await db.insertInto("login_attempts").values(row).returning("id").executeTakeFirstOrThrow();
+  return Number(id);
+}
+
+export async function deleteLoginFailure(db: Db, id: number): Promise<void> {
+  await db.deleteFrom("login_attempts").where("id", "=", id).execute();
 }
 
 /** Failures after `since` for this name hash and for this address. */

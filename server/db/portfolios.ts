@@ -1,6 +1,7 @@
 // Portfolio items, their skills and their likes.
 
 import type { Insertable, Selectable, Updateable } from "kysely";
+import { lockRows } from "./dialect";
 import type { Db } from "./schema";
 import type { MediaKind, PortfoliosTable } from "./tables/portfolios";
 
@@ -177,17 +178,21 @@ export async function updatePortfolio(
   talentId: number,
   values: Updateable<PortfoliosTable>,
   skillIds: readonly number[],
-): Promise<boolean> {
+): Promise<{ replacedFile: string } | undefined> {
   return inTransaction(db, async (trx) => {
-    const result = await trx
-      .updateTable("portfolios")
-      .set(values)
+    // The file this edit replaces is the row's when it is written: edits at once each replace
+    // the one before, so each knows which picture it leaves behind.
+    await lockRows(trx, "portfolios", [id]);
+    const before = await trx
+      .selectFrom("portfolios")
+      .select("file")
       .where("id", "=", id)
       .where("talent_id", "=", talentId)
       .executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 0) return false;
+    if (!before) return undefined;
+    await trx.updateTable("portfolios").set(values).where("id", "=", id).execute();
     await setSkills(trx, id, skillIds);
-    return true;
+    return { replacedFile: before.file };
   });
 }
 

@@ -10,3 +10,16 @@ declare module "fastify" {
 }
 
 export const CROSS_SITE_ALLOWED = { crossSiteAllowed: true } as const;
+
+/**
+ * Whether a data-changing GET came from a page other than the app's own: the cookie is SameSite=Lax,
+ * so a link, picture or navigation from a sibling origin of the same site carries it too. Only
+ * `same-origin`, a person's own navigation (`none`), or no fetch metadata at all (an installed
+ * app's own request) may act.
+ */
+export function fromAnotherPage(request: {
+  headers: Record<string, string | string[] | undefined>;
+}): boolean {
+  const site = request.headers["sec-fetch-site"];
+  return site === "same-site" || site === "cross-site";
+}

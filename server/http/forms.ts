@@ -63,6 +63,8 @@ async function readMultipart(request: FastifyRequest): Promise<Form> {
         if (part.filename === "" && data.length === 0) continue;
         files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
       } else {
+        // A text past the field limit is cut by the parser, which reads on without keeping the rest.
+        if (part.valueTruncated) throw new Refusal(TOO_LARGE, { status: 413 });
         const value = typeof part.value === "string" ? part.value : String(part.value ?? "");
         count(Buffer.byteLength(value));
         pairs.push(`${encodeURIComponent(part.fieldname)}=${encodeURIComponent(value)}`);

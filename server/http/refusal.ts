@@ -22,3 +22,15 @@ export class Refusal extends Error {
     this.extra = options.extra;
   }
 }
+
+export const SERVER_BUSY = "The server is busy. Please try again in a moment.";
+
+/** Runs queued work, turning a full line into a refusal a person can read. */
+export async function unlessBusy<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (err) {
+    if (err instanceof Error && err.name === "QueueFull") throw new Refusal(SERVER_BUSY);
+    throw err;
+  }
+}

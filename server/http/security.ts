@@ -81,3 +81,18 @@ export function originAllowed(request: FastifyRequest, settings: Settings): bool
   ];
   return own.includes(origin) || settings.allowedOrigins.includes(origin);
 }
+
+/**
+ * Whether the request names this server in a form an address can be built from: its Host (or a
+ * trusted proxy's forwarded host and scheme). Pages and origin checks build addresses from it, and
+ * a Host such as "a b" must be refused, not end in a fault.
+ */
+export function hostReadable(request: FastifyRequest): boolean {
+  const { protocol, host } = request;
+  if (protocol !== "http" && protocol !== "https") return false;
+  try {
+    return new URL(`${protocol}://${host}/`).host.length > 0;
+  } catch {
+    return false;
+  }
+}

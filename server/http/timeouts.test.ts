@@ -100,3 +100,109 @@ describe("slow clients are cut off", { timeout: 20_000 }, () => {
     expect(serverSide?.listenerCount("timeout")).toBeLessThanOrEqual(1);
   });
 });
+
+/** Opens a socket and resolves once it is connected. */
+function opened(port: number): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, "127.0.0.1", () => resolve(socket));
+    socket.on("error", reject);
+  });
+}
+
+/** Whether the server closes this connected socket within `ms`. */
+function closesWithin(socket: Socket, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (socket.destroyed || socket.readableEnded) return resolve(true);
+    const timer = setTimeout(() => resolve(false), ms);
+    socket.once("close", () => {
+      clearTimeout(timer);
+      resolve(true);
+    });
+    socket.resume();
+  });
+}
+
+const HEAD = (length: number) =>
+  `POST /test/echo HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${length}\r\n\r\n`;
+
+describe("bodies that trickle in", { timeout: 20_000 }, () => {
+  let t: TestApp;
+  let port: number;
+  beforeAll(async () => {
+    // The request timeout is far off: only the body rate can close these sockets.
+    t = await testApp({
+      env: {
+        REQUEST_TIMEOUT_MS: "60000",
+        IDLE_TIMEOUT_MS: "5000",
+        BODY_GRACE_MS: "800",
+        MIN_BODY_BYTES_PER_S: "400",
+      },
+    });
+    t.app.post("/test/echo", async () => ({ ok: true }));
+    port = await listen(t.app, t.settings, { port: 0, host: "127.0.0.1" });
+  });
+  afterAll(() => t.close());
+
+  /** Writes `total` bytes of body in pieces of `piece` every `everyMs`; resolves with the reply text or "closed". */
+  const trickle = (total: number, piece: number, everyMs: number) =>
+    new Promise<string>((resolve) => {
+      const socket = connect(port, "127.0.0.1", () => socket.write(HEAD(total)));
+      let sent = 0;
+      let reply = "";
+      let gaveUp = false;
+      const giveUp = setTimeout(() => {
+        gaveUp = true;
+        socket.destroy();
+      }, 8000);
+      const timer = setInterval(() => {
+        if (sent >= total || socket.destroyed) return;
+        const n = Math.min(piece, total - sent);
+        socket.write("a".repeat(n));
+        sent += n;
+      }, everyMs);
+      socket.on("data", (chunk) => {
+        reply += chunk.toString();
+        if (reply.includes('{"ok":true}')) socket.destroy();
+      });
+      socket.on("error", () => {});
+      socket.on("close", () => {
+        clearInterval(timer);
+        clearTimeout(giveUp);
+        resolve(gaveUp ? "still open" : reply.includes('{"ok":true}') ? "answered" : "closed");
+      });
+    });
+
+  it.each([
+    ["one byte every 200 ms is cut off past its grace", 2000, 1, 200, "closed"],
+    ["a steady 1 KB/s body that outlasts the grace is taken", 1600, 100, 100, "answered"],
+  ])("%s", async (_name, total, piece, everyMs, outcome) => {
+    expect(await trickle(total, piece, everyMs)).toBe(outcome);
+  });
+});
+
+describe("open connections", { timeout: 20_000 }, () => {
+  it.each([
+    ["from one address", { MAX_CONNECTIONS_PER_ADDRESS: "4" }, 4],
+    ["in all", { MAX_CONNECTIONS: "3" }, 3],
+  ])("past the cap %s, a new connection is closed at once while the others stay", async (_n, env, cap) => {
+    const t = await testApp({ env });
+    const port = await listen(t.app, t.settings, { port: 0, host: "127.0.0.1" });
+    const held: Socket[] = [];
+    try {
+      for (let i = 0; i < cap; i++) held.push(await opened(port));
+      const extra = await opened(port);
+      held.push(extra);
+      expect(await closesWithin(extra, 1000)).toBe(true);
+      expect(await closesWithin(held[0]!, 300)).toBe(false);
+      // A closed one makes room again.
+      held[0]?.destroy();
+      await new Promise((r) => setTimeout(r, 100));
+      const again = await opened(port);
+      held.push(again);
+      expect(await closesWithin(again, 300)).toBe(false);
+    } finally {
+      for (const s of held) s.destroy();
+      await t.close();
+    }
+  });
+});

@@ -4,7 +4,8 @@
 
 import { randomUUID } from "node:crypto";
 import sharp, { type Metadata, type Sharp } from "sharp";
-import { Refusal } from "../http/refusal";
+import { Refusal, unlessBusy } from "../http/refusal";
+import { WorkQueue } from "../lib/work-queue";
 import { LocalMediaFiles, type MediaFiles } from "./files";
 
 export const PICTURE_SIZES = [40, 160, 240, 370] as const;
@@ -16,8 +17,13 @@ export const NO_PICTURE = "/img/not_available";
 // libvips keeps up to 50 MB of decoded pictures and 20 open files across requests by default;
 // every picture here is seen once, so that cache only holds memory.
 sharp.cache({ memory: 16, files: 0, items: 20 });
+// libvips spreads one picture over a thread per core by default: with a few pictures at once that
+// takes every core from the requests around them. One each keeps the work to its slots.
+sharp.concurrency(1);
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+/** The longest text field a form may send: a largest picture as base64, with line breaks and a data: prefix. */
+export const MAX_PICTURE_TEXT_BYTES = Math.ceil(((MAX_PICTURE_BYTES * 4) / 3) * 1.04) + 1024;
 // A small file can still decode to a huge bitmap; refuse before decoding it.
 const MAX_PIXELS = 40_000_000;
 const FULL_SIZE = 1280;
@@ -64,29 +70,10 @@ export class PictureStore {
     if (!NAME.test(name)) throw new Error(`bad picture name: ${name}`);
     const bytes = typeof input === "string" ? decodeBase64Picture(input) : input;
     if (bytes.length > MAX_PICTURE_BYTES) throw new Refusal(PICTURE_TOO_LARGE);
-    await assertPicture(bytes);
-
-    const fit = options.fit ?? "cover";
-    const source = sharp(bytes, { limitInputPixels: MAX_PIXELS }).rotate();
-    const encode = (image: Sharp) =>
-      image.flatten({ background: "#ffffff" }).jpeg({ quality: 82 }).toBuffer();
-    let files: [string, Buffer][];
-    try {
-      // The header said "picture"; decoding the whole of it is the real test (truncated files fail here).
-      files = await Promise.all([
-        encode(source.clone().resize(FULL_SIZE, FULL_SIZE, { fit: "inside", withoutEnlargement: true })).then(
-          (data): [string, Buffer] => [name, data],
-        ),
-        ...PICTURE_SIZES.map((size) =>
-          encode(source.clone().resize(size, size, { fit, position: "attention" })).then(
-            (data): [string, Buffer] => [`${name}_${size}.jpg`, data],
-          ),
-        ),
-      ]);
-    } catch {
-      throw new Refusal(NOT_AN_IMAGE);
-    }
-
+    // Seed pictures (fixed names) wait their turn at start-up; a request's is refused when the line is full.
+    const files = await unlessBusy(() =>
+      pictureQueue.run(() => encodeAll(bytes, name, options), options.name !== undefined),
+    );
     await Promise.all(files.map(([file, data]) => this.files.write(`${kind}/${file}`, data)));
     return `/media/${kind}/${name}`;
   }
@@ -96,6 +83,39 @@ export class PictureStore {
     const key = keyOf(base);
     if (key === undefined) return;
     await Promise.all([key, ...PICTURE_SIZES.map((s) => `${key}_${s}.jpg`)].map((f) => this.files.remove(f)));
+  }
+}
+
+/** Pictures worked on at once (each holds a worker thread while libvips decodes it), and how many may wait. */
+export const PICTURE_SLOTS = 2;
+export const pictureQueue = new WorkQueue("picture", PICTURE_SLOTS, 8);
+
+const encode = (image: Sharp) => image.flatten({ background: "#ffffff" }).jpeg({ quality: 82 }).toBuffer();
+
+/**
+ * The bounded full size and the square variants. The upload is decoded once, into the full size;
+ * the variants are cut from that, one after another, so one picture holds one thread at a time.
+ */
+async function encodeAll(bytes: Buffer, name: string, options: StoreOptions): Promise<[string, Buffer][]> {
+  await assertPicture(bytes);
+  const fit = options.fit ?? "cover";
+  try {
+    // The header said "picture"; decoding the whole of it is the real test (truncated files fail here).
+    const full = await encode(
+      sharp(bytes, { limitInputPixels: MAX_PIXELS })
+        .rotate()
+        .resize(FULL_SIZE, FULL_SIZE, { fit: "inside", withoutEnlargement: true }),
+    );
+    const files: [string, Buffer][] = [[name, full]];
+    for (const size of PICTURE_SIZES) {
+      files.push([
+        `${name}_${size}.jpg`,
+        await encode(sharp(full).resize(size, size, { fit, position: "attention" })),
+      ]);
+    }
+    return files;
+  } catch {
+    throw new Refusal(NOT_AN_IMAGE);
   }
 }
 
