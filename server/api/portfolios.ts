@@ -4,6 +4,7 @@
 
 import type { FastifyRequest } from "fastify";
 import sharp from "sharp";
+import { PORTFOLIO_LIMITS, textLength } from "../../shared/field-limits";
 import { NOT_YOUR_ACCOUNT, requireSelf, requireTalent, SIGN_IN_FIRST, sessionTalent } from "../auth/guard";
 import {
   AUDIO_FILE,
@@ -28,7 +29,7 @@ import { listSkills } from "../db/skills";
 import { findTalent, type Talent } from "../db/talents";
 import type { AppDeps, Controller } from "../deps";
 import { ok, refuse } from "../http/envelope";
-import { type FormRecord, listAt, parseId, readForm, recordAt, textAt } from "../http/forms";
+import { type FormRecord, listAt, multilineAt, parseId, readForm, recordAt, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { NO_PICTURE, PICTURE_SIZES } from "../media/pictures";
 import { poster, posterSvg } from "../media/posters";
@@ -43,6 +44,9 @@ export const NEED_TITLE = "Please give your portfolio item a title.";
 export const NEED_DESCRIPTION = "Please describe your portfolio item.";
 export const NEED_KIND = "Please choose the kind of media.";
 export const NEED_SKILL = "Please choose at least one skill.";
+export const TITLE_TOO_LONG = `A title can have at most ${PORTFOLIO_LIMITS.title} characters.`;
+export const DESCRIPTION_TOO_LONG = `A description can have at most ${PORTFOLIO_LIMITS.description} characters.`;
+export const ADDRESS_TOO_LONG = `A web address can have at most ${PORTFOLIO_LIMITS.media_url_url} characters.`;
 const CROSS_SITE_LIKE = "Likes from other sites are not accepted.";
 
 /** The kinds the editor offers; audio items come from elsewhere. */
@@ -136,7 +140,7 @@ function readFields(fields: FormRecord): Fields {
   return {
     talentId: textAt(p, "talent_id"),
     title: (textAt(p, "title") ?? "").trim(),
-    description: (textAt(p, "description") ?? "").trim(),
+    description: (multilineAt(p, "description") ?? "").trim(),
     kind: textAt(p, "type_of_media") ?? "",
     url: textAt(p, "media_url_url"),
     picture: textAt(p, "media_url_file") ?? "",
@@ -157,6 +161,9 @@ async function readItem(
   skills: number[];
 }> {
   if (f.title === "") throw new Refusal(NEED_TITLE);
+  if (textLength(f.title) > PORTFOLIO_LIMITS.title) throw new Refusal(TITLE_TOO_LONG);
+  if (textLength(f.description) > PORTFOLIO_LIMITS.description) throw new Refusal(DESCRIPTION_TOO_LONG);
+  if (textLength(f.url ?? "") > PORTFOLIO_LIMITS.media_url_url) throw new Refusal(ADDRESS_TOO_LONG);
   if (options.descriptionRequired && f.description === "") throw new Refusal(NEED_DESCRIPTION);
   const kind = EDITABLE_KINDS.find((k) => k === f.kind);
   if (!kind) throw new Refusal(NEED_KIND);
@@ -260,14 +267,19 @@ export const portfolios: Controller = (app, deps) => {
   });
 
   // A GET that changes data: refused when the browser marks it cross-site, and only in the
-  // session's own name. The title segment is the client's; the id decides.
-  app.get("/mobile/Portfolios/like/:id/:title/:viewer", async (request, reply) => {
+  // session's own name. The title segment is the client's; the id decides. The title and the
+  // viewer are read as one tail: a named segment has the router's length cap, and a title of a
+  // hundred letters of another script is several hundred characters once encoded.
+  app.get("/mobile/Portfolios/like/:id/*", async (request, reply) => {
     if (request.headers["sec-fetch-site"] === "cross-site") {
       return reply.status(403).send(refuse(CROSS_SITE_LIKE));
     }
     const session = await sessionTalent(request, deps);
     if (session === undefined) return reply.status(403).send(refuse(SIGN_IN_FIRST));
-    if (session !== pathId(request, "viewer")) return reply.status(403).send(refuse(NOT_YOUR_ACCOUNT));
+    const tail = ((request.params as { "*"?: string })["*"] ?? "").split("/");
+    if (tail.length < 2 || session !== parseId(tail.at(-1))) {
+      return reply.status(403).send(refuse(NOT_YOUR_ACCOUNT));
+    }
     const id = pathId(request);
     if (id === undefined) return false;
     const item = await findPortfolio(db, id);

@@ -25,7 +25,7 @@ import { type Envelope, ok } from "../http/envelope";
 import { idAt, parseId, readForm, recordAt, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { NO_PICTURE } from "../media/pictures";
-import { readPasswordChange, readPersonalDetails } from "./profile-form";
+import { readDetailChanges, readPasswordChange } from "./profile-form";
 
 export const PROFILE_SAVED = "Your profile has been updated.";
 export const PASSWORD_CHANGED = "Your profile has been updated and your password has been changed.";
@@ -118,8 +118,9 @@ export const talents: Controller = (app, deps) => {
     const record = recordAt(form.fields, "data", "Talent") ?? {};
     const talentId = await requireSelf(request, deps, idAt(record, "id"));
     const talent = await talentOr404(deps, talentId);
-    const details = readPersonalDetails(record);
-    if (await isSignInNameTakenByOther(db, details.username, talentId)) throw new Refusal(USERNAME_TAKEN);
+    const details = readDetailChanges(record, talent, deps.clock.today());
+    if (details.username !== undefined && (await isSignInNameTakenByOther(db, details.username, talentId)))
+      throw new Refusal(USERNAME_TAKEN);
     const change = readPasswordChange(record);
     if (change && !(await verifyPassword(change.current, talent.password_hash))) {
       throw new Refusal("Your current password is not correct.");
@@ -132,7 +133,7 @@ export const talents: Controller = (app, deps) => {
     const session = await currentSession(request, deps);
     try {
       await db.transaction().execute(async (trx) => {
-        await updateProfile(trx, talentId, changes);
+        if (Object.keys(changes).length > 0) await updateProfile(trx, talentId, changes);
         // Other devices signed in with the old password are signed out; this one stays.
         if (change && session) await endOtherSessions(trx, talentId, session.id);
       });
