@@ -32,6 +32,7 @@ import { ok, refuse } from "../http/envelope";
 import { type FormRecord, listAt, multilineAt, parseId, readForm, recordAt, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { NO_PICTURE, PICTURE_SIZES } from "../media/pictures";
+import { noPicture } from "../media/placeholder";
 import { poster, posterSvg } from "../media/posters";
 
 export const PORTFOLIO_ADDED = "Your portfolio item has been added.";
@@ -206,7 +207,8 @@ export const portfolios: Controller = (app, deps) => {
   const { db, clock } = deps;
 
   app.get("/img/:name", async (request, reply) => {
-    const picture = await audioPicture((request.params as { name: string }).name);
+    const name = (request.params as { name: string }).name;
+    const picture = (await audioPicture(name)) ?? (await noPicture(name));
     if (!picture) throw new Refusal("The requested address was not found.", { status: 404 });
     return reply.type("image/jpeg").header("Cache-Control", "public, max-age=86400").send(picture);
   });

@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROFILE_LIMITS } from "../../shared/field-limits";
 import { findTalent, type NewTalent } from "../db/talents";
+import { PICTURE_TOO_LARGE } from "../media/pictures";
 import { type TestApp, testApp } from "../test/app";
 import { FRESH_PASSWORD, freshTalent } from "../test/fresh-talent";
 import { multipart } from "../test/multipart";
@@ -157,6 +158,29 @@ describe("Manage Profile saves what its tab holds", () => {
     });
     expect(reply.flash).toBe("error");
     expect(reply.message).toMatch(message);
+    expect(await findTalent(t.db, who.id)).toEqual(before);
+  });
+});
+
+describe("a picture over the limits", () => {
+  it("answers the too-large message on the picture tab, and keeps the stored picture", async () => {
+    const sharp = (await import("sharp")).default;
+    const { crc32 } = await import("node:zlib");
+    const png = Buffer.from(
+      await sharp({ create: { width: 1, height: 1, channels: 3, background: "#c33" } })
+        .png()
+        .toBuffer(),
+    );
+    png.writeUInt32BE(9000, 16);
+    png.writeUInt32BE(9000, 20);
+    png.writeUInt32BE(crc32(png.subarray(12, 29)) >>> 0, 29);
+    const who = await freshTalent(t);
+    const before = await findTalent(t.db, who.id);
+    const reply = await save(who, {
+      ...(await loadedForm(who)),
+      "data[Talent][profile_picture]": png.toString("base64"),
+    });
+    expect(reply).toEqual({ message: PICTURE_TOO_LARGE, flash: "error" });
     expect(await findTalent(t.db, who.id)).toEqual(before);
   });
 });
