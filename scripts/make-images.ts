@@ -279,10 +279,14 @@ type Output = { file: string; draw: () => string; as: "jpeg" | "png" | "svg" };
 
 const outputs: Output[] = [
   // Every size a screen asks for (format.ts: 40, 160, 240, 370).
-  ...[40, 160, 240, 370].map((n): Output => ({ file: `no_image_${n}.jpg`, draw: () => noImage(n), as: "jpeg" })),
+  ...[40, 160, 240, 370].map(
+    (n): Output => ({ file: `no_image_${n}.jpg`, draw: () => noImage(n), as: "jpeg" }),
+  ),
   { file: "audio_40.jpg", draw: () => audio(40), as: "jpeg" },
   // The portfolio lists append the size suffix to "images/audio.jpg", hence the doubled extension.
-  ...[40, 160, 240, 370].map((n): Output => ({ file: `audio.jpg_${n}.jpg`, draw: () => audio(n), as: "jpeg" })),
+  ...[40, 160, 240, 370].map(
+    (n): Output => ({ file: `audio.jpg_${n}.jpg`, draw: () => audio(n), as: "jpeg" }),
+  ),
   { file: "no_featured.jpg", draw: noFeatured, as: "jpeg" },
   { file: "zem_channel.jpg", draw: channelPoster, as: "jpeg" },
   { file: "ic_launcher.png", draw: () => mark(192), as: "png" },
