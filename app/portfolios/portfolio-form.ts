@@ -73,13 +73,21 @@ export function portfolioForm({ edit }: PortfolioFormOptions): TemplateResult {
   `;
 }
 
-/** Fills the skill field from the skill choice list at `path`; a failure leaves it empty. */
-export function loadSkillChoices(ctx: ScreenContext, path: string): void {
+/**
+ * Fills the skill field from the skill choice list at `path`; a failure leaves it empty.
+ * `filled` runs once the choices are in the field.
+ */
+export function loadSkillChoices(
+  ctx: ScreenContext,
+  path: string,
+  filled?: (field: HTMLSelectElement) => void,
+): void {
   ctx.api.barePost<string>(path, { reply: "text" }).then(
     (markup) => {
       const field = ctx.main.querySelector<HTMLSelectElement>("#Skill");
       if (field) fillSkillField(field, String(markup));
       ctx.overlay.hidePreload();
+      if (field && !ctx.signal.aborted) filled?.(field);
     },
     (err: unknown) => {
       ctx.overlay.hidePreload();

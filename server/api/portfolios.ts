@@ -166,18 +166,23 @@ async function readItem(
   if (textLength(f.description) > PORTFOLIO_LIMITS.description) throw new Refusal(DESCRIPTION_TOO_LONG);
   if (textLength(f.url ?? "") > PORTFOLIO_LIMITS.media_url_url) throw new Refusal(ADDRESS_TOO_LONG);
   if (options.descriptionRequired && f.description === "") throw new Refusal(NEED_DESCRIPTION);
-  const kind = EDITABLE_KINDS.find((k) => k === f.kind);
+  const previous = options.previous;
+  // An audio item comes from elsewhere, but its title, text and skills can still be edited.
+  const keepsAudio = f.kind === "audio" && previous?.type_of_media === "audio";
+  const kind = keepsAudio ? "audio" : EDITABLE_KINDS.find((k) => k === f.kind);
   if (!kind) throw new Refusal(NEED_KIND);
   const known = new Set((await listSkills(db)).map((s) => s.id));
   const skills = f.skills.filter((s) => known.has(s));
   if (skills.length === 0) throw new Refusal(NEED_SKILL);
-  const previous = options.previous;
   const base = {
     title: f.title,
     description: f.description === "" ? null : f.description,
     type_of_media: kind,
   };
 
+  if (keepsAudio && previous) {
+    return { values: { ...base, file: previous.file, media_url: previous.media_url }, skills };
+  }
   if (kind === "picture") {
     // A picture item may come without a picture; an edit without a new one keeps the old one.
     if (f.picture.trim() !== "") {
@@ -360,6 +365,8 @@ export const portfolios: Controller = (app, deps) => {
         type_of_media: item.type_of_media,
         media_url_url: item.type_of_media === "picture" ? "" : (item.media_url ?? ""),
       },
+      // The editor selects these, so that a save keeps the skills the talent did not change.
+      Skill: (await portfolioSkills(db, item.id)).map((s) => ({ id: s.id })),
     };
   });
 
