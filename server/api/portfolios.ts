@@ -34,6 +34,7 @@ import { Refusal } from "../http/refusal";
 import { NO_PICTURE, PICTURE_SIZES } from "../media/pictures";
 import { noPicture } from "../media/placeholder";
 import { poster, posterSvg } from "../media/posters";
+import { timestampText } from "./my-earnings";
 
 export const PORTFOLIO_ADDED = "Your portfolio item has been added.";
 export const PORTFOLIO_SAVED = "Your portfolio item has been saved.";
@@ -103,6 +104,12 @@ export function webAddress(text: string | undefined): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** A stored UTC time ("YYYY-MM-DD HH:MM:SS") as the service's zone shows it; anything else as stored. */
+export function inServiceZone(stored: string, timeZone: string): string {
+  const utc = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}:\d{2})(?:\.\d+)?Z?$/.exec(stored);
+  return utc ? timestampText(`${utc[1]}T${utc[2]}Z`, timeZone) : stored;
 }
 
 function pathId(request: FastifyRequest, key = "id"): number | undefined {
@@ -255,7 +262,7 @@ export const portfolios: Controller = (app, deps) => {
           media_url: item.media_url,
           total_views: item.total_views,
           total_likes: item.total_likes,
-          created_timestamp: item.created_timestamp,
+          created_timestamp: inServiceZone(item.created_timestamp, deps.settings.timeZone),
         },
         Talent: { id: owner.id, full_name: owner.full_name },
         Skill: (await portfolioSkills(db, id)).map((s) => ({ name: s.name })),
