@@ -278,11 +278,15 @@ function spinner(): string {
 type Output = { file: string; draw: () => string; as: "jpeg" | "png" | "svg" };
 
 const outputs: Output[] = [
-  ...[40, 160, 240].map((n): Output => ({ file: `no_image_${n}.jpg`, draw: () => noImage(n), as: "jpeg" })),
+  // Every size a screen asks for (format.ts: 40, 160, 240, 370).
+  ...[40, 160, 240, 370].map(
+    (n): Output => ({ file: `no_image_${n}.jpg`, draw: () => noImage(n), as: "jpeg" }),
+  ),
   { file: "audio_40.jpg", draw: () => audio(40), as: "jpeg" },
   // The portfolio lists append the size suffix to "images/audio.jpg", hence the doubled extension.
-  { file: "audio.jpg_160.jpg", draw: () => audio(160), as: "jpeg" },
-  { file: "audio.jpg_240.jpg", draw: () => audio(240), as: "jpeg" },
+  ...[40, 160, 240, 370].map(
+    (n): Output => ({ file: `audio.jpg_${n}.jpg`, draw: () => audio(n), as: "jpeg" }),
+  ),
   { file: "no_featured.jpg", draw: noFeatured, as: "jpeg" },
   { file: "zem_channel.jpg", draw: channelPoster, as: "jpeg" },
   { file: "ic_launcher.png", draw: () => mark(192), as: "png" },
@@ -315,7 +319,9 @@ async function render(o: Output): Promise<void> {
 }
 
 mkdirSync(OUT, { recursive: true });
-for (const o of outputs) {
+// Names on the command line draw only those files; none draws them all.
+const wanted = new Set(process.argv.slice(2));
+for (const o of outputs.filter((o) => wanted.size === 0 || wanted.has(o.file))) {
   await render(o);
   console.log(`${o.file.padEnd(20)} ${(statSync(OUT + o.file).size / 1024).toFixed(1).padStart(6)} KB`);
 }

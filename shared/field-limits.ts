@@ -21,3 +21,33 @@ export const REGISTRATION_LIMITS = {
   hometown: 100,
   location: 200,
 } as const;
+
+/** Manage Profile: the same name limits as registration, so a registered talent can save. */
+export const PROFILE_LIMITS = {
+  username: REGISTRATION_LIMITS.username,
+  full_name: REGISTRATION_LIMITS.full_name,
+  contact_number: REGISTRATION_LIMITS.contact_number,
+  height: REGISTRATION_LIMITS.height,
+  location: 255,
+  about: 2000,
+  password: REGISTRATION_LIMITS.password,
+} as const;
+
+/** Portfolio items. A title travels in the like address, so it stays short. */
+export const PORTFOLIO_LIMITS = {
+  title: 100,
+  description: 2000,
+  media_url_url: 2000,
+} as const;
+
+/** A skill's description and an endorsement's text. */
+export const SKILL_LIMITS = {
+  description: 2000,
+} as const;
+
+/** Characters as the server counts them: one per code point. */
+export function textLength(text: string): number {
+  let n = 0;
+  for (const _ of text) n++;
+  return n;
+}

@@ -69,8 +69,8 @@ export default defineScreen({
     <section class="account-card">
       <h1 class="account-heading">Register</h1>
       <form id="registerForm" class="account-form" @submit=${(e: Event) => e.preventDefault()}>
-        ${text("Full Name", "data[full_name]", "required", { autocomplete: "name", maxlength: `${L.full_name}` })}
-        ${text("UserName", "data[username]", "required", { autocomplete: "username", literal: "yes", maxlength: `${L.username}` })}
+        ${text("Full Name", "data[full_name]", "required,minSize[3],custom[onlyLetterSp]", { autocomplete: "name", maxlength: `${L.full_name}` })}
+        ${text("UserName", "data[username]", "required,minSize[3],custom[onlyLetterNumberDotUnderscore]", { autocomplete: "username", literal: "yes", maxlength: `${L.username}` })}
         <label class="field">
           <span id="registerPasswordLabel">Password</span>
           ${withShowPassword(html`<input type="password" name="data[password]" data-rules="required" autocomplete="new-password"

@@ -17,6 +17,7 @@ const fixture: ScreenFixture = {
           type_of_media: "link",
           media_url_url: "https://press.example/story",
         },
+        Skill: [{ id: 2 }],
       },
     },
     {

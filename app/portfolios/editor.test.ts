@@ -143,7 +143,7 @@ describe("add_portfolio", () => {
 });
 
 describe("edit_portfolio", () => {
-  const editServer = () =>
+  const editServer = (record: Record<string, unknown> = {}, skills?: { id: number }[]) =>
     new FakeServer()
       .get("mobile/Portfolios/edit/41", {
         Portfolio: {
@@ -153,14 +153,20 @@ describe("edit_portfolio", () => {
           description: "Old words",
           type_of_media: "video",
           media_url_url: "https://v.example/1",
+          ...record,
         },
+        ...(skills ? { Skill: skills } : {}),
       })
       .post("mobile/Skills/json/", { status: 200, body: SKILLS, contentType: "text/html" })
       .post(EDIT, { message: "Your portfolio item has been saved.", flash: "success" })
       .post("mobile/Portfolios/talents_portfolios", []);
+  const startEdit = (server = editServer()) =>
+    startScreen("edit_portfolio", { id: "41" }, { server, user: { id: 12 } });
+  const chosenSkills = (s: Started) =>
+    Array.from(s.$<HTMLSelectElement>("#Skill").selectedOptions, (o) => o.value);
 
-  it("loads the item, keeps title and description, and needs a media kind and a skill again", async () => {
-    const s = await startScreen("edit_portfolio", { id: "41" }, { server: editServer(), user: { id: 12 } });
+  it("loads the item with its kind chosen, and sends a new kind when one is picked", async () => {
+    const s = await startEdit();
     expect(s.server.requests.map((r) => [r.method, r.path]).sort()).toEqual([
       ["GET", "mobile/Portfolios/edit/41"],
       ["POST", "mobile/Skills/json/"],
@@ -169,9 +175,11 @@ describe("edit_portfolio", () => {
     expect(s.$<HTMLInputElement>("[name='data[Portfolio][title]']").value).toBe("Old title");
     expect(s.$<HTMLTextAreaElement>("[name='data[Portfolio][description]']").value).toBe("Old words");
     expect(s.$<HTMLInputElement>(".media-kind").value).toBe("video");
-    expect(s.$<HTMLSelectElement>("select.media-choice").value).toBe("");
-    expect(s.$(".link-area").hidden).toBe(true);
+    expect(s.$<HTMLSelectElement>("select.media-choice").value).toBe("video");
+    expect(s.$(".link-area").hidden).toBe(false);
     expect(Array.from(s.$<HTMLSelectElement>("select.media-choice").options, (o) => o.text)[1]).toBe("Video");
+    // A record without its skills leaves the list unchosen, and the skill rule stops the send.
+    expect(chosenSkills(s)).toEqual([]);
     await submit(s);
     expect(sent(s, EDIT)).toEqual([]);
 
@@ -183,5 +191,35 @@ describe("edit_portfolio", () => {
     expect(part(parts!, "data[Portfolio][type_of_media]")).toEqual(["link"]);
     expect(part(parts!, "data[Portfolio][media_url_url]")).toEqual(["https://v.example/1"]);
     expect(s.ctx.name).toBe("my_portfolios");
+  });
+
+  it.each([
+    ["a video item", "video", "https://v.example/1"],
+    ["a link item", "link", "https://press.example/story"],
+    ["an audio item", "audio", "https://media.example/a.mp3"],
+  ])("saves %s with only a new title, keeping its kind and skills", async (_c, kind, url) => {
+    const s = await startEdit(
+      editServer({ type_of_media: kind, media_url_url: url }, [{ id: 1 }, { id: 3 }]),
+    );
+    expect(s.$<HTMLSelectElement>("select.media-choice").value).toBe(kind);
+    expect(chosenSkills(s)).toEqual(["1", "3"]);
+    s.$<HTMLInputElement>("[name='data[Portfolio][title]']").value = "New title";
+    await submit(s);
+    const [parts] = sent(s, EDIT);
+    expect(part(parts!, "data[Portfolio][title]")).toEqual(["New title"]);
+    expect(part(parts!, "data[Portfolio][type_of_media]")).toEqual([kind]);
+    expect(part(parts!, "data[Skill][Skill][]")).toEqual(["1", "3"]);
+    expect(s.ctx.name).toBe("my_portfolios");
+  });
+
+  it("offers Audio only for an audio item", async () => {
+    const audio = await startEdit(editServer({ type_of_media: "audio" }));
+    expect(Array.from(audio.$<HTMLSelectElement>("select.media-choice").options, (o) => o.value)).toContain(
+      "audio",
+    );
+    const video = await startEdit();
+    expect(
+      Array.from(video.$<HTMLSelectElement>("select.media-choice").options, (o) => o.value),
+    ).not.toContain("audio");
   });
 });

@@ -2,7 +2,9 @@
 
 import "./portfolios.css";
 import { html, nothing, type TemplateResult } from "lit-html";
+import { PORTFOLIO_LIMITS as L } from "../../shared/field-limits";
 import { ApiError } from "../shell/api";
+import { charCounter } from "../shell/controls/counter";
 import { icon } from "../shell/icons";
 import type { ScreenContext } from "../shell/screen";
 import { fillSkillField } from "../shell/skill-options";
@@ -28,12 +30,14 @@ export function portfolioForm({ edit }: PortfolioFormOptions): TemplateResult {
       <input type="hidden" class="media-kind" name="data[Portfolio][type_of_media]" />
       <label class="field">
         <span>Title</span>
-        <input type="text" name="data[Portfolio][title]" data-rules="required" />
+        <input type="text" name="data[Portfolio][title]" data-rules="required" maxlength=${L.title} />
       </label>
       <label class="field">
         <span>Description</span>
-        <textarea name="data[Portfolio][description]" rows="4" data-rules=${edit ? nothing : "required"}></textarea>
+        <textarea id="PortfolioDescription" name="data[Portfolio][description]" rows="4" maxlength=${L.description}
+          data-rules=${edit ? nothing : "required"}></textarea>
       </label>
+      ${charCounter("PortfolioDescription", L.description)}
       <label class="field">
         <span>Select Media</span>
         <select class="media-choice" data-rules="required">
@@ -46,7 +50,7 @@ export function portfolioForm({ edit }: PortfolioFormOptions): TemplateResult {
       <label class="field link-area" hidden>
         <span>${LINK_LABEL}</span>
         <input type="text" id="media_url_url" name="data[Portfolio][media_url_url]" inputmode="url"
-          placeholder="https://www.youtube.com/watch?v=..." value=${edit ? "" : "http://"}
+          placeholder="https://www.youtube.com/watch?v=..." value=${edit ? "" : "http://"} maxlength=${L.media_url_url}
           data-rules=${edit ? "required" : "custom[url]"} />
       </label>
       <div class="picture-area" hidden>
@@ -69,13 +73,21 @@ export function portfolioForm({ edit }: PortfolioFormOptions): TemplateResult {
   `;
 }
 
-/** Fills the skill field from the skill choice list at `path`; a failure leaves it empty. */
-export function loadSkillChoices(ctx: ScreenContext, path: string): void {
+/**
+ * Fills the skill field from the skill choice list at `path`; a failure leaves it empty.
+ * `filled` runs once the choices are in the field.
+ */
+export function loadSkillChoices(
+  ctx: ScreenContext,
+  path: string,
+  filled?: (field: HTMLSelectElement) => void,
+): void {
   ctx.api.barePost<string>(path, { reply: "text" }).then(
     (markup) => {
       const field = ctx.main.querySelector<HTMLSelectElement>("#Skill");
       if (field) fillSkillField(field, String(markup));
       ctx.overlay.hidePreload();
+      if (field && !ctx.signal.aborted) filled?.(field);
     },
     (err: unknown) => {
       ctx.overlay.hidePreload();

@@ -1,5 +1,7 @@
 import "./profiles.css";
 import { html, nothing } from "lit-html";
+import { PROFILE_LIMITS as L } from "../../shared/field-limits";
+import { charCounter } from "../shell/controls/counter";
 import { icon } from "../shell/icons";
 import { datepicker1 } from "../shell/media";
 import { defineScreen, type ScreenContext } from "../shell/screen";
@@ -38,7 +40,7 @@ const field = (
     data-rules=${rules || nothing} maxlength=${o.maxlength ?? nothing} autocomplete=${o.autocomplete ?? "off"} />
 </label>`;
 
-const pickDate = (ctx: ScreenContext) => datepicker1(ctx, "TalentDateOfBirth", "date", true);
+const pickDate = (ctx: ScreenContext) => datepicker1(ctx, "TalentDateOfBirth", "date", true, false);
 
 /**
  * CLEAR: one-line and password fields empty (loaded values too), the About text back to what
@@ -84,9 +86,9 @@ export default defineScreen({
         <div class="tab-content-1" role="tabpanel">
           <input type="hidden" name="data[no_process]" value="1" />
           <input type="hidden" id="moduleId" name="data[Talent][id]" />
-          ${field("Username", "data[Talent][username]", "required,minSize[3],custom[onlyLetterNumberDotUnderscore]", { id: "TalentUsername", required: true, maxlength: 40, className: "unique", autocomplete: "username" })}
-          ${field("Full Name", "data[Talent][full_name]", "required,minSize[3],custom[onlyLetterSp]", { id: "TalentFullName", required: true, maxlength: 50, autocomplete: "name" })}
-          ${field("Contact Number", "data[Talent][contact_number]", "required,custom[onlyNumberSp],minSize[8],maxSize[12]", { id: "TalentContactNumber", type: "tel", autocomplete: "tel" })}
+          ${field("Username", "data[Talent][username]", "required,minSize[3],custom[onlyLetterNumberDotUnderscore]", { id: "TalentUsername", required: true, maxlength: L.username, className: "unique", autocomplete: "username" })}
+          ${field("Full Name", "data[Talent][full_name]", "required,minSize[3],custom[onlyLetterSp]", { id: "TalentFullName", required: true, maxlength: L.full_name, autocomplete: "name" })}
+          ${field("Contact Number", "data[Talent][contact_number]", "required,custom[onlyNumberSp],minSize[8],maxSize[12]", { id: "TalentContactNumber", type: "tel", maxlength: L.contact_number, autocomplete: "tel" })}
           <label class="field">
             <span>Date Of Birth</span>
             <input type="text" id="TalentDateOfBirth" name="data[Talent][date_of_birth]" placeholder="YYYY/MM/DD" readonly
@@ -98,12 +100,13 @@ export default defineScreen({
                 }
               }} />
           </label>
-          ${field("Height", "data[Talent][height]", "required", { id: "TalentHeight", maxlength: 20 })}
-          ${field("Location", "data[Talent][location]", "", { id: "TalentLocation", maxlength: 255 })}
+          ${field("Height", "data[Talent][height]", "required", { id: "TalentHeight", maxlength: L.height })}
+          ${field("Location", "data[Talent][location]", "", { id: "TalentLocation", maxlength: L.location })}
           <label class="field">
             <span>About</span>
-            <textarea id="TalentAbout" name="data[Talent][about]" rows="6" maxlength="2000"></textarea>
+            <textarea id="TalentAbout" name="data[Talent][about]" rows="6" maxlength=${L.about}></textarea>
           </label>
+          ${charCounter("TalentAbout", L.about)}
           ${formButtons("SAVE")}
         </div>
         <div class="tab-content-2" role="tabpanel">
@@ -117,8 +120,8 @@ export default defineScreen({
         </div>
         <div class="tab-content-3" role="tabpanel">
           ${field("Current Password", "data[Talent][current_password]", "required", { id: "TalentCurrentPassword", type: "password", autocomplete: "current-password" })}
-          ${field("New Password", "data[Talent][new_password]", "required", { id: "TalentNewPassword", type: "password", autocomplete: "new-password" })}
-          ${field("Retype New Password", "data[Talent][retype_new_password]", "required,equals[TalentNewPassword]", { id: "TalentRetypeNewPassword", type: "password", autocomplete: "new-password" })}
+          ${field("New Password", "data[Talent][new_password]", "required", { id: "TalentNewPassword", type: "password", maxlength: L.password, autocomplete: "new-password" })}
+          ${field("Retype New Password", "data[Talent][retype_new_password]", "required,equals[TalentNewPassword]", { id: "TalentRetypeNewPassword", type: "password", maxlength: L.password, autocomplete: "new-password" })}
           ${formButtons("CHANGE")}
         </div>
       </form>

@@ -78,13 +78,13 @@ describe("myprofile", () => {
     expect(s.$$(".portfolio-slide, .skill-button")).toHaveLength(0);
   });
 
-  it("shares Sam.Lee with id 12 as t/12/sam.lee", async () => {
+  it("shares Sam.Lee with id 12 as t/12/sam-lee", async () => {
     const s = await start();
     s.$<HTMLButtonElement>(".share-button").click();
     expect(s.device.callsOf("share")[0]?.slice(0, 3)).toEqual([
       "Sam Lee",
       "Sam.Lee - Talent",
-      "http://api.test/t/12/sam.lee",
+      "http://api.test/t/12/sam-lee",
     ]);
   });
 

@@ -109,8 +109,13 @@ describe("path segments", () => {
     ["a percent sign", "100%", "100%25"],
     ["an absent talent id", undefined, "undefined"],
     ["a number", 42, "42"],
+    ["a dot alone", ".", "%252E"],
+    ["two dots alone", "..", "%252E%252E"],
+    ["three dots", "...", "..."],
   ])("%s", (_label, value, segment) => {
     expect(pathSegment(value)).toBe(segment);
+    // What the browser would make of it: the segment stays one segment.
+    expect(new URL(`https://x.test/a/${pathSegment(value)}/b`).pathname.split("/")).toHaveLength(4);
   });
 
   it("appends each segment on its own, keeping a path's final slash", () => {

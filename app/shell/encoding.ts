@@ -97,6 +97,9 @@ export function fieldList(form: HTMLFormElement): { name: string; value: string 
 /** One path segment: only letters, digits and -_.~ stay; an absent talent id is "undefined". */
 export function pathSegment(value: Scalar): string {
   const text = value === undefined || value === null ? "undefined" : String(value);
+  // A segment of "." or ".." is folded away by the browser, taking its neighbour with it, and so
+  // is "%2E": the address parser reads that as a dot too. Its percent sign is encoded once more.
+  if (text === "." || text === "..") return text.replaceAll(".", "%252E");
   return encodeURIComponent(text).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,

@@ -7,16 +7,34 @@ import { courseShare, jobShare, portfolioShare, seoied, share, talentShare } fro
 describe("seoied", () => {
   it.each([
     ["Rock Band Live", "rock-band-live"],
-    ["two  blanks", "two--blanks"],
-    [" Edge ", "-edge-"],
-    ["Rock & Roll! (Live)", "rock-&-roll!-(live)"],
-    ["Ünïcode Straße", "ünïcode-straße"],
-    ["tab\there", "tab\there"],
+    ["two  blanks", "two-blanks"],
+    [" Edge ", "edge"],
+    ["Rock & Roll! (Live)", "rock-roll-live"],
+    ["Ünïcode Straße", "%C3%BCn%C3%AFcode-stra%C3%9Fe"],
+    ["tab\there", "tab-here"],
+    ["rock/pop studio", "rock-pop-studio"],
+    ["100% dance", "100-dance"],
+    ["what? #1", "what-1"],
+    ["..", ""],
+    ["Dance 💃 night", "dance-night"],
+    ["तन्वी", encodeURIComponent("तन्वी")],
+    // The same name typed with a combining accent gives the same link.
+    ["Jose\u0301", "jos%C3%A9"],
     [42, "42"],
     [null, ""],
   ])("%j becomes %j", (text, slug) => {
     expect(seoied(text)).toBe(slug);
   });
+
+  it.each(["a/b", "a%2Fb", "?x#y", ". / ..", "😀", "\u202e", "日本語 の 名前", "O'Brien & Sons"])(
+    "makes one safe path segment of %j",
+    (text) => {
+      const slug = seoied(text);
+      expect(slug).toMatch(/^[A-Za-z0-9%_.~-]*$/);
+      expect(decodeURIComponent(slug)).not.toMatch(/[/?#%.]/);
+      expect(encodeURIComponent(decodeURIComponent(slug))).toBe(slug);
+    },
+  );
 });
 
 describe("share link forms", () => {

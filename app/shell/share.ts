@@ -2,14 +2,10 @@
 // item, the link ending in a slug of a text. Kept apart from links.ts, which every screen
 // loads at start-up, since only the screens with a share button need these.
 
+import { seoied } from "../../shared/slug";
 import type { ScreenContext } from "./screen";
 
-/** The slug of a text: every blank a hyphen, then lower case; nothing else changes. */
-export function seoied(text: unknown): string {
-  return String(text ?? "")
-    .replace(/ /g, "-")
-    .toLowerCase();
-}
+export { seoied };
 
 export interface ShareContent {
   message: string;

@@ -1,5 +1,7 @@
 // The patterns behind the `custom[<name>]` rules. Each must match the whole value.
 
+import { NAME_PATTERN, PHONE_PATTERN, USERNAME_PATTERN } from "../../shared/name-patterns";
+
 /** Anything with a whole-value test; a RegExp qualifies. */
 export interface Pattern {
   test(value: string): boolean;
@@ -93,9 +95,10 @@ export const datePattern: Pattern = {
 };
 
 export const integerPattern = /^[+-]?[0-9]+$/;
-export const onlyNumberSpPattern = /^[0-9 ]+$/;
-export const onlyLetterSpPattern = /^[A-Za-z ']+$/;
-export const onlyLetterNumberDotUnderscorePattern = /^[A-Za-z0-9._@-]+$/;
+export const onlyNumberSpPattern = PHONE_PATTERN;
+// Letters of any script: a name in Devanagari or with accents is as much a name as a Latin one.
+export const onlyLetterSpPattern: Pattern = { test: (value) => NAME_PATTERN.test(value.normalize("NFC")) };
+export const onlyLetterNumberDotUnderscorePattern = USERNAME_PATTERN;
 
 /** Pattern names as written in `custom[<name>]`. */
 export const patterns = {

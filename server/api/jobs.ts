@@ -11,7 +11,7 @@ import {
 } from "../db/jobs";
 import type { Controller } from "../deps";
 import { ok } from "../http/envelope";
-import { idAt, listAt, parseId, readForm, textAt } from "../http/forms";
+import { idAt, listAt, multilineAt, parseId, readForm, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { cachedJson } from "./reply-cache";
 
@@ -86,10 +86,10 @@ export const jobs: Controller = (app, deps) => {
     const talentId = await requireSelf(request, deps, idAt(f, "data", "JobsApply", "talent_id"));
     const jobId = idAt(f, "data", "Job", "id");
     if (jobId === undefined) throw new Refusal(REFUSALS["no-job"]);
-    const statement = (textAt(f, "data", "JobsApply", "why_are_you_suited_for_this_job") ?? "").trim();
+    const statement = (multilineAt(f, "data", "JobsApply", "why_are_you_suited_for_this_job") ?? "").trim();
     if (statement === "") throw new Refusal(STATEMENT_REQUIRED);
-    // The text area counts a line break as one character; it travels as CR LF.
-    if (statement.replace(/\r\n/g, "\n").length > MAX_STATEMENT) throw new Refusal(STATEMENT_TOO_LONG);
+    // The text area counts a line break as one character; the reader has made CR LF one LF.
+    if (statement.length > MAX_STATEMENT) throw new Refusal(STATEMENT_TOO_LONG);
     if (textAt(f, "data", "JobsApply", "agree_to_terms_and_conditions") !== "1")
       throw new Refusal(TERMS_REQUIRED);
     const items = listAt(f, "data", "Portfolio", "Portfolio").map(parseId);

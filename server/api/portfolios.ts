@@ -4,6 +4,7 @@
 
 import type { FastifyRequest } from "fastify";
 import sharp from "sharp";
+import { PORTFOLIO_LIMITS, textLength } from "../../shared/field-limits";
 import { NOT_YOUR_ACCOUNT, requireSelf, requireTalent, SIGN_IN_FIRST, sessionTalent } from "../auth/guard";
 import { limitSave } from "../auth/write-limits";
 import {
@@ -30,10 +31,12 @@ import { findTalent, type Talent } from "../db/talents";
 import type { AppDeps, Controller } from "../deps";
 import { fromAnotherPage } from "../http/cross-site";
 import { ok, refuse } from "../http/envelope";
-import { type FormRecord, listAt, parseId, readForm, recordAt, textAt } from "../http/forms";
+import { type FormRecord, listAt, multilineAt, parseId, readForm, recordAt, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { NO_PICTURE, PICTURE_SIZES } from "../media/pictures";
+import { noPicture } from "../media/placeholder";
 import { poster, posterSvg } from "../media/posters";
+import { timestampText } from "./my-earnings";
 
 export const PORTFOLIO_ADDED = "Your portfolio item has been added.";
 export const PORTFOLIO_SAVED = "Your portfolio item has been saved.";
@@ -45,6 +48,9 @@ export const NEED_TITLE = "Please give your portfolio item a title.";
 export const NEED_DESCRIPTION = "Please describe your portfolio item.";
 export const NEED_KIND = "Please choose the kind of media.";
 export const NEED_SKILL = "Please choose at least one skill.";
+export const TITLE_TOO_LONG = `A title can have at most ${PORTFOLIO_LIMITS.title} characters.`;
+export const DESCRIPTION_TOO_LONG = `A description can have at most ${PORTFOLIO_LIMITS.description} characters.`;
+export const ADDRESS_TOO_LONG = `A web address can have at most ${PORTFOLIO_LIMITS.media_url_url} characters.`;
 const CROSS_SITE_LIKE = "Likes from other sites are not accepted.";
 
 /** The kinds the editor offers; audio items come from elsewhere. */
@@ -102,6 +108,12 @@ export function webAddress(text: string | undefined): string | undefined {
   }
 }
 
+/** A stored UTC time ("YYYY-MM-DD HH:MM:SS") as the service's zone shows it; anything else as stored. */
+export function inServiceZone(stored: string, timeZone: string): string {
+  const utc = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}:\d{2})(?:\.\d+)?Z?$/.exec(stored);
+  return utc ? timestampText(`${utc[1]}T${utc[2]}Z`, timeZone) : stored;
+}
+
 function pathId(request: FastifyRequest, key = "id"): number | undefined {
   return parseId((request.params as Record<string, string | undefined>)[key]);
 }
@@ -138,7 +150,7 @@ function readFields(fields: FormRecord): Fields {
   return {
     talentId: textAt(p, "talent_id"),
     title: (textAt(p, "title") ?? "").trim(),
-    description: (textAt(p, "description") ?? "").trim(),
+    description: (multilineAt(p, "description") ?? "").trim(),
     kind: textAt(p, "type_of_media") ?? "",
     url: textAt(p, "media_url_url"),
     picture: textAt(p, "media_url_file") ?? "",
@@ -159,19 +171,27 @@ async function readItem(
   skills: number[];
 }> {
   if (f.title === "") throw new Refusal(NEED_TITLE);
+  if (textLength(f.title) > PORTFOLIO_LIMITS.title) throw new Refusal(TITLE_TOO_LONG);
+  if (textLength(f.description) > PORTFOLIO_LIMITS.description) throw new Refusal(DESCRIPTION_TOO_LONG);
+  if (textLength(f.url ?? "") > PORTFOLIO_LIMITS.media_url_url) throw new Refusal(ADDRESS_TOO_LONG);
   if (options.descriptionRequired && f.description === "") throw new Refusal(NEED_DESCRIPTION);
-  const kind = EDITABLE_KINDS.find((k) => k === f.kind);
+  const previous = options.previous;
+  // An audio item comes from elsewhere, but its title, text and skills can still be edited.
+  const keepsAudio = f.kind === "audio" && previous?.type_of_media === "audio";
+  const kind = keepsAudio ? "audio" : EDITABLE_KINDS.find((k) => k === f.kind);
   if (!kind) throw new Refusal(NEED_KIND);
   const known = new Set((await listSkills(db)).map((s) => s.id));
   const skills = f.skills.filter((s) => known.has(s));
   if (skills.length === 0) throw new Refusal(NEED_SKILL);
-  const previous = options.previous;
   const base = {
     title: f.title,
     description: f.description === "" ? null : f.description,
     type_of_media: kind,
   };
 
+  if (keepsAudio && previous) {
+    return { values: { ...base, file: previous.file, media_url: previous.media_url }, skills };
+  }
   if (kind === "picture") {
     // A picture item may come without a picture; an edit without a new one keeps the old one.
     if (f.picture.trim() !== "") {
@@ -201,7 +221,8 @@ export const portfolios: Controller = (app, deps) => {
   const { db, clock } = deps;
 
   app.get("/img/:name", async (request, reply) => {
-    const picture = await audioPicture((request.params as { name: string }).name);
+    const name = (request.params as { name: string }).name;
+    const picture = (await audioPicture(name)) ?? (await noPicture(name));
     if (!picture) throw new Refusal("The requested address was not found.", { status: 404 });
     return reply.type("image/jpeg").header("Cache-Control", "public, max-age=86400").send(picture);
   });
@@ -243,7 +264,7 @@ export const portfolios: Controller = (app, deps) => {
           media_url: item.media_url,
           total_views: item.total_views,
           total_likes: item.total_likes,
-          created_timestamp: item.created_timestamp,
+          created_timestamp: inServiceZone(item.created_timestamp, deps.settings.timeZone),
         },
         Talent: { id: owner.id, full_name: owner.full_name },
         Skill: (await portfolioSkills(db, id)).map((s) => ({ name: s.name })),
@@ -262,14 +283,19 @@ export const portfolios: Controller = (app, deps) => {
   });
 
   // A GET that changes data: refused when the browser marks it cross-site, and only in the
-  // session's own name. The title segment is the client's; the id decides.
-  app.get("/mobile/Portfolios/like/:id/:title/:viewer", async (request, reply) => {
+  // session's own name. The title segment is the client's; the id decides. The title and the
+  // viewer are read as one tail: a named segment has the router's length cap, and a title of a
+  // hundred letters of another script is several hundred characters once encoded.
+  app.get("/mobile/Portfolios/like/:id/*", async (request, reply) => {
     if (fromAnotherPage(request)) {
       return reply.status(403).send(refuse(CROSS_SITE_LIKE));
     }
     const session = await sessionTalent(request, deps);
     if (session === undefined) return reply.status(403).send(refuse(SIGN_IN_FIRST));
-    if (session !== pathId(request, "viewer")) return reply.status(403).send(refuse(NOT_YOUR_ACCOUNT));
+    const tail = ((request.params as { "*"?: string })["*"] ?? "").split("/");
+    if (tail.length < 2 || session !== parseId(tail.at(-1))) {
+      return reply.status(403).send(refuse(NOT_YOUR_ACCOUNT));
+    }
     const id = pathId(request);
     if (id === undefined) return false;
     const item = await findPortfolio(db, id);
@@ -349,6 +375,8 @@ export const portfolios: Controller = (app, deps) => {
         type_of_media: item.type_of_media,
         media_url_url: item.type_of_media === "picture" ? "" : (item.media_url ?? ""),
       },
+      // The editor selects these, so that a save keeps the skills the talent did not change.
+      Skill: (await portfolioSkills(db, item.id)).map((s) => ({ id: s.id })),
     };
   });
 

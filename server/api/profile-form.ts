@@ -1,69 +1,69 @@
-// Server-side checks of the profile form. They accept what the form's own rules accept, and
-// refuse anything else with a message that names the field.
+// Server-side checks of the profile form. Its three tabs travel as one body: the personal
+// details as loaded go along with a new picture or password. A detail is therefore checked
+// only when it differs from what is stored, so that stored details a talent has not touched
+// (a name from before today's rules, a Facebook account's empty number) never block a save.
 
-import { checkPassword, optionalText, requiredLine } from "../auth/registration";
+import { PROFILE_LIMITS as L, textLength } from "../../shared/field-limits";
+import { contactNumberProblem, fullNameProblem, usernameProblem } from "../../shared/person-rules";
+import { checked, checkPassword, dateOfBirth, requiredLine } from "../auth/registration";
+import type { ProfileChanges } from "../db/profiles";
+import type { Talent } from "../db/talents";
 import type { FormRecord } from "../http/forms";
-import { textAt } from "../http/forms";
+import { hasField, multilineAt, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 
-export const USERNAME_MAX = 40;
-export const FULL_NAME_MAX = 50;
-export const HEIGHT_MAX = 20;
-export const LOCATION_MAX = 255;
-export const ABOUT_MAX = 2000;
-
-const USERNAME = /^[A-Za-z0-9._@-]{3,}$/;
-const FULL_NAME = /^[A-Za-z ']{3,}$/;
-const PHONE = /^[0-9 ]{8,12}$/;
-const DATE = /^(\d{4})\/(\d{2})\/(\d{2})$/;
-
-export interface PersonalDetails {
-  username: string;
-  full_name: string;
-  contact_number: string;
-  date_of_birth: string | null;
-  height: string;
-  location: string | null;
-  about: string | null;
-}
+type Details = Pick<
+  ProfileChanges,
+  "username" | "full_name" | "contact_number" | "date_of_birth" | "height" | "location" | "about"
+>;
+type Stored = Pick<Talent, keyof Details>;
 
 function refuse(message: string): never {
   throw new Refusal(message, { kind: "error" });
 }
 
-function date(record: FormRecord): string | null {
-  const value = (textAt(record, "date_of_birth") ?? "").trim();
-  if (value === "") return null;
-  const match = DATE.exec(value);
-  const [y, m, d] = match ? [Number(match[1]), Number(match[2]), Number(match[3])] : [0, 0, 0];
-  const day = new Date(Date.UTC(y, m - 1, d));
-  if (!match || y < 1900 || day.getUTCMonth() !== m - 1 || day.getUTCDate() !== d) {
-    refuse("Please enter your date of birth as YYYY/MM/DD.");
-  }
+/** The sent value when the body names the field and it differs from the stored one. */
+function changed(
+  record: FormRecord,
+  field: keyof Details,
+  stored: Stored,
+  multi = false,
+): string | undefined {
+  if (!hasField(record, field)) return undefined;
+  const sent = ((multi ? multilineAt : textAt)(record, field) ?? "").trim();
+  return sent === (stored[field] ?? "") ? undefined : sent;
+}
+
+function optional(value: string, label: string, max: number): string | null {
+  if (value === "" || value === "undefined") return null;
+  if (textLength(value) > max) refuse(`Your ${label} can have at most ${max} characters.`);
   return value;
 }
 
-export function readPersonalDetails(record: FormRecord): PersonalDetails {
-  const username = requiredLine(record, "username", "user name", USERNAME_MAX);
-  if (!USERNAME.test(username)) {
-    refuse("Your user name needs at least 3 letters, digits, dots or underscores.");
+/** The personal details that changed, each checked; `today` is YYYY-MM-DD in the service's zone. */
+export function readDetailChanges(record: FormRecord, stored: Stored, today: string): Details {
+  const out: Details = {};
+  if (changed(record, "username", stored) !== undefined) {
+    out.username = requiredLine(record, "username", "user name", L.username);
+    checked(usernameProblem(out.username));
   }
-  const full_name = requiredLine(record, "full_name", "full name", FULL_NAME_MAX);
-  if (!FULL_NAME.test(full_name)) refuse("Your full name needs at least 3 letters and may hold spaces.");
-  const contact_number = requiredLine(record, "contact_number", "contact number", 12);
-  if (!PHONE.test(contact_number)) refuse("Your contact number needs 8 to 12 digits.");
-  const height = requiredLine(record, "height", "height", HEIGHT_MAX);
-  const about = (textAt(record, "about") ?? "").trim();
-  if (about.length > ABOUT_MAX) refuse(`Your about text can have at most ${ABOUT_MAX} characters.`);
-  return {
-    username,
-    full_name,
-    contact_number,
-    date_of_birth: date(record),
-    height,
-    location: optionalText(record, "location", "location", LOCATION_MAX),
-    about: about === "" ? null : about,
-  };
+  if (changed(record, "full_name", stored) !== undefined) {
+    out.full_name = requiredLine(record, "full_name", "full name", L.full_name);
+    checked(fullNameProblem(out.full_name));
+  }
+  if (changed(record, "contact_number", stored) !== undefined) {
+    out.contact_number = requiredLine(record, "contact_number", "contact number", L.contact_number);
+    checked(contactNumberProblem(out.contact_number));
+  }
+  if (changed(record, "date_of_birth", stored) !== undefined) out.date_of_birth = dateOfBirth(record, today);
+  if (changed(record, "height", stored) !== undefined) {
+    out.height = requiredLine(record, "height", "height", L.height);
+  }
+  const location = changed(record, "location", stored);
+  if (location !== undefined) out.location = optional(location, "location", L.location);
+  const about = changed(record, "about", stored, true);
+  if (about !== undefined) out.about = optional(about, "about text", L.about);
+  return out;
 }
 
 /** A password change when any of its three fields was filled; undefined otherwise. */

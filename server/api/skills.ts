@@ -4,6 +4,7 @@
 // list. Values are skill ids; names are escaped as text.
 
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { SKILL_LIMITS, textLength } from "../../shared/field-limits";
 import { requireSelf } from "../auth/guard";
 import {
   addTalentSkillOnce,
@@ -20,11 +21,11 @@ import {
 import { findTalent } from "../db/talents";
 import type { Controller } from "../deps";
 import { type Envelope, ok } from "../http/envelope";
-import { type FormRecord, idAt, parseId, readForm, recordAt, textAt } from "../http/forms";
+import { type FormRecord, idAt, multilineAt, parseId, readForm, recordAt, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { escapeHtml } from "../pages/html";
 
-export const DESCRIPTION_MAX = 2000;
+export const DESCRIPTION_MAX = SKILL_LIMITS.description;
 export const SKILL_ADDED = "Your skill has been added.";
 export const SKILL_SAVED = "Your skill has been updated.";
 export const ENDORSED = "Thank you! Your endorsement has been added.";
@@ -32,9 +33,9 @@ export const NO_SUCH_SKILL = "This skill could not be found.";
 export const NOT_YOUR_SKILL = "You can only change your own skills.";
 
 function description(record: FormRecord, label: string): string {
-  const text = (textAt(record, "description") ?? "").trim();
+  const text = (multilineAt(record, "description") ?? "").trim();
   if (text === "") throw new Refusal(`Please enter ${label}.`);
-  if (text.length > DESCRIPTION_MAX)
+  if (textLength(text) > DESCRIPTION_MAX)
     throw new Refusal(`A description can have at most ${DESCRIPTION_MAX} characters.`);
   return text;
 }

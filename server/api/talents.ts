@@ -28,7 +28,7 @@ import { type Envelope, ok } from "../http/envelope";
 import { idAt, parseId, readForm, recordAt, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { NO_PICTURE } from "../media/pictures";
-import { readPasswordChange, readPersonalDetails } from "./profile-form";
+import { readDetailChanges, readPasswordChange } from "./profile-form";
 
 export const PROFILE_SAVED = "Your profile has been updated.";
 export const PASSWORD_CHANGED = "Your profile has been updated and your password has been changed.";
@@ -122,8 +122,9 @@ export const talents: Controller = (app, deps) => {
     const talentId = await requireSelf(request, deps, idAt(record, "id"));
     const talent = await talentOr404(deps, talentId);
     await limitSave(request, deps, "profile-save", talentId);
-    const details = readPersonalDetails(record);
-    if (await isSignInNameTakenByOther(db, details.username, talentId)) throw new Refusal(USERNAME_TAKEN);
+    const details = readDetailChanges(record, talent, deps.clock.today());
+    if (details.username !== undefined && (await isSignInNameTakenByOther(db, details.username, talentId)))
+      throw new Refusal(USERNAME_TAKEN);
     const change = readPasswordChange(record);
     if (change) await checkCurrentPassword(request, deps, talent, change.current);
     const changes: ProfileChanges = { ...details };
@@ -137,10 +138,13 @@ export const talents: Controller = (app, deps) => {
     let replaced: string | undefined;
     try {
       await exclusively(db, SIGN_IN_NAMES_LOCK, async (trx) => {
-        if (await isSignInNameTakenByOther(trx, details.username, talentId))
+        if (
+          details.username !== undefined &&
+          (await isSignInNameTakenByOther(trx, details.username, talentId))
+        )
           throw new Refusal(USERNAME_TAKEN);
         if (changes.profile_picture) replaced = (await findTalent(trx, talentId))?.profile_picture;
-        await updateProfile(trx, talentId, changes);
+        if (Object.keys(changes).length > 0) await updateProfile(trx, talentId, changes);
         // Other devices signed in with the old password are signed out; this one stays.
         if (change && session) await endOtherSessions(trx, talentId, session.id);
       });

@@ -1,7 +1,8 @@
 // Server-side checks of the registration form. The phone checks fields too, but nothing it
 // sends is believed: every field is checked here again, with a message a person can act on.
 
-import { REGISTRATION_LIMITS as L } from "../../shared/field-limits";
+import { REGISTRATION_LIMITS as L, textLength } from "../../shared/field-limits";
+import { contactNumberProblem, fullNameProblem, usernameProblem } from "../../shared/person-rules";
 import type { FormRecord } from "../http/forms";
 import { listAt, parseId, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
@@ -38,8 +39,6 @@ export const PASSWORD_MAX = L.password;
 // sign, and a dotted domain ending in two letters or more (or a bracketed IPv4 address).
 const EMAIL =
   /^(?:[^\s<>()[\]\\.,;:@"]+(?:\.[^\s<>()[\]\\.,;:@"]+)*|"[^\r\n"]+")@(?:(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,}|\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\])$/;
-const USERNAME = /^[A-Za-z0-9._@-]{3,50}$/;
-const PHONE = /^[0-9 ]{8,12}$/;
 const DATE = /^(\d{4})\/(\d{2})\/(\d{2})$/;
 
 export function isEmailAddress(text: string): boolean {
@@ -50,18 +49,23 @@ function refuse(message: string): never {
   throw new Refusal(message, { kind: "error" });
 }
 
+/** Refuses with a shared rule's message, if it has one. */
+export function checked(problem: string | undefined): void {
+  if (problem !== undefined) refuse(problem);
+}
+
 /** A trimmed one-line text of 1..max characters, or a refusal naming the field. */
 export function requiredLine(data: FormRecord, field: string, label: string, max: number): string {
   const value = (textAt(data, field) ?? "").trim();
   if (value === "") refuse(`Please enter your ${label}.`);
-  if (value.length > max) refuse(`Your ${label} can have at most ${max} characters.`);
+  if (textLength(value) > max) refuse(`Your ${label} can have at most ${max} characters.`);
   return value;
 }
 
 export function optionalText(data: FormRecord, field: string, label: string, max: number): string | null {
   const value = (textAt(data, field) ?? "").trim();
   if (value === "" || value === "undefined") return null;
-  if (value.length > max) refuse(`Your ${label} can have at most ${max} characters.`);
+  if (textLength(value) > max) refuse(`Your ${label} can have at most ${max} characters.`);
   return value;
 }
 
@@ -75,7 +79,7 @@ function coordinate(data: FormRecord, field: string, limit: number): number | nu
   return number;
 }
 
-function dateOfBirth(data: FormRecord, today: string): string | null {
+export function dateOfBirth(data: FormRecord, today: string): string | null {
   const value = (textAt(data, "date_of_birth") ?? "").trim();
   if (value === "") return null;
   const match = DATE.exec(value);
@@ -101,15 +105,14 @@ export function checkPassword(password: string): string {
 /** Reads and checks the registration form's `data` record; `today` is YYYY-MM-DD. */
 export function readRegistration(data: FormRecord, today: string): Registration {
   const full_name = requiredLine(data, "full_name", "full name", L.full_name);
+  checked(fullNameProblem(full_name));
   const username = requiredLine(data, "username", "user name", L.username);
-  if (!USERNAME.test(username)) {
-    refuse("Your user name needs 3 to 50 letters, digits, dots, underscores, hyphens or at signs.");
-  }
+  checked(usernameProblem(username));
   const password = checkPassword(textAt(data, "password") ?? "");
   const email_address = requiredLine(data, "email_address", "e-mail address", L.email_address);
   if (!isEmailAddress(email_address)) refuse("Please enter a valid e-mail address.");
   const contact_number = requiredLine(data, "contact_number", "contact number", L.contact_number);
-  if (!PHONE.test(contact_number)) refuse("Your contact number needs 8 to 12 digits.");
+  checked(contactNumberProblem(contact_number));
   const date_of_birth = dateOfBirth(data, today);
   const height = requiredLine(data, "height", "height", L.height);
   const hometown = requiredLine(data, "hometown", "home town", L.hometown);

@@ -91,12 +91,18 @@ function at(record: FormRecord, path: readonly (string | number)[]): FormValue |
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: removing them is the point
 const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
+// Embedding, override and isolate controls can make a name or title read backwards around what
+// follows it on screen; a one-line field has no use for them.
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: removing them is the point
 const CONTROLS_BUT_LINE_FEED = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g;
 
-/** A one-line text as stored: control characters (CR, LF, NUL, ...) go, so none reaches a mail header or log. */
+/**
+ * A one-line text as stored: control characters (CR, LF, NUL, ...) go, so none reaches a mail
+ * header or log, and so do the bidirectional embedding and isolate controls.
+ */
 export function oneLine(text: string): string {
-  return text.replace(CONTROLS, "");
+  return text.replace(CONTROLS, "").replace(BIDI_CONTROLS, "");
 }
 
 /** A multi-line text as stored: line breaks become LF, every other control character goes. */

@@ -114,8 +114,9 @@ async function encodeAll(bytes: Buffer, name: string, options: StoreOptions): Pr
       ]);
     }
     return files;
-  } catch {
-    throw new Refusal(NOT_AN_IMAGE);
+  } catch (err) {
+    // Frames or pages beyond the header's first can still pass the pixel limit.
+    throw new Refusal(isPixelLimit(err) ? PICTURE_TOO_LARGE : NOT_AN_IMAGE);
   }
 }
 
@@ -134,10 +135,16 @@ export function decodeBase64Picture(text: string): Buffer {
   return Buffer.from(compact, compact.includes("-") || compact.includes("_") ? "base64url" : "base64");
 }
 
+function isPixelLimit(err: unknown): boolean {
+  return err instanceof Error && /pixel limit/i.test(err.message);
+}
+
 async function assertPicture(bytes: Buffer): Promise<void> {
   let meta: Metadata;
   try {
-    meta = await sharp(bytes, { limitInputPixels: MAX_PIXELS }).metadata();
+    // The header alone, with no pixel limit: a limit here throws as if the file were no picture,
+    // and the size check below would never say "too large".
+    meta = await sharp(bytes, { limitInputPixels: false }).metadata();
   } catch {
     throw new Refusal(NOT_AN_IMAGE);
   }

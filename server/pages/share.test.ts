@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { talentShare } from "../../app/shell/share";
+import { seoied } from "../../shared/slug";
 import { insertTalent } from "../db/talents";
+import { ownBase } from "../settings";
 import { type TestApp, testApp } from "../test/app";
 import { shortText } from "./share";
 
-const BASE = "http://localhost:80/";
+let BASE = "";
 
 describe("share-link pages", () => {
   let t: TestApp;
@@ -14,12 +17,14 @@ describe("share-link pages", () => {
   let jobId: number;
   let courseId: number;
 
-  const get = (url: string) => t.app.inject({ method: "GET", url });
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    t.app.inject({ method: "GET", url, headers });
   const meta = (body: string, property: string) =>
     new RegExp(`<meta (?:property|name)="${property}" content="([^"]*)">`).exec(body)?.[1];
 
   beforeAll(async () => {
     t = await testApp({ seed: true });
+    BASE = ownBase(t.settings);
     const talent = await t.db
       .selectFrom("talents")
       .select(["id"])
@@ -69,7 +74,7 @@ describe("share-link pages", () => {
     expect(meta(body, "og:title")).toBe("Aarav Mehta");
     expect(meta(body, "og:type")).toBe("profile");
     expect(meta(body, "og:url")).toBe(`${BASE}t/${talentId}/aaravm`);
-    expect(meta(body, "og:image")).toMatch(/^http:\/\/localhost\/media\/.+_240\.jpg$/);
+    expect(meta(body, "og:image")).toMatch(new RegExp(`^${BASE}media/.+_240\\.jpg$`));
     expect(meta(body, "og:description")).toBeTruthy();
     expect(body).toContain(`<meta http-equiv="refresh" content="0; url=${BASE}#/profile?id=${talentId}">`);
     expect(body).toContain(`href="${BASE}#/profile?id=${talentId}"`);
@@ -136,6 +141,46 @@ describe("share-link pages", () => {
     expect(res.body).toContain("<h1>Not found</h1>");
     expect(res.body).toContain(`This ${noun} could not be found.`);
     expect(res.body).not.toContain("http-equiv");
+  });
+
+  it.each([
+    ["a trailing slash", (id: number) => `/t/${id}/`],
+    ["a slash inside the slug", (id: number) => `/t/${id}/rock/pop-studio`],
+    ["an encoded percent sign", (id: number) => `/t/${id}/100%25-dance`],
+    ["a slug of another script", (id: number) => `/t/${id}/${encodeURIComponent("तन्वी")}`],
+    ["an old slug with dots", (id: number) => `/t/${id}/sam.lee`],
+  ])("answers a known id with %s with its page and the one canonical link", async (_c, url) => {
+    const res = await get(url(talentId));
+    expect(res.statusCode).toBe(200);
+    expect(meta(res.body, "og:url")).toBe(`${BASE}t/${talentId}/aaravm`);
+  });
+
+  it("builds every address from its own base, never from the Host header", async () => {
+    const body = (await get(`/t/${talentId}/aaravm`, { host: "evil.example" })).body;
+    expect(body).not.toContain("evil.example");
+    expect(meta(body, "og:url")?.startsWith(BASE)).toBe(true);
+    expect(meta(body, "og:image")?.startsWith(BASE)).toBe(true);
+    const missing = (await get("/t/999999/x", { host: "evil.example" })).body;
+    expect(missing).not.toContain("evil.example");
+  });
+
+  it.each([
+    ["a name with a slash and a percent sign", "Rock/Pop 100% Studio"],
+    ["a name with a question mark and a hash", "Who? #1 Band"],
+    ["a Devanagari name", "तन्वी शर्मा"],
+    ["an emoji", "Dance 💃 night"],
+    ["dots alone", ".."],
+  ])("links %s the same way as the app, and the link answers", async (_c, username) => {
+    const id = await insertTalent(t.db, {
+      username,
+      email_address: `${seoied(username) || "dots"}-${username.length}@zemora.example`,
+      full_name: "Slug Test",
+      password_hash: null,
+    });
+    const appLink = talentShare(BASE, { id, username, full_name: "Slug Test" }).link;
+    const res = await get(appLink.slice(BASE.length - 1));
+    expect(res.statusCode).toBe(200);
+    expect(meta(res.body, "og:url")).toBe(appLink);
   });
 
   it("keeps a long text to one short line, cut at a word", () => {

@@ -3,18 +3,15 @@
 // to the matching screen of the app. An unknown id gets a not-found page.
 
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { seoied } from "../../shared/slug";
 import type { Controller } from "../deps";
 import { parseId } from "../http/forms";
+import { ownBase } from "../settings";
 import { escapeHtml, sendPage } from "./html";
 import { type ShareKind, shareTargets } from "./share-lookups";
 
 const SITE = "Zemora";
 const MAX_TEXT = 200;
-
-/** The slug of a text, as the app makes it: blanks become hyphens, then lower case. */
-export function seoied(text: string): string {
-  return text.replace(/ /g, "-").toLowerCase();
-}
 
 /** One line of at most MAX_TEXT characters, cut at a word where it can be. */
 export function shortText(text: string): string {
@@ -34,7 +31,8 @@ const STYLE = `<style>.share-picture{display:block;width:100%;max-width:240px;he
 .share-open{display:flex;align-items:center;justify-content:center;min-height:44px;border-radius:8px;background:#5b3fc4;color:#fff;text-decoration:none;font-weight:600}</style>`;
 
 export const sharePages: Controller = (app, { db, clock, settings }) => {
-  const baseOf = (request: FastifyRequest) => settings.publicBase ?? `${request.protocol}://${request.host}/`;
+  // Never the request's Host header: whoever sends the request chooses it, and link previews keep it.
+  const base = ownBase(settings);
 
   const page = async (
     kind: ShareKind,
@@ -42,7 +40,6 @@ export const sharePages: Controller = (app, { db, clock, settings }) => {
     reply: FastifyReply,
   ) => {
     const target = shareTargets[kind];
-    const base = baseOf(request);
     const id = parseId(request.params.id);
     const thing = id === undefined ? undefined : await target.lookup({ db, today: clock.today() }, id);
     if (id === undefined || !thing) {
@@ -54,7 +51,7 @@ export const sharePages: Controller = (app, { db, clock, settings }) => {
         { status: 404, head: `<meta name="robots" content="noindex">${STYLE}` },
       );
     }
-    const link = `${base}${kind}/${id}/${encodeURIComponent(seoied(thing.slugOf))}`;
+    const link = `${base}${kind}/${id}/${seoied(thing.slugOf)}`;
     const open = appAddress(base, target.screen, id);
     const picture = new URL(thing.picture, base).href;
     const text = shortText(thing.text);
@@ -89,7 +86,8 @@ export const sharePages: Controller = (app, { db, clock, settings }) => {
   for (const kind of Object.keys(shareTargets) as ShareKind[]) {
     const handler = (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) =>
       page(kind, request, reply);
+    // Any slug will do, a trailing slash or one holding "/" of an older link included: the id decides.
     app.get(`/${kind}/:id`, handler);
-    app.get(`/${kind}/:id/:slug`, handler);
+    app.get(`/${kind}/:id/*`, handler);
   }
 };

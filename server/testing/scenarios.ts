@@ -2,6 +2,7 @@
 // Registered only when the server is started for tests (ZEMORA_TEST_SCENARIOS=1).
 
 import type { FastifyInstance } from "fastify";
+import { hashPassword } from "../auth/passwords";
 import { FEATURED_STATUS, insertFeaturedProfiles } from "../db/featured";
 import { listPlans } from "../db/plans";
 import { findTalentBySignInName, insertTalent, updateTalent } from "../db/talents";
@@ -64,3 +65,34 @@ export function registerScenarios(app: FastifyInstance, deps: AppDeps): void {
     return scenario(deps);
   });
 }
+
+/**
+ * A talent whose name is in Devanagari (signs in with the demo password), and one whose name is
+ * a single long word, holding a skill.
+ */
+scenarios["names-journey"] = async ({ db, settings }) => {
+  const stamp = Date.now();
+  const password_hash = await hashPassword(settings.demoPassword);
+  const username = `tanvi${stamp}`;
+  const id = await insertTalent(db, {
+    username,
+    email_address: `${username}@zemora.example`,
+    full_name: "तन्वी शर्मा",
+    password_hash,
+    contact_number: "9876543210",
+    height: "160 cm",
+  });
+  const longName = `Venkatanarasimharajuvaripeta${"n".repeat(40)}`;
+  const longId = await insertTalent(db, {
+    username: `long${stamp}`,
+    email_address: `long${stamp}@zemora.example`,
+    full_name: longName,
+    password_hash: null,
+  });
+  const skill = await db
+    .insertInto("talents_skills")
+    .values({ talent_id: longId, skill_id: 1, description: "Sings" })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  return { id, username, longId, longName, skillId: skill.id };
+};

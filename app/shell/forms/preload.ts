@@ -4,6 +4,16 @@ import { safeUrl, serverUrl } from "../format";
 import { isRecord } from "../guards";
 import type { ScreenContext } from "../screen";
 
+/** The event on an edit form once its record has been written into it; `detail` is the reply. */
+export const RECORD_LOADED = "record-loaded";
+
+const loaded = new WeakMap<HTMLFormElement, unknown>();
+
+/** The preload reply written into `form`, once it has come. */
+export function loadedRecord(form: HTMLFormElement): unknown {
+  return loaded.get(form);
+}
+
 /** A preload reply: model name to a record of field name to value. */
 export type PreloadReply = Record<string, Record<string, unknown> | null>;
 
@@ -64,6 +74,12 @@ export function preloadEditForms(ctx: ScreenContext, forms: HTMLFormElement[]): 
       else ctx.GET.id = String(uid);
     }
     const path = buildPath(form.getAttribute("action") ?? "", ctx.GET.id);
-    ctx.load(ctx.api.pathGet(path), (reply) => fillForm(ctx, form, reply, { myProfile }));
+    ctx.load(ctx.api.pathGet(path), (reply) => {
+      fillForm(ctx, form, reply, { myProfile });
+      // A screen that shows more of the record than its fields (a choice, a list) hears of it here,
+      // or finds it with loadedRecord when it looks after the reply has come.
+      loaded.set(form, reply);
+      form.dispatchEvent(new CustomEvent(RECORD_LOADED, { detail: reply }));
+    });
   }
 }

@@ -1,0 +1,208 @@
+// Every text the phone sends from a multi-line field keeps its line breaks: saved, read back
+// (through the path the screens read, where one exists), and the break is still there.
+// A new multi-line field adds its row here.
+
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { findTalentBySignInName } from "../db/talents";
+import { formBody, type TestApp, testApp } from "../test/app";
+import { freshTalent } from "../test/fresh-talent";
+import { multipart } from "../test/multipart";
+import { injectAs } from "../test/sign-in";
+
+let t: TestApp;
+let rohan: number;
+
+beforeAll(async () => {
+  t = await testApp({ seed: true });
+  rohan = (await findTalentBySignInName(t.db, "rohank"))!.id;
+}, 60_000);
+afterAll(() => t.close());
+
+type Talent = Awaited<ReturnType<typeof freshTalent>>;
+
+const send = (who: Talent, url: string, pairs: [string, string][]) =>
+  injectAs(t, who.cookie, { method: "POST", url, ...multipart(pairs) });
+const read = async (who: Talent | undefined, method: "GET" | "POST", url: string) =>
+  (await injectAs(t, who?.cookie, { method, url })).json();
+
+async function addItem(who: Talent, description: string) {
+  const res = await send(who, "/mobile/Portfolios/add", [
+    ["data[no_process]", "1"],
+    ["data[Portfolio][talent_id]", String(who.id)],
+    ["data[Portfolio][type_of_media]", "link"],
+    ["data[Portfolio][title]", "Two lines"],
+    ["data[Portfolio][description]", description],
+    ["data[Portfolio][media_url_url]", "https://example.com/show"],
+    ["data[Skill][Skill][]", "1"],
+  ]);
+  expect(res.json().flash).toBe("success");
+  const item = await t.db
+    .selectFrom("portfolios")
+    .select("id")
+    .where("talent_id", "=", who.id)
+    .orderBy("id", "desc")
+    .executeTakeFirstOrThrow();
+  return item.id;
+}
+
+const itemDescription = async (who: Talent, id: number) =>
+  (await read(who, "GET", `/mobile/Portfolios/edit/${id}`)).Portfolio.description;
+
+async function addSkill(who: Talent, description: string) {
+  const res = await send(who, "/mobile/Skills/add", [
+    ["data[Skill][talent_id]", String(who.id)],
+    ["data[Skill][name]", "5"],
+    ["data[Skill][description]", description],
+  ]);
+  expect(res.json().flash).toBe("success");
+  return (
+    await t.db
+      .selectFrom("talents_skills")
+      .select("id")
+      .where("talent_id", "=", who.id)
+      .executeTakeFirstOrThrow()
+  ).id;
+}
+
+const skillDescription = async (id: number) =>
+  (await read(undefined, "POST", `/mobile/Skills/view/${id}`)).TalentsSkill.description;
+
+interface Row {
+  field: string;
+  /** Saves `text` as a new talent would, and reads back what is stored. */
+  roundTrip(who: Talent, text: string): Promise<unknown>;
+}
+
+const rows: Row[] = [
+  {
+    field: "About in manage_profile",
+    async roundTrip(who, text) {
+      const res = await send(who, "/mobile/Talents/my_profile", [
+        ["data[no_process]", "1"],
+        ["data[Talent][id]", String(who.id)],
+        ["data[Talent][username]", who.username],
+        ["data[Talent][full_name]", "Fresh Talent"],
+        ["data[Talent][contact_number]", ""],
+        ["data[Talent][date_of_birth]", ""],
+        ["data[Talent][height]", ""],
+        ["data[Talent][location]", ""],
+        ["data[Talent][about]", text],
+        ["data[Talent][profile_picture]", ""],
+        ["data[Talent][current_password]", ""],
+        ["data[Talent][new_password]", ""],
+        ["data[Talent][retype_new_password]", ""],
+      ]);
+      expect(res.json().flash).toBe("success");
+      return (await read(who, "GET", `/mobile/Talents/my_profile/${who.id}`)).Talent.about;
+    },
+  },
+  {
+    field: "the description of add_portfolio",
+    roundTrip: async (who, text) => itemDescription(who, await addItem(who, text)),
+  },
+  {
+    field: "the description of edit_portfolio",
+    async roundTrip(who, text) {
+      const id = await addItem(who, "one line");
+      const res = await send(who, "/mobile/Portfolios/edit", [
+        ["data[no_process]", "1"],
+        ["data[Portfolio][id]", String(id)],
+        ["data[Portfolio][talent_id]", String(who.id)],
+        ["data[Portfolio][type_of_media]", "link"],
+        ["data[Portfolio][title]", "Two lines"],
+        ["data[Portfolio][description]", text],
+        ["data[Portfolio][media_url_url]", "https://example.com/show"],
+        ["data[Skill][Skill][]", "1"],
+      ]);
+      expect(res.json().flash).toBe("success");
+      return itemDescription(who, id);
+    },
+  },
+  {
+    field: "the description of add_skills",
+    roundTrip: async (who, text) => skillDescription(await addSkill(who, text)),
+  },
+  {
+    field: "the description of edit_skills",
+    async roundTrip(who, text) {
+      const id = await addSkill(who, "one line");
+      const res = await send(who, "/mobile/Skills/edit", [
+        ["data[TalentsSkill][id]", String(id)],
+        ["data[TalentsSkill][talent_id]", String(who.id)],
+        ["data[TalentsSkill][description]", text],
+      ]);
+      expect(res.json().flash).toBe("success");
+      const data = await injectAs(t, who.cookie, {
+        method: "POST",
+        url: "/mobile/Skills/data/",
+        ...formBody({ "data[id]": String(id) }),
+      });
+      return data.json().talentSkills.TalentsSkill.description;
+    },
+  },
+  {
+    field: "the text of endorse_skill",
+    async roundTrip(who, text) {
+      const held = await t.db
+        .selectFrom("talents_skills")
+        .select("id")
+        .where("talent_id", "=", rohan)
+        .executeTakeFirstOrThrow();
+      const res = await send(who, "/mobile/Skills/endorse", [
+        ["data[TalentsSkillsEndorsement][talents_skill_id]", String(held.id)],
+        ["data[TalentsSkillsEndorsement][talent_id]", String(who.id)],
+        ["data[TalentsSkillsEndorsement][description]", text],
+      ]);
+      expect(res.json().flash).toBe("success");
+      // No screen reads an endorsement's text back, so the stored row is the answer.
+      const row = await t.db
+        .selectFrom("talents_skills_endorsements")
+        .select("description")
+        .where("talent_id", "=", who.id)
+        .executeTakeFirstOrThrow();
+      return row.description;
+    },
+  },
+  {
+    field: "the statement of apply_job",
+    async roundTrip(who, text) {
+      const job = await t.db
+        .selectFrom("jobs")
+        .select("id")
+        .where("title", "=", "Session guitarist")
+        .executeTakeFirstOrThrow();
+      const res = await send(who, "/mobile/Jobs/apply", [
+        ["data[no_process]", "1"],
+        ["data[JobsApply][talent_id]", String(who.id)],
+        ["data[Job][id]", String(job.id)],
+        ["data[JobsApply][why_are_you_suited_for_this_job]", text],
+        ["data[JobsApply][agree_to_terms_and_conditions]", "1"],
+      ]);
+      expect(res.json().flash).toBe("success");
+      // The promoter's side is not built yet; the stored row is the answer.
+      const row = await t.db
+        .selectFrom("jobs_applies")
+        .select("why_are_you_suited_for_this_job")
+        .where("talent_id", "=", who.id)
+        .executeTakeFirstOrThrow();
+      return row.why_are_you_suited_for_this_job;
+    },
+  },
+];
+
+const breaks = [
+  ["CR LF, as the phone sends it", "Line one\r\nLine two\r\n\r\nLine four"],
+  ["LF alone", "Line one\nLine two\n\nLine four"],
+  ["a lone CR", "Line one\rLine two\r\rLine four"],
+  ["other controls among the lines", "Line\u0000 one\r\nLine\u0007 two\t\r\n\r\nLine four\u001b"],
+] as const;
+
+describe("multi-line fields keep their line breaks", () => {
+  it.each(rows.flatMap((row) => breaks.map(([how, text]) => [row.field, how, row, text] as const)))(
+    "%s, with %s",
+    async (_field, _how, row, text) => {
+      const who = await freshTalent(t);
+      expect(await row.roundTrip(who, text)).toBe("Line one\nLine two\n\nLine four");
+    },
+  );
+});
