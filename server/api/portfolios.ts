@@ -9,7 +9,6 @@ import {
   AUDIO_FILE,
   addLike,
   countPortfolios,
-  countView,
   deletePortfolio,
   FREE_PORTFOLIOS,
   findLike,
@@ -26,6 +25,7 @@ import {
 import type { Db } from "../db/schema";
 import { listSkills } from "../db/skills";
 import { findTalent, type Talent } from "../db/talents";
+import { viewCounterOf, viewerKey } from "../db/views";
 import type { AppDeps, Controller } from "../deps";
 import { ok, refuse } from "../http/envelope";
 import { type FormRecord, listAt, parseId, readForm, recordAt, textAt } from "../http/forms";
@@ -197,6 +197,7 @@ async function dropPicture(deps: AppDeps, file: string | undefined): Promise<voi
 
 export const portfolios: Controller = (app, deps) => {
   const { db, clock } = deps;
+  const views = viewCounterOf(app, db);
 
   app.get("/img/:name", async (request, reply) => {
     const picture = await audioPicture((request.params as { name: string }).name);
@@ -223,12 +224,12 @@ export const portfolios: Controller = (app, deps) => {
 
   app.post("/mobile/Portfolios/view/:id/:viewer", async (request): Promise<ItemReply> => {
     const id = pathId(request);
-    if (id === undefined || !(await countView(db, id))) throw new Refusal(NO_SUCH_PORTFOLIO);
-    const item = await findPortfolio(db, id);
+    const item = id === undefined ? undefined : await findPortfolio(db, id);
     const owner = item && (await findTalent(db, item.talent_id));
-    if (!item || !owner) throw new Refusal(NO_SUCH_PORTFOLIO);
+    if (id === undefined || !item || !owner) throw new Refusal(NO_SUCH_PORTFOLIO);
     // The like state is the session's own: the viewer in the path is only believed when it matches.
     const session = await sessionTalent(request, deps);
+    views.add("item", id, viewerKey(request, session), session === owner.id);
     const viewer = pathId(request, "viewer");
     const like = session !== undefined && session === viewer ? await findLike(db, id, session) : undefined;
     return [
@@ -239,7 +240,7 @@ export const portfolios: Controller = (app, deps) => {
           file: item.file,
           type_of_media: item.type_of_media,
           media_url: item.media_url,
-          total_views: item.total_views,
+          total_views: item.total_views + views.pending("item", id),
           total_likes: item.total_likes,
           created_timestamp: item.created_timestamp,
         },

@@ -32,7 +32,7 @@ export async function cachedJson(
   make: () => Promise<unknown>,
 ): Promise<FastifyReply> {
   // Read before the queries run: a change made meanwhile makes the next request build it anew.
-  const version = dataVersion(db);
+  const version = await dataVersion(db);
   const cache = cacheOf(caches, db);
   let kept = cache.get(key);
   if (kept && kept.version === version) {

@@ -10,7 +10,6 @@ import { isUniqueViolation } from "../db/dialect";
 import { isFollowing } from "../db/network";
 import { portfolioStrip, uploadCounts } from "../db/portfolios";
 import {
-  countProfileView,
   endOtherSessions,
   isSignInNameTakenByOther,
   listDirectory,
@@ -20,6 +19,7 @@ import {
 } from "../db/profiles";
 import { listTalentSkills } from "../db/skills";
 import { findTalent, type Talent } from "../db/talents";
+import { viewCounterOf, viewerKey } from "../db/views";
 import type { AppDeps, Controller } from "../deps";
 import { type Envelope, ok } from "../http/envelope";
 import { idAt, parseId, readForm, recordAt, textAt } from "../http/forms";
@@ -50,7 +50,7 @@ function ownFields(t: Talent) {
   return { ...publicFields(t), contact_number: t.contact_number, date_of_birth: t.date_of_birth };
 }
 
-async function profileReply(deps: AppDeps, talent: Talent, own: boolean) {
+async function profileReply(deps: AppDeps, talent: Talent, own: boolean, unwritten = 0) {
   const { db } = deps;
   const [counts, views, portfolio, skills] = await Promise.all([
     uploadCounts(db, talent.id),
@@ -65,7 +65,7 @@ async function profileReply(deps: AppDeps, talent: Talent, own: boolean) {
       pictures_uploaded_count: counts.pictures,
       audios_uploaded_count: counts.audios,
       links_uploaded_count: counts.links,
-      profile_view_count: views,
+      profile_view_count: views + unwritten,
     },
     Portfolio: portfolio,
     Skill: skills.map((s) => ({ name: s.name, TalentsSkill: { id: s.id } })),
@@ -83,6 +83,7 @@ const pathId = (request: FastifyRequest, name: string) =>
 
 export const talents: Controller = (app, deps) => {
   const { db, pictures } = deps;
+  const views = viewCounterOf(app, db);
 
   app.post("/mobile/Talents/talent_profile/", async (request) => {
     const form = await readForm(request);
@@ -96,8 +97,8 @@ export const talents: Controller = (app, deps) => {
     const talent = await talentOr404(deps, pathId(request, "id"));
     const viewer = await sessionTalent(request, deps);
     const own = viewer === talent.id;
-    if (!own) await countProfileView(db, talent.id);
-    const reply = await profileReply(deps, talent, own);
+    views.add("profile", talent.id, viewerKey(request, viewer), own);
+    const reply = await profileReply(deps, talent, own, views.pending("profile", talent.id));
     const following = viewer !== undefined && !own && (await isFollowing(db, viewer, talent.id));
     return { ...reply, Talent: { ...reply.Talent, in_network: following ? 1 : 0 } };
   });
