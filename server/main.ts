@@ -1,6 +1,8 @@
 // Starts the reference server: settings, database, demo data, HTTP.
 
+import cluster from "node:cluster";
 import { buildApp } from "./app";
+import { runWorkers } from "./cluster";
 import { migrateToLatest, openDatabase } from "./db/connection";
 import { makeSeedContext, refreshAll, seedAll } from "./db/seed";
 import { listen } from "./http/listen";
@@ -14,6 +16,10 @@ const HOUR = 60 * 60 * 1000;
 
 async function main(): Promise<void> {
   const settings = loadSettings();
+  if (settings.workers > 1 && cluster.isPrimary) {
+    console.log(`Starting ${settings.workers} server processes`);
+    process.exit(await runWorkers(settings.workers));
+  }
   // The place index is built beside the rest of start-up, so the first place search finds it ready.
   const places = warmPlaces();
   const db = openDatabase(settings.databaseUrl ?? settings.dbFile, { poolSize: settings.databasePoolSize });

@@ -269,3 +269,62 @@ describe.skipIf(!onPostgres)("two server processes on one PostgreSQL database", 
     }
   });
 });
+
+/** Starts the server with `env` and waits for its exit, with its code and what it printed. */
+function runToExit(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    cwd: projectRoot,
+    env: { ...process.env, ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  child.stdout?.on("data", (c: Buffer) => (output += c.toString()));
+  child.stderr?.on("data", (c: Buffer) => (output += c.toString()));
+  return new Promise((resolve) => child.once("exit", (code) => resolve({ code, output })));
+}
+
+describe("several workers on one port", { timeout: 120_000 }, () => {
+  it.skipIf(onPostgres)("are refused on SQLite, with the reason", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "zemora-workers-"));
+    try {
+      const { code, output } = await runToExit({ DATA_DIR: dir, WORKERS: "2", PORT: "0", SEED: "0" });
+      expect(code).toBe(1);
+      expect(output).toContain("WORKERS=2 needs PostgreSQL (DATABASE_URL)");
+      expect(output).not.toContain("Zemora is running");
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.skipIf(!onPostgres)("answer on one port and all stop on SIGTERM, the primary with 0", async () => {
+    const database = await freshPostgresDatabase();
+    const dir = mkdtempSync(join(tmpdir(), "zemora-workers-"));
+    try {
+      const server = await startServer({
+        DATABASE_URL: database.url,
+        DATABASE_POOL_SIZE: "2",
+        DATA_DIR: dir,
+        DIST_DIR: join(dir, "no-dist"),
+        HOST: "127.0.0.1",
+        PORT: "0",
+        SEED: "1",
+        DEMO_PASSWORD: PASSWORD,
+        WORKERS: "2",
+      });
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, () =>
+          fetch(new URL("/mobile/Announcements/index", server.base), { method: "POST" }),
+        ),
+      );
+      expect(replies.map((r) => r.status)).toEqual(replies.map(() => 200));
+      const code = await new Promise<number | null>((resolve) => {
+        server.child.once("exit", (c) => resolve(c));
+        server.child.kill("SIGTERM");
+      });
+      expect(code).toBe(0);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+      await database.drop();
+    }
+  });
+});
