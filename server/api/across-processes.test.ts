@@ -89,4 +89,41 @@ describe("a write on one server seen by the next read on another", () => {
     expect(after).not.toBe(before);
     expect(after).toBe(await charge(one));
   });
+
+  it("shows a changed balance and profile on the other server's kept per-talent replies", async () => {
+    const cookie = await signIn(one, "rohank");
+    const talent = await one.db
+      .selectFrom("talents")
+      .select(["id", "account_balance_paise"])
+      .where("username", "=", "rohank")
+      .executeTakeFirstOrThrow();
+    const form = {
+      payload: `data%5Bid%5D=${talent.id}`,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+    };
+    const balance = async (t: TestApp) =>
+      (await injectAs(t, cookie, { method: "POST", url: "/mobile/dashboard/stats", ...form })).json()[0]
+        .Talent.account_balance;
+    const wallet = async (t: TestApp) =>
+      (await injectAs(t, cookie, { method: "POST", url: "/mobile/MyEarnings/index", ...form })).json()[1]
+        .Talent.account_balance;
+    const tagLine = async (t: TestApp) =>
+      (await t.app.inject({ method: "POST", url: `/mobile/Talents/view/${talent.id}/undefined` })).json()
+        .Talent.tag_line;
+    const before = [await balance(two), await wallet(two), await tagLine(two)];
+    expect([await balance(two), await wallet(two), await tagLine(two)]).toEqual(before);
+    await one.db
+      .updateTable("talents")
+      .set({
+        account_balance_paise: talent.account_balance_paise + 50_000,
+        tag_line: "Changed on the first server",
+      })
+      .where("id", "=", talent.id)
+      .execute();
+    const after = [await balance(two), await wallet(two), await tagLine(two)];
+    expect(after[0]).not.toBe(before[0]);
+    expect(after[1]).toBe(after[0]);
+    expect(after[2]).toBe("Changed on the first server");
+    expect(await balance(one)).toBe(after[0]);
+  });
 });

@@ -14,6 +14,7 @@ import { readAmount } from "../payments/amounts";
 import { createPendingPayment, onPaymentCompleted } from "../payments/gateway";
 import { giftRecipient } from "../payments/gift-targets";
 import { CHOOSE_TRANSFER, TRANSFER } from "../payments/purchase";
+import { cachedJson } from "./reply-cache";
 
 /** Movements the wallet summary holds (the phone asks for page 1 and pages the list itself). */
 export const SUMMARY_PAGE_SIZE = 100;
@@ -88,12 +89,24 @@ export const myEarnings: Controller = (app, deps) => {
     Talent: { account_balance: formatBalance((await balanceOf(db, talentId)) ?? 0) },
   });
 
-  app.post("/mobile/MyEarnings/index", async (request): Promise<WalletSummary> => {
+  // Kept per talent and page until the data changes: any payment or gift is a change.
+  app.post("/mobile/MyEarnings/index", async (request, reply) => {
     const form = await readForm(request);
     const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
     const page = idAt(form.fields, "data", "page") ?? 1;
-    const rows = await listMyEarnings(db, talentId, SUMMARY_PAGE_SIZE, (page - 1) * SUMMARY_PAGE_SIZE);
-    return [rows.map((r) => entry(r, settings.timeZone)), await balanceReply(talentId)];
+    return cachedJson(
+      db,
+      `wallet of ${talentId} page ${page}`,
+      request,
+      reply,
+      async (): Promise<WalletSummary> => {
+        const [rows, balance] = await Promise.all([
+          listMyEarnings(db, talentId, SUMMARY_PAGE_SIZE, (page - 1) * SUMMARY_PAGE_SIZE),
+          balanceReply(talentId),
+        ]);
+        return [rows.map((r) => entry(r, settings.timeZone)), balance];
+      },
+    );
   });
 
   // The gift screen's balance; the path's id names the gift's target, not the wallet.

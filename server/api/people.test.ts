@@ -147,7 +147,8 @@ describe("profiles, network and skills", () => {
     // The same viewer again within the window adds nothing; a guest is another viewer.
     await Promise.all([1, 2, 3].map(() => post(aaravCookie, `/mobile/Talents/view/${rohan}/${aarav}`)));
     const own = await post(rohanCookie, `/mobile/Talents/view/${rohan}/${rohan}`);
-    expect(own.json().Talent.profile_view_count).toBe(start + 1);
+    // Views reach the table, and so every reply, in batches.
+    expect(own.json().Talent.profile_view_count).toBe(start);
     await post(undefined, `/mobile/Talents/view/${rohan}/undefined`);
     // The directory reads the table, which the views reach in batches.
     expect(await views()).toBe(start);

@@ -240,7 +240,7 @@ export const portfolios: Controller = (app, deps) => {
           file: item.file,
           type_of_media: item.type_of_media,
           media_url: item.media_url,
-          total_views: item.total_views + views.pending("item", id),
+          total_views: item.total_views,
           total_likes: item.total_likes,
           created_timestamp: item.created_timestamp,
         },

@@ -26,6 +26,7 @@ import { idAt, parseId, readForm, recordAt, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { NO_PICTURE } from "../media/pictures";
 import { readPasswordChange, readPersonalDetails } from "./profile-form";
+import { cachedJson } from "./reply-cache";
 
 export const PROFILE_SAVED = "Your profile has been updated.";
 export const PASSWORD_CHANGED = "Your profile has been updated and your password has been changed.";
@@ -50,7 +51,7 @@ function ownFields(t: Talent) {
   return { ...publicFields(t), contact_number: t.contact_number, date_of_birth: t.date_of_birth };
 }
 
-async function profileReply(deps: AppDeps, talent: Talent, own: boolean, unwritten = 0) {
+async function profileReply(deps: AppDeps, talent: Talent, own: boolean) {
   const { db } = deps;
   const [counts, views, portfolio, skills] = await Promise.all([
     uploadCounts(db, talent.id),
@@ -65,7 +66,7 @@ async function profileReply(deps: AppDeps, talent: Talent, own: boolean, unwritt
       pictures_uploaded_count: counts.pictures,
       audios_uploaded_count: counts.audios,
       links_uploaded_count: counts.links,
-      profile_view_count: views + unwritten,
+      profile_view_count: views,
     },
     Portfolio: portfolio,
     Skill: skills.map((s) => ({ name: s.name, TalentsSkill: { id: s.id } })),
@@ -92,15 +93,27 @@ export const talents: Controller = (app, deps) => {
     return profileReply(deps, talent, viewer === talent.id);
   });
 
-  // The viewer in the path is the phone's word; whether it follows is the session's.
-  app.post("/mobile/Talents/view/:id/:viewer", async (request) => {
-    const talent = await talentOr404(deps, pathId(request, "id"));
+  // The viewer in the path is the phone's word; whether it follows is the session's. The reply is
+  // kept per talent and viewer until the data changes, compressed forms included; the view is
+  // counted in memory once the talent is known to exist.
+  app.post("/mobile/Talents/view/:id/:viewer", async (request, reply) => {
+    const id = pathId(request, "id");
     const viewer = await sessionTalent(request, deps);
-    const own = viewer === talent.id;
-    views.add("profile", talent.id, viewerKey(request, viewer), own);
-    const reply = await profileReply(deps, talent, own, views.pending("profile", talent.id));
-    const following = viewer !== undefined && !own && (await isFollowing(db, viewer, talent.id));
-    return { ...reply, Talent: { ...reply.Talent, in_network: following ? 1 : 0 } };
+    const sent = await cachedJson(
+      db,
+      `profile ${id} seen by ${viewer ?? "a guest"}`,
+      request,
+      reply,
+      async () => {
+        const talent = await talentOr404(deps, id);
+        const own = viewer === talent.id;
+        const profile = await profileReply(deps, talent, own);
+        const following = viewer !== undefined && !own && (await isFollowing(db, viewer, talent.id));
+        return { ...profile, Talent: { ...profile.Talent, in_network: following ? 1 : 0 } };
+      },
+    );
+    if (id !== undefined) views.add("profile", id, viewerKey(request, viewer), viewer === id);
+    return sent;
   });
 
   app.post("/mobile/Talents/index/", async () => {

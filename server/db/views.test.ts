@@ -115,7 +115,7 @@ describe("the view counter", () => {
       url: `/mobile/Talents/view/${rohan}/undefined`,
       headers: { cookie },
     });
-    expect(res.json().Talent.profile_view_count).toBe(before + 1);
+    expect(res.json().Talent.profile_view_count).toBe(before);
     await t.app.inject({ method: "POST", url: `/mobile/Portfolios/view/${item.id}/undefined` });
     // Nothing is written while the read answers.
     expect(await profileViewCount(t.db, rohan)).toBe(before);
