@@ -41,7 +41,9 @@ export function runWorkers(count: number): Promise<number> {
       });
     };
 
-    process.once("SIGINT", () => stopAll("SIGINT"));
+    // Ctrl-C reaches the workers from the terminal too; each stops on either signal, and a second
+    // SIGINT would end one mid-stop, so SIGTERM is what goes on.
+    process.once("SIGINT", () => stopAll("SIGTERM"));
     process.once("SIGTERM", () => stopAll("SIGTERM"));
     for (let n = 0; n < count; n++) fork();
   });
