@@ -1,7 +1,7 @@
 // The server on SQLite and on PostgreSQL side by side, and on PostgreSQL with 1, 2 and 4 processes
 // on one port, against the bare Fastify hello-world, in one run (the machine is shared and noisy:
 // compare ratios within a run). Prints figures with their targets; fails nothing.
-//   BENCH_SECONDS (6): seconds per row; BENCH_CONNECTIONS (64).
+//   BENCH_SECONDS (6): seconds per row; BENCH_CONNECTIONS (64); BENCH_TABLES=databases,processes.
 // The servers run on cores 0-3 and the load generator (this process and its autocannon workers)
 // on the cores after them, so that the two do not take each other's time; a row whose generator
 // kept its own cores busy says so, and then it measures the generator, not the server.
@@ -20,6 +20,7 @@ import { loginBody } from "../server/test/sign-in";
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const WARM_UP_SECONDS = 2;
+const TABLES = new Set((process.env.BENCH_TABLES ?? "databases,processes").split(","));
 const SERVER_CORES = "0-3";
 const cores = availableParallelism();
 const GENERATOR_THREADS = Math.max(1, Math.min(4, cores - 5));
@@ -183,11 +184,20 @@ try {
     "  each cell: ratio to the bare Fastify, p99, the server's CPU share (GEN: the generator was the limit)",
   );
   const bare = await start("bench/bare.ts");
-  const yard = await measure({ ...bare, base: bare.base }, { label: "bare", path: "", method: "GET" });
+  const yard = await measure(bare, { label: "bare", path: "", method: "GET" });
+  // What the generator reaches with all its threads, against a process that does nearly nothing.
+  const bareThreads = await measure(bare, { label: "bare", path: "", method: "GET" }, GENERATOR_THREADS);
   await stop(bare);
   console.log(
     `  bare Fastify hello-world: ${yard.rps.toFixed(0)} req/s, p99 ${yard.p99} ms, CPU ${(yard.cpu * 100).toFixed(0)}%`,
   );
+  if (TABLES.has("databases")) await databaseTable(yard);
+  if (TABLES.has("processes")) await processTable(bareThreads);
+} finally {
+  pgCluster.stop();
+}
+
+async function databaseTable(yard: Figures): Promise<void> {
   const sqlite = await start("bench/serve.ts");
   const onPg = await start("bench/serve.ts", { DATABASE_URL: await freshDatabase() });
   const w = [30, 24, 24, 20];
@@ -204,12 +214,17 @@ try {
   }
   await stop(sqlite);
   await stop(onPg);
+}
 
+async function processTable(bareThreads: Figures): Promise<void> {
   console.log(
     `\nPostgreSQL, 1, 2 and 4 processes on one port (node:cluster), the generator with ${GENERATOR_THREADS} threads`,
   );
   console.log(
-    "  each cell: req/s, times one process, the servers' CPU share (GEN: the generator was the limit)",
+    "  each cell: req/s, times one process, the servers' CPU share (GEN: the generator's threads were busy)",
+  );
+  console.log(
+    `  the generator's reach: the bare Fastify (one process) ${bareThreads.rps.toFixed(0)} req/s at ${(bareThreads.cpu * 100).toFixed(0)}% CPU, generator ${(bareThreads.generator * 100).toFixed(0)}% of its threads`,
   );
   const wide = ["FeaturedProfiles/index", "dashboard/stats signed in", "Talents/view/2/undefined"];
   const rows = new Map<string, string[]>();
@@ -234,6 +249,4 @@ try {
   }
   line(["path", "1 process", "2 processes", "4 processes", "target"], [30, 20, 20, 20, 20]);
   for (const [label, cells] of rows) line([label, ...cells, "2 >= 1.8x, 4 >= 3x"], [30, 20, 20, 20, 20]);
-} finally {
-  pgCluster.stop();
 }
