@@ -404,8 +404,9 @@ async function startAnywhere(env: Record<string, string>): Promise<Running> {
   throw new Error(`server did not start: ${log}`);
 }
 
+// A process ended by a signal has no exit code, only its signal.
 const stopped = (child: ChildProcess) =>
-  new Promise((r) => (child.exitCode !== null ? r(0) : child.once("exit", r)));
+  new Promise((r) => (child.exitCode !== null || child.signalCode !== null ? r(0) : child.once("exit", r)));
 
 async function postgresLeg(): Promise<void> {
   console.log("\n== PostgreSQL, two processes: reads right after acknowledged writes ==");
@@ -576,7 +577,8 @@ async function postgresLeg(): Promise<void> {
     if (acked.size === 0) fail("no write was acknowledged before the kill");
     if (lost.length > 0) fail(`${lost.length} acknowledged writes lost on PostgreSQL`);
   } finally {
-    for (const r of running) if (r.child.exitCode === null) r.child.kill("SIGKILL");
+    for (const r of running)
+      if (r.child.exitCode === null && r.child.signalCode === null) r.child.kill("SIGKILL");
     await Promise.all(running.map((r) => stopped(r.child)));
     cluster.stop();
   }
