@@ -1,13 +1,15 @@
 // The yardstick: a bare Fastify 5 hello-world, in a process of its own like our server. It also
 // sends the stored brotli bytes of the core asset, as the load generator's own limit for them.
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import Fastify from "fastify";
 
 const dist = process.env.DIST_DIR ?? "dist";
 const app = Fastify();
 app.get("/", async () => ({ hello: "world" }));
-const core = readdirSync(join(dist, "assets"), { withFileTypes: true }).find((f) =>
+// Without a build there is only the hello-world.
+const assets = join(dist, "assets");
+const core = (existsSync(assets) ? readdirSync(assets, { withFileTypes: true }) : []).find((f) =>
   /^core-.*\.js$/.test(f.name),
 );
 if (core) {

@@ -11,6 +11,10 @@
 //   4. Starvation: stored-picture GET and sign-in medians while one talent saves big pictures at
 //      full speed, against the same when idle (within 2x).
 //   5. Memory after a burst of ten 23 MB upload bodies at once, against the 100 MB target (printed).
+//   6. On PostgreSQL (a throwaway cluster), two server processes: a follow, an unfollow and a
+//      sign-out acknowledged by one are seen by the very next read on the other, under a load of
+//      reads on both; then kill -9 of both amid acknowledged writes, every write present.
+//      Skipped with a plain word when PostgreSQL is not installed (a failure on CI).
 
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -19,10 +23,12 @@ import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import SQLite from "better-sqlite3";
+import pg from "pg";
 import { WRONG_LOGIN } from "../server/auth/messages";
 import { TOO_MANY_ATTEMPTS } from "../server/auth/throttle";
 import { TOO_MANY_WRITES } from "../server/auth/write-limits";
 import { SERVER_BUSY } from "../server/http/refusal";
+import { findPostgresBin, startCluster } from "../server/test/pg-cluster";
 
 const PORT = Number(process.env.STRESS_PORT ?? 8252);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -91,7 +97,8 @@ function send(
   headers: Record<string, string> = {},
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = request(`${BASE}${path}`, { method, agent, headers }, (res) => {
+    const url = path.startsWith("http") ? path : `${BASE}${path}`;
+    const req = request(url, { method, agent, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (c: Buffer) => chunks.push(c));
       res.on("end", () =>
@@ -551,6 +558,210 @@ async function memoryAfterBurst(): Promise<void> {
   await new Promise((r) => server?.once("exit", r));
 }
 
+interface Running {
+  child: ChildProcess;
+  base: string;
+}
+
+/** main.ts on a port of its own choosing, resolved once it says where it runs. */
+async function startAnywhere(env: Record<string, string>): Promise<Running> {
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    env: { ...process.env, ...TIMEOUTS, PORT: "0", ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let log = "";
+  child.stdout?.on("data", (d) => (log += d));
+  child.stderr?.on("data", (d) => (log += d));
+  const until = Date.now() + 120_000;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`server exited: ${log}`);
+    const m = /Zemora is running at (http:\/\/[^/\s]+)\//.exec(log);
+    if (m?.[1]) return { child, base: m[1] };
+    await sleep(100);
+  }
+  throw new Error(`server did not start: ${log}`);
+}
+
+// A process ended by a signal has no exit code, only its signal.
+const stopped = (child: ChildProcess) =>
+  new Promise((r) => (child.exitCode !== null || child.signalCode !== null ? r(0) : child.once("exit", r)));
+
+async function postgresLeg(): Promise<void> {
+  console.log("\n== PostgreSQL, two processes: reads right after acknowledged writes ==");
+  if (!findPostgresBin()) {
+    if (process.env.CI === "true") fail("PostgreSQL is not installed (no initdb), and CI must run this leg");
+    else console.log("SKIPPED: PostgreSQL is not installed (apt-get install postgresql to run it)");
+    return;
+  }
+  const cluster = await startCluster();
+  const running: Running[] = [];
+  try {
+    const admin = new pg.Client({ connectionString: cluster.url });
+    await admin.connect();
+    await admin.query("create database stress");
+    await admin.end();
+    const url = cluster.urlOf("stress");
+    const unlimited = {
+      WRITE_LIMIT_PER_ADDRESS: "100000000",
+      WRITE_LIMIT_PER_SESSION: "100000000",
+      WRITE_LIMIT_PER_ACCOUNT: "100000000",
+    };
+    const env = (name: string) => ({
+      DATABASE_URL: url,
+      DATA_DIR: join(dataDir, name),
+      SEED: "1",
+      ...unlimited,
+    });
+    const [a, b] = await Promise.all([startAnywhere(env("pg-a")), startAnywhere(env("pg-b"))]);
+    running.push(a as Running, b as Running);
+    const servers = [a, b] as Running[];
+    const agent = new Agent({ keepAlive: true, maxSockets: 64 });
+
+    // Reads on both all along, so kept replies are made and served while the writes go on.
+    let loading = true;
+    const background = async (k: number) => {
+      const paths = [
+        "/mobile/FeaturedProfiles/index",
+        "/mobile/Announcements/index",
+        "/mobile/Talents/view/2/undefined",
+      ];
+      for (let i = 0; loading; i++) {
+        const server = servers[(i + k) % 2] as Running;
+        const res = await send(agent, "POST", `${server.base}${paths[i % paths.length]}`).catch(
+          () => undefined,
+        );
+        if (res?.status !== 200) fail(`background read failed: ${res?.status}`);
+      }
+    };
+    const readers = Array.from({ length: 16 }, (_, k) => background(k));
+
+    const names = ["aaravm", "rohank", "ananyai", "kabirs"];
+    let writes = 0;
+    let stale = 0;
+    const pair = async (name: string) => {
+      const login = await send(
+        agent,
+        "POST",
+        `${a?.base}/mobile/Talents/login`,
+        form({
+          "data[0][name]": "data[email_address]",
+          "data[0][value]": name,
+          "data[1][name]": "data[password]",
+          "data[1][value]": "zemora123",
+        }),
+        FORM,
+      );
+      const me = Number((JSON.parse(login.body) as { data?: { id?: number } }).data?.id ?? 0);
+      const cookie = [login.headers["set-cookie"]]
+        .flat()
+        .find((c) => c?.startsWith("zemora_session="))
+        ?.split(";")[0];
+      if (!me || !cookie) {
+        fail(`${name} could not sign in: ${login.body}`);
+        return;
+      }
+      const target = me === 1 ? 2 : 1;
+      const following = async (server: Running) =>
+        JSON.parse(
+          (
+            await send(agent, "POST", `${server.base}/mobile/Talents/view/${target}/${me}`, undefined, {
+              cookie,
+            })
+          ).body,
+        ).Talent?.in_network;
+      for (let i = 0; i < 60; i++) {
+        const [writer, reader] = (i % 2 ? [a, b] : [b, a]) as [Running, Running];
+        await following(reader);
+        const on = i % 4 < 2;
+        const res = on
+          ? await send(
+              agent,
+              "POST",
+              `${writer.base}/mobile/Networks/follow/`,
+              form({ "data[uid]": String(me), "data[id]": String(target) }),
+              { ...FORM, cookie },
+            )
+          : await send(agent, "GET", `${writer.base}/mobile/Networks/unfollow/${target}/${me}`, undefined, {
+              cookie,
+            });
+        if (res.status !== 200) {
+          fail(`${on ? "follow" : "unfollow"} refused: ${res.status} ${res.body}`);
+          continue;
+        }
+        writes++;
+        if ((await following(reader)) !== (on ? 1 : 0)) stale++;
+      }
+      // A sign-out on one ends the session on the other at once, though the other kept it.
+      const dashboard = (server: Running) =>
+        send(agent, "POST", `${server.base}/mobile/dashboard/stats`, form({ "data[id]": String(me) }), {
+          ...FORM,
+          cookie,
+        });
+      await dashboard(b as Running);
+      await dashboard(b as Running);
+      await send(agent, "POST", `${a?.base}/mobile/Talents/logout`, undefined, { cookie });
+      writes++;
+      if (!(await dashboard(b as Running)).body.includes("login_required")) stale++;
+    };
+    await Promise.all(names.map(pair));
+    loading = false;
+    await Promise.all(readers);
+    console.log(`acknowledged writes ${writes}, reads on the other process that missed one: ${stale}`);
+    if (writes === 0) fail("no write was acknowledged on PostgreSQL");
+    if (stale > 0) fail(`${stale} stale replies after an acknowledged write`);
+
+    // kill -9 of both amid acknowledged writes: PostgreSQL keeps every one.
+    const acked = new Set<string>();
+    let stop = false;
+    const writer = async (w: number) => {
+      for (let i = 0; !stop; i++) {
+        const tag = `pg-ack-${w}-${i}`;
+        const server = servers[w % 2] as Running;
+        try {
+          const res = await send(
+            agent,
+            "POST",
+            `${server.base}/mobile/Pages/contact_us`,
+            form({
+              "data[ContactUs][full_name]": "Durable",
+              "data[ContactUs][email_address]": "durable@example.com",
+              "data[ContactUs][contact_number]": "98765432",
+              "data[ContactUs][message]": tag,
+            }),
+            FORM,
+          );
+          if (res.status === 200 && JSON.parse(res.body).flash === "success") acked.add(tag);
+        } catch {
+          return;
+        }
+      }
+    };
+    const writers = Array.from({ length: 8 }, (_, w) => writer(w));
+    await sleep(2000);
+    for (const r of servers) r.child.kill("SIGKILL");
+    await Promise.all(servers.map((r) => stopped(r.child)));
+    stop = true;
+    await Promise.all(writers);
+    agent.destroy();
+    const check = new pg.Client({ connectionString: url });
+    await check.connect();
+    const { rows } = await check.query<{ message: string }>("select message from contact_messages");
+    await check.end();
+    const stored = new Set(rows.map((r) => r.message));
+    const lost = [...acked].filter((tag) => !stored.has(tag));
+    console.log(
+      `killed both: acknowledged ${acked.size}, present ${acked.size - lost.length}, lost ${lost.length}`,
+    );
+    if (acked.size === 0) fail("no write was acknowledged before the kill");
+    if (lost.length > 0) fail(`${lost.length} acknowledged writes lost on PostgreSQL`);
+  } finally {
+    for (const r of running)
+      if (r.child.exitCode === null && r.child.signalCode === null) r.child.kill("SIGKILL");
+    await Promise.all(running.map((r) => stopped(r.child)));
+    cluster.stop();
+  }
+}
+
 const only = process.env.STRESS_ONLY?.split(",");
 const rows: [string, () => Promise<void>][] = [
   ["load", load],
@@ -558,6 +769,7 @@ const rows: [string, () => Promise<void>][] = [
   ["slow", slowClients],
   ["starvation", starvation],
   ["burst", memoryAfterBurst],
+  ["postgres", postgresLeg],
 ];
 try {
   for (const [name, row] of rows) if (!only || only.includes(name)) await row();

@@ -1,7 +1,9 @@
 // Starts the reference server: settings, database, demo data, HTTP.
 
+import cluster from "node:cluster";
 import { buildApp } from "./app";
 import { HASH_SLOTS } from "./auth/passwords";
+import { runWorkers } from "./cluster";
 import { migrateToLatest, openDatabase } from "./db/connection";
 import { makeSeedContext, refreshAll, seedAll } from "./db/seed";
 import { listen } from "./http/listen";
@@ -19,6 +21,10 @@ async function main(): Promise<void> {
   // Before anything starts Node's worker threads.
   sizeThreadPool(PICTURE_SLOTS + HASH_SLOTS);
   const settings = loadSettings();
+  if (settings.workers > 1 && cluster.isPrimary) {
+    console.log(`Starting ${settings.workers} server processes`);
+    process.exit(await runWorkers(settings.workers));
+  }
   // The place index is built beside the rest of start-up, so the first place search finds it ready.
   const places = warmPlaces();
   const db = openDatabase(settings.databaseUrl ?? settings.dbFile, { poolSize: settings.databasePoolSize });

@@ -156,6 +156,39 @@ describe.skipIf(!onPostgres)("two server processes on one PostgreSQL database", 
     expect(after.status === 200 ? JSON.parse(after.body).flash : "refused").toMatch(/^(error|refused)$/);
   });
 
+  it("shows a new price at both processes on the next read, though each kept the catalogue", async () => {
+    const course = await db.selectFrom("courses").select(["id", "price_paise"]).executeTakeFirstOrThrow();
+    const charge = async (server: Server | undefined) => {
+      const list = JSON.parse((await post(server, "/mobile/Courses/index/undefined", form({}))).body) as {
+        Course: { id: number; markup_charge: string };
+      }[];
+      return list.find((e) => e.Course.id === course.id)?.Course.markup_charge;
+    };
+    const before = [await charge(one), await charge(two), await charge(one), await charge(two)];
+    expect(new Set(before).size).toBe(1);
+    await db
+      .updateTable("courses")
+      .set({ price_paise: course.price_paise + 9_900 })
+      .where("id", "=", course.id)
+      .execute();
+    const after = [await charge(one), await charge(two)];
+    expect(after[0]).not.toBe(before[0]);
+    expect(after[1]).toBe(after[0]);
+  });
+
+  it("refuses at once a session that one process kept and the other ended", async () => {
+    const signedIn = await login(two, "rohank", PASSWORD);
+    const cookie =
+      (signedIn.headers.getSetCookie().find((c) => c.startsWith(`${SESSION_COOKIE}=`)) ?? "").split(";")[0] ??
+      "";
+    const id = (JSON.parse(signedIn.body) as { data: { id: number } }).data.id;
+    const figures = (server: Server | undefined) =>
+      post(server, "/mobile/dashboard/stats", form({ "data[id]": String(id) }), cookie);
+    for (let n = 0; n < 2; n++) expect(JSON.parse((await figures(one)).body)[0].Talent.id).toBe(id);
+    expect((await post(two, "/mobile/Talents/logout", form({}), cookie)).status).toBe(200);
+    expect(JSON.parse((await figures(one)).body)).toMatchObject({ login_required: true });
+  });
+
   it("never overdraws one wallet when gifts from it arrive at both processes at once", async () => {
     const giver = await db
       .selectFrom("talents")

@@ -17,6 +17,8 @@ export interface Settings {
   databaseUrl: string | undefined;
   /** PostgreSQL connections this process holds open at most. */
   databasePoolSize: number;
+  /** Server processes on the one port (PostgreSQL only: SQLite has one writer). */
+  workers: number;
   mediaDir: string;
   /** Where stored pictures live: "local", the folder `mediaDir` (the one store built). */
   mediaStore: string;
@@ -132,6 +134,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dbFile: resolve(nonEmpty(env.DB_FILE) ?? resolve(dataDir, "zemora.sqlite")),
     databaseUrl: parseDatabaseUrl(env.DATABASE_URL),
     databasePoolSize: parsePoolSize(env.DATABASE_POOL_SIZE),
+    workers: parseWorkers(env.WORKERS, parseDatabaseUrl(env.DATABASE_URL) !== undefined),
     mediaDir: resolve(nonEmpty(env.MEDIA_DIR) ?? resolve(dataDir, "media")),
     mediaStore: nonEmpty(env.MEDIA_STORE) ?? "local",
     distDir: resolve(nonEmpty(env.DIST_DIR) ?? resolve(projectRoot, "dist")),
@@ -222,6 +225,19 @@ function parsePoolSize(value: string | undefined): number {
   if (!Number.isInteger(size) || size < 1 || size > 1000)
     throw new Error(`DATABASE_POOL_SIZE is not a number of connections: ${text}`);
   return size;
+}
+
+function parseWorkers(value: string | undefined, onPostgres: boolean): number {
+  const text = nonEmpty(value);
+  if (text === undefined) return 1;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 1 || count > 256)
+    throw new Error(`WORKERS is not a number of processes (1 to 256): ${text}`);
+  if (count > 1 && !onPostgres)
+    throw new Error(
+      `WORKERS=${count} needs PostgreSQL (DATABASE_URL): the SQLite file takes one writer, so it runs one process`,
+    );
+  return count;
 }
 
 function parseBase(value: string | undefined): string | undefined {

@@ -8,6 +8,7 @@ import type { Controller } from "../deps";
 import { idAt, readForm } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { formatBalance } from "../lib/money";
+import { cachedJson } from "./reply-cache";
 
 /** mobile/dashboard/stats: a list whose first entry holds the figures. */
 export interface DashboardFigures {
@@ -29,21 +30,32 @@ export interface DashboardFigures {
 }
 
 export const dashboard: Controller = (app, deps) => {
-  app.post("/mobile/dashboard/stats", async (request): Promise<DashboardFigures[]> => {
+  // Kept per talent and day (the day ends a plan) until the data changes.
+  app.post("/mobile/dashboard/stats", async (request, reply) => {
     const form = await readForm(request);
     const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
-    const talent = await findTalent(deps.db, talentId);
+    const today = deps.clock.today();
+    return cachedJson(deps.db, `figures of ${talentId} on ${today}`, request, reply, () =>
+      figures(talentId, today),
+    );
+  });
+
+  async function figures(talentId: number, today: string): Promise<DashboardFigures[]> {
+    const [talent, uploads, portfolios] = await Promise.all([
+      findTalent(deps.db, talentId),
+      uploadCounts(deps.db, talentId),
+      countPortfolios(deps.db, talentId),
+    ]);
     if (!talent) throw new Refusal("This account no longer exists.");
     const planEnd = talent.plan_end_date ?? "";
-    const uploads = await uploadCounts(deps.db, talentId);
     return [
       {
         Talent: {
           id: talent.id,
           full_name: talent.full_name,
-          is_paid: planEnd !== "" && planEnd >= deps.clock.today(),
+          is_paid: planEnd !== "" && planEnd >= today,
           plan_end_date: planEnd,
-          no_of_portfolios: await countPortfolios(deps.db, talentId),
+          no_of_portfolios: portfolios,
           no_of_free_seconds_left: talent.free_channel_seconds_left,
           no_of_free_featured_profile_left: talent.free_featured_days_left,
           account_balance: formatBalance(talent.account_balance_paise),
@@ -54,5 +66,5 @@ export const dashboard: Controller = (app, deps) => {
         },
       },
     ];
-  });
+  }
 };

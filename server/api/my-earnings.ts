@@ -14,6 +14,7 @@ import { readAmount } from "../payments/amounts";
 import { createPendingPayment, onPaymentCompleted } from "../payments/gateway";
 import { giftRecipient } from "../payments/gift-targets";
 import { CHOOSE_TRANSFER, TRANSFER } from "../payments/purchase";
+import { cachedJson } from "./reply-cache";
 
 export const TOP_UP = "ZEM cash top-up";
 export const TOP_UP_AT_GATEWAY = "Please complete your top-up at the payment gateway.";
@@ -85,13 +86,16 @@ export const myEarnings: Controller = (app, deps) => {
     Talent: { account_balance: formatBalance((await balanceOf(db, talentId)) ?? 0) },
   });
 
-  app.post("/mobile/MyEarnings/index", async (request): Promise<WalletSummary> => {
+  // Kept per talent until the data changes: any payment or gift is a change.
+  app.post("/mobile/MyEarnings/index", async (request, reply) => {
     const form = await readForm(request);
     const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
     // Every movement: the phone asks for page 1 only and pages the list itself, so a summary
     // cut short would hide the older ones for good.
-    const rows = await listMyEarnings(db, talentId);
-    return [rows.map((r) => entry(r, settings.timeZone)), await balanceReply(talentId)];
+    return cachedJson(db, `wallet of ${talentId}`, request, reply, async (): Promise<WalletSummary> => {
+      const [rows, balance] = await Promise.all([listMyEarnings(db, talentId), balanceReply(talentId)]);
+      return [rows.map((r) => entry(r, settings.timeZone)), balance];
+    });
   });
 
   // The gift screen's balance; the path's id names the gift's target, not the wallet.

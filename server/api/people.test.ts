@@ -6,6 +6,7 @@ import { networkSeeder } from "../db/seed/network";
 import { skillsSeeder } from "../db/seed/skills";
 import { talentsSeeder } from "../db/seed/talents";
 import { findTalentBySignInName } from "../db/talents";
+import { flushViews } from "../db/views";
 import { formBody, type TestApp, testApp } from "../test/app";
 import { injectAs, signIn } from "../test/sign-in";
 
@@ -137,15 +138,22 @@ describe("profiles, network and skills", () => {
     expect(still).toEqual(followed);
   });
 
-  it("counts a visit by someone else, not by the talent itself, and lists the directory with its figures", async () => {
+  it("counts a visit by someone else once, not by the talent itself, and lists the directory with its figures", async () => {
     const views = async () =>
       (await post(undefined, "/mobile/Talents/index/"))
         .json()
         .find((e: { Talent: { id: number } }) => e.Talent.id === rohan).Talent.profile_view_count;
     const start = await views();
+    // The same viewer again within the window adds nothing; a guest is another viewer.
     await Promise.all([1, 2, 3].map(() => post(aaravCookie, `/mobile/Talents/view/${rohan}/${aarav}`)));
-    await post(rohanCookie, `/mobile/Talents/view/${rohan}/${rohan}`);
-    expect(await views()).toBe(start + 3);
+    const own = await post(rohanCookie, `/mobile/Talents/view/${rohan}/${rohan}`);
+    // Views reach the table, and so every reply, in batches.
+    expect(own.json().Talent.profile_view_count).toBe(start);
+    await post(undefined, `/mobile/Talents/view/${rohan}/undefined`);
+    // The directory reads the table, which the views reach in batches.
+    expect(await views()).toBe(start);
+    await flushViews(t.app);
+    expect(await views()).toBe(start + 2);
     const [first] = (await post(undefined, "/mobile/Talents/index/")).json();
     expect(Object.keys(first.Talent).sort()).toEqual(
       [

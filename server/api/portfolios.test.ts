@@ -150,7 +150,8 @@ describe("portfolio replies", () => {
 
     const after = await view();
     expect(after[0].Portfolio.total_likes).toBe(before[0].Portfolio.total_likes + 1);
-    expect(after[0].Portfolio.total_views).toBe(before[0].Portfolio.total_views + 1);
+    // The same viewer again within the window adds no view.
+    expect(after[0].Portfolio.total_views).toBe(before[0].Portfolio.total_views);
     expect(after[1].PortfoliosLike).toMatchObject({ portfolio_id: item!.id, talent_id: aarav });
     // Another viewer named in the path does not learn the session's like, nor the other way round.
     expect((await post(aaravCookie, `/mobile/Portfolios/view/${item!.id}/${ananya}`)).json()[1]).toEqual({});

@@ -11,7 +11,6 @@ import {
   AUDIO_FILE,
   addLike,
   countPortfolios,
-  countView,
   deletePortfolio,
   FREE_PORTFOLIOS,
   findLike,
@@ -28,6 +27,7 @@ import {
 import type { Db } from "../db/schema";
 import { listSkills } from "../db/skills";
 import { findTalent, type Talent } from "../db/talents";
+import { viewCounterOf, viewerKey } from "../db/views";
 import type { AppDeps, Controller } from "../deps";
 import { fromAnotherPage } from "../http/cross-site";
 import { ok, refuse } from "../http/envelope";
@@ -219,6 +219,7 @@ async function dropPicture(deps: AppDeps, file: string | undefined): Promise<voi
 
 export const portfolios: Controller = (app, deps) => {
   const { db, clock } = deps;
+  const views = viewCounterOf(app, db);
 
   app.get("/img/:name", async (request, reply) => {
     const name = (request.params as { name: string }).name;
@@ -246,12 +247,12 @@ export const portfolios: Controller = (app, deps) => {
 
   app.post("/mobile/Portfolios/view/:id/:viewer", async (request): Promise<ItemReply> => {
     const id = pathId(request);
-    if (id === undefined || !(await countView(db, id))) throw new Refusal(NO_SUCH_PORTFOLIO);
-    const item = await findPortfolio(db, id);
+    const item = id === undefined ? undefined : await findPortfolio(db, id);
     const owner = item && (await findTalent(db, item.talent_id));
-    if (!item || !owner) throw new Refusal(NO_SUCH_PORTFOLIO);
+    if (id === undefined || !item || !owner) throw new Refusal(NO_SUCH_PORTFOLIO);
     // The like state is the session's own: the viewer in the path is only believed when it matches.
     const session = await sessionTalent(request, deps);
+    views.add("item", id, viewerKey(request, session), session === owner.id);
     const viewer = pathId(request, "viewer");
     const like = session !== undefined && session === viewer ? await findLike(db, id, session) : undefined;
     return [

@@ -1,6 +1,7 @@
-// Public lists that every visitor asks for alike (today's featured talents, announcements,
-// search) are made once per state of the data: the reply text and its compressed forms are kept
-// until the database changes, from this process or another.
+// Replies asked for again and again (today's featured talents, announcements, search, and per
+// talent a profile, the figures, the wallet summary) are made once per state of the data: the
+// reply text and its compressed forms are kept until the database changes, from this process or
+// another. A key names everything the reply depends on beyond the data (talent, viewer, day).
 
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { FastifyReply, FastifyRequest } from "fastify";
@@ -32,7 +33,7 @@ export async function cachedJson(
   make: () => Promise<unknown>,
 ): Promise<FastifyReply> {
   // Read before the queries run: a change made meanwhile makes the next request build it anew.
-  const version = dataVersion(db);
+  const version = await dataVersion(db);
   const cache = cacheOf(caches, db);
   let kept = cache.get(key);
   if (kept && kept.version === version) {

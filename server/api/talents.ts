@@ -13,7 +13,6 @@ import { exclusively, isUniqueViolation } from "../db/dialect";
 import { isFollowing } from "../db/network";
 import { portfolioStrip, uploadCounts } from "../db/portfolios";
 import {
-  countProfileView,
   endOtherSessions,
   isSignInNameTakenByOther,
   listDirectory,
@@ -23,12 +22,14 @@ import {
 } from "../db/profiles";
 import { listTalentSkills } from "../db/skills";
 import { findTalent, type Talent } from "../db/talents";
+import { viewCounterOf, viewerKey } from "../db/views";
 import type { AppDeps, Controller } from "../deps";
 import { type Envelope, ok } from "../http/envelope";
 import { idAt, parseId, readForm, recordAt, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { NO_PICTURE } from "../media/pictures";
 import { readDetailChanges, readPasswordChange } from "./profile-form";
+import { cachedJson } from "./reply-cache";
 
 export const PROFILE_SAVED = "Your profile has been updated.";
 export const PASSWORD_CHANGED = "Your profile has been updated and your password has been changed.";
@@ -86,6 +87,7 @@ const pathId = (request: FastifyRequest, name: string) =>
 
 export const talents: Controller = (app, deps) => {
   const { db, pictures } = deps;
+  const views = viewCounterOf(app, db);
 
   app.post("/mobile/Talents/talent_profile/", async (request) => {
     const form = await readForm(request);
@@ -94,15 +96,27 @@ export const talents: Controller = (app, deps) => {
     return profileReply(deps, talent, viewer === talent.id);
   });
 
-  // The viewer in the path is the phone's word; whether it follows is the session's.
-  app.post("/mobile/Talents/view/:id/:viewer", async (request) => {
-    const talent = await talentOr404(deps, pathId(request, "id"));
+  // The viewer in the path is the phone's word; whether it follows is the session's. The reply is
+  // kept per talent and viewer until the data changes, compressed forms included; the view is
+  // counted in memory once the talent is known to exist.
+  app.post("/mobile/Talents/view/:id/:viewer", async (request, reply) => {
+    const id = pathId(request, "id");
     const viewer = await sessionTalent(request, deps);
-    const own = viewer === talent.id;
-    if (!own) await countProfileView(db, talent.id);
-    const reply = await profileReply(deps, talent, own);
-    const following = viewer !== undefined && !own && (await isFollowing(db, viewer, talent.id));
-    return { ...reply, Talent: { ...reply.Talent, in_network: following ? 1 : 0 } };
+    const sent = await cachedJson(
+      db,
+      `profile ${id} seen by ${viewer ?? "a guest"}`,
+      request,
+      reply,
+      async () => {
+        const talent = await talentOr404(deps, id);
+        const own = viewer === talent.id;
+        const profile = await profileReply(deps, talent, own);
+        const following = viewer !== undefined && !own && (await isFollowing(db, viewer, talent.id));
+        return { ...profile, Talent: { ...profile.Talent, in_network: following ? 1 : 0 } };
+      },
+    );
+    if (id !== undefined) views.add("profile", id, viewerKey(request, viewer), viewer === id);
+    return sent;
   });
 
   app.post("/mobile/Talents/index/", async () => {

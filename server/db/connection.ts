@@ -75,11 +75,56 @@ function openPostgres(url: string, options: OpenOptions, log: ((event: LogEvent)
   });
   // A connection the server drops while idle must not end the process.
   pool.on("error", (err) => console.error("PostgreSQL connection lost:", err.message));
-  return new Kysely<Database>({
+  const db = new Kysely<Database>({
     dialect: new PostgresDialect({ pool }),
     plugins: [new PostgresSchema()],
     log,
   });
+  connections.set(db, new SnapshotVersion(pool));
+  return db;
+}
+
+/**
+ * PostgreSQL's version of the data is the snapshot a fresh statement takes: two equal snapshots
+ * see the same committed transactions, so the same data, whichever process wrote it; any commit
+ * anywhere gives the next one a new text. It takes no lock and needs no trigger. Callers that
+ * come while a read is under way wait for the next one, since the one under way may have taken
+ * its snapshot before a write they must see; so at most one read runs and one waits, however
+ * many requests ask.
+ */
+export class SnapshotVersion {
+  #running: Promise<string | undefined> | undefined;
+  #queued: Promise<string | undefined> | undefined;
+  /** Snapshots read, for the tests that check the coalescing. */
+  reads = 0;
+
+  constructor(readonly pool: { query(text: string): Promise<{ rows: { v: string }[] }> }) {}
+
+  version(): Promise<string | undefined> {
+    if (!this.#running) {
+      const running = this.#read().finally(() => {
+        if (this.#running === running) this.#running = undefined;
+      });
+      this.#running = running;
+      return running;
+    }
+    this.#queued ??= this.#running.then(() => {
+      this.#queued = undefined;
+      return this.version();
+    });
+    return this.#queued;
+  }
+
+  async #read(): Promise<string | undefined> {
+    this.reads++;
+    try {
+      const { rows } = await this.pool.query("select pg_current_snapshot()::text as v");
+      return rows[0]?.v;
+    } catch {
+      // Without a version nothing is kept: the request reads afresh.
+      return undefined;
+    }
+  }
 }
 
 function errorLog(onError: (error: unknown, sql: string) => void): (event: LogEvent) => void {
@@ -88,13 +133,14 @@ function errorLog(onError: (error: unknown, sql: string) => void): (event: LogEv
   };
 }
 
-const connections = new WeakMap<Db, CachingDatabase>();
+const connections = new WeakMap<Db, CachingDatabase | SnapshotVersion>();
 
 /**
  * A token that changes whenever the database's data may have changed, from this process or
- * another; undefined where there is none to be had (PostgreSQL), and then nothing may be cached.
+ * another; undefined where there is none to be had (a database opened elsewhere, a lost
+ * connection), and then nothing may be kept. Read it before the queries whose result is kept.
  */
-export function dataVersion(db: Db): string | undefined {
+export async function dataVersion(db: Db): Promise<string | undefined> {
   return connections.get(db)?.version();
 }
 

@@ -1,7 +1,7 @@
 // What is read often and changes seldom is kept per state of the data: an entry counts only while
 // the database's version is the one it was made under, so any write, from this process or
-// another, makes the next reader fetch it anew. Where the database gives no version (PostgreSQL),
-// nothing is kept.
+// another, makes the next reader fetch it anew. Where the database gives no version (a lost
+// connection), nothing is kept.
 
 import { dataVersion } from "./connection";
 import type { Db } from "./schema";
@@ -42,7 +42,7 @@ const valueCaches = new WeakMap<Db, Map<string, KeptValue>>();
  */
 export async function keptValue<T>(db: Db, key: string, make: () => Promise<T>): Promise<T> {
   // Read before the queries run: a change made meanwhile makes the next reader fetch it anew.
-  const version = dataVersion(db);
+  const version = await dataVersion(db);
   if (version === undefined) return make();
   const cache = cacheOf(valueCaches, db);
   const kept = cache.get(key);

@@ -95,16 +95,6 @@ export async function portfolioSkills(db: Db, portfolioId: number): Promise<{ id
     .execute();
 }
 
-/** Counts one view; false when there is no such item. */
-export async function countView(db: Db, id: number): Promise<boolean> {
-  const result = await db
-    .updateTable("portfolios")
-    .set((eb) => ({ total_views: eb("total_views", "+", 1) }))
-    .where("id", "=", id)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) > 0;
-}
-
 export async function findLike(db: Db, portfolioId: number, talentId: number) {
   return db
     .selectFrom("portfolios_likes")

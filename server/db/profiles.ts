@@ -5,19 +5,6 @@ import { wholeList } from "./markers";
 import type { Db } from "./schema";
 import type { TalentsTable } from "./tables/talents";
 
-/** One more view of a talent's profile, in one statement so that views at once all count. */
-export async function countProfileView(db: Db, talentId: number): Promise<void> {
-  await db
-    .insertInto("profile_views")
-    .values({ talent_id: talentId, view_count: 1 })
-    .onConflict((oc) =>
-      oc
-        .column("talent_id")
-        .doUpdateSet((eb) => ({ view_count: eb(eb.ref("profile_views.view_count"), "+", 1) })),
-    )
-    .execute();
-}
-
 export async function profileViewCount(db: Db, talentId: number): Promise<number> {
   const row = await db
     .selectFrom("profile_views")
