@@ -46,6 +46,12 @@ export interface Settings {
   timeouts: Timeouts;
   /** Live sessions one account may hold; signing in once more ends the oldest. */
   maxSessionsPerAccount: number;
+  /** One log line per request (LOG_REQUESTS=0 keeps only faults). */
+  logRequests: boolean;
+  /** A bearer token that opens /metrics to callers beyond this machine; none: this machine only. */
+  metricsToken: string | undefined;
+  /** How long a stopping process goes on answering the requests it already holds. */
+  shutdownGraceMs: number;
   /** Origins besides the server's own whose browsers may post here (a client served elsewhere). */
   allowedOrigins: string[];
   /** Hosts besides the server whose pictures and videos the app may show (CSP img-src, media-src). */
@@ -146,6 +152,9 @@ export function loadSettings(env: Env = process.env): Settings {
       keepAliveMs: count(env, "KEEP_ALIVE_TIMEOUT_MS", 5_000),
     },
     maxSessionsPerAccount: count(env, "MAX_SESSIONS_PER_ACCOUNT", 10),
+    logRequests: flag(env.LOG_REQUESTS, true),
+    metricsToken: nonEmpty(env.METRICS_TOKEN),
+    shutdownGraceMs: count(env, "SHUTDOWN_GRACE_MS", 10_000),
     allowedOrigins: list(env.ALLOWED_ORIGINS).map((o) => originOf("ALLOWED_ORIGINS", o)),
     mediaHosts: list(env.MEDIA_HOSTS).map((o) => originOf("MEDIA_HOSTS", o)),
     client,

@@ -7,6 +7,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { dataVersion } from "../db/connection";
 import { cacheOf, keep } from "../db/kept";
 import type { Db } from "../db/schema";
+import { keptReplies } from "../ops/metrics";
 
 /** Replies smaller than this go out as they are, as with every other reply. */
 const COMPRESS_FROM = 1024;
@@ -35,6 +36,7 @@ export async function cachedJson(
   const version = dataVersion(db);
   const cache = cacheOf(caches, db);
   let kept = cache.get(key);
+  keptReplies.inc({ result: kept && kept.version === version ? "hit" : "miss" });
   if (kept && kept.version === version) {
     keep(cache, key, kept);
   } else {

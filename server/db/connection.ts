@@ -75,11 +75,21 @@ function openPostgres(url: string, options: OpenOptions, log: ((event: LogEvent)
   });
   // A connection the server drops while idle must not end the process.
   pool.on("error", (err) => console.error("PostgreSQL connection lost:", err.message));
-  return new Kysely<Database>({
+  const db = new Kysely<Database>({
     dialect: new PostgresDialect({ pool }),
     plugins: [new PostgresSchema()],
     log,
   });
+  pools.set(db, pool);
+  return db;
+}
+
+const pools = new WeakMap<Db, pg.Pool>();
+
+/** Connections open and queries waiting for one; SQLite's one connection never makes anyone wait. */
+export function poolStats(db: Db): { size: number; waiting: number } {
+  const pool = pools.get(db);
+  return pool ? { size: pool.totalCount, waiting: pool.waitingCount } : { size: 1, waiting: 0 };
 }
 
 function errorLog(onError: (error: unknown, sql: string) => void): (event: LogEvent) => void {
