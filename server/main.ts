@@ -41,7 +41,9 @@ async function main(): Promise<void> {
     { db, settings, clock, pictures },
     { scenarios: process.env.ZEMORA_TEST_SCENARIOS === "1", logger: true, readiness },
   );
-  stopOnSignals(() => shutDown({ app, db, readiness, graceMs: settings.shutdownGraceMs }));
+  stopOnSignals(() =>
+    shutDown({ app, db, readiness, graceMs: settings.shutdownGraceMs, delayMs: settings.shutdownDelayMs }),
+  );
 
   const index = await places;
   console.log(

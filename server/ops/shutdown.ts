@@ -2,6 +2,7 @@
 // no new connections, the requests in hand answered within the grace, then the close hooks
 // (which write what is held in memory), then the pool.
 
+import { Server } from "node:net";
 import type { FastifyInstance } from "fastify";
 import type { Db } from "../db/schema";
 import type { ReadinessState } from "./health";
@@ -11,18 +12,30 @@ export interface Stopping {
   db: Db;
   readiness: ReadinessState;
   graceMs: number;
+  /** How long to go on taking new connections once not ready, while the load balancer notices. */
+  delayMs?: number;
 }
 
 /** Resolves once everything is closed; requests still open after the grace are cut off. */
-export async function shutDown({ app, db, readiness, graceMs }: Stopping): Promise<void> {
+export async function shutDown({ app, db, readiness, graceMs, delayMs = 0 }: Stopping): Promise<void> {
   readiness.drain();
+  // Closing the listener resets connections the kernel accepted that the process has not yet
+  // taken: a balancer still sending here would lose those requests. It stops once its health
+  // check sees the 503.
+  if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
   const cutOff = setTimeout(() => {
     app.log.warn({ graceMs }, "grace over: closing the connections still open");
     app.server.closeAllConnections();
   }, graceMs);
   try {
-    // Fastify stops listening, lets open requests finish (each reply then closes its connection),
-    // and runs the onClose hooks after the last one.
+    // Stop listening, but leave open connections be: the HTTP server's own close also drops every
+    // connection without a request in progress, and that includes one accepted a moment ago whose
+    // request is still on its way. Each reply from now on closes its connection; idle kept-alive
+    // ones end at their keep-alive timeout. The callback comes once the last one has closed.
+    const server = app.server;
+    if (server.listening)
+      await new Promise<void>((resolve) => Server.prototype.close.call(server, () => resolve()));
+    // Then Fastify's own close, which runs the onClose hooks (writing what is held in memory).
     await app.close();
   } finally {
     clearTimeout(cutOff);
