@@ -34,6 +34,8 @@ export interface BuildOptions {
   scenarios?: boolean;
   /** JSON logs through pino: faults, and a line per request unless LOG_REQUESTS=0. */
   logger?: boolean;
+  /** Where the log lines go (tests read them); standard output unless told. */
+  logStream?: { write(line: string): void };
   /** What /readyz answers by; the process's shutdown drains it. */
   readiness?: ReadinessState;
   /** Sees every route as it is added (tests that run against every route). */
@@ -44,7 +46,7 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
   const { settings } = deps;
   const readiness = options.readiness ?? new ReadinessState(deps.db, Object.keys(migrations).length);
   const app = Fastify({
-    ...(options.logger ? loggerOptions() : { logger: false, genReqId: requestIdOf }),
+    ...(options.logger ? loggerOptions(options.logStream) : { logger: false, genReqId: requestIdOf }),
     // A stopping process answers what reaches it on open connections (each reply then closes its
     // connection) rather than turning it away.
     return503OnClosing: false,

@@ -44,10 +44,14 @@ const REDACTED = [
   "*.parameters",
 ];
 
-export function loggerOptions(): Pick<FastifyServerOptions, "logger" | "genReqId" | "logController"> {
+/** `stream`: where the lines go (standard output unless told). */
+export function loggerOptions(stream?: {
+  write(line: string): void;
+}): Pick<FastifyServerOptions, "logger" | "genReqId" | "logController"> {
   return {
     logger: {
       level: "info",
+      ...(stream ? { stream } : {}),
       redact: { paths: REDACTED, censor: "[redacted]" },
       serializers: {
         req: (req) => ({ method: req.method, path: pathOf(req.url) }),

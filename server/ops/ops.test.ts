@@ -246,3 +246,66 @@ describe("the watch addresses", { timeout: 60_000 }, () => {
     else expect(id).toMatch(/^[0-9a-f-]{36}$/);
   });
 });
+
+describe("the log of faults", { timeout: 60_000 }, () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await testApp();
+  }, 60_000);
+  afterAll(async () => {
+    await t?.close();
+  });
+
+  it.each([
+    ["with request lines", true],
+    ["with LOG_REQUESTS=0", false],
+  ])("logs a 5xx with its stack, %s, and no secret of the request", async (_name, logRequests) => {
+    const lines: Record<string, unknown>[] = [];
+    const app = await buildApp(
+      { ...t, settings: { ...t.settings, logRequests } },
+      { logger: true, logStream: { write: (line) => lines.push(JSON.parse(line)) } },
+    );
+    app.post("/test/fault", async () => {
+      throw new Error("the disk is on fire");
+    });
+    try {
+      const res = await app.inject({
+        method: "POST",
+        url: "/test/fault?token=secret-token-in-query",
+        headers: {
+          cookie: "zemora_session=secret-cookie-value",
+          authorization: "Bearer secret-bearer",
+          "x-request-id": "fault-1",
+        },
+        payload: { password: "secret-password-in-body" },
+      });
+      expect(res.statusCode).toBe(500);
+      expect(res.body).not.toContain("the disk is on fire");
+    } finally {
+      await app.close();
+    }
+    const fault = lines.find((l) => l.level === 50);
+    expect(fault).toMatchObject({ requestId: "fault-1", err: { message: "the disk is on fire" } });
+    expect(String((fault?.err as { stack?: string } | undefined)?.stack)).toMatch(
+      /Error: the disk is on fire\n\s+at /,
+    );
+    const request = lines.find((l) => l.msg === "request");
+    if (logRequests)
+      expect(request).toMatchObject({
+        requestId: "fault-1",
+        status: 500,
+        route: "/test/fault",
+        path: "/test/fault",
+      });
+    else expect(request).toBeUndefined();
+    const text = JSON.stringify(lines);
+    for (const secret of [
+      "secret-token-in-query",
+      "secret-cookie-value",
+      "secret-bearer",
+      "secret-password-in-body",
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+  });
+});
