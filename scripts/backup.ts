@@ -14,7 +14,13 @@ if (settings.databaseUrl) {
 }
 const stamp = new Date().toISOString().replace(/[:.]/g, "-");
 const target = process.argv[2] ?? join(settings.dataDir, "backups", `zemora-${stamp}.sqlite`);
-const done = backupSqlite(settings.dbFile, target);
+let done: ReturnType<typeof backupSqlite>;
+try {
+  done = backupSqlite(settings.dbFile, target);
+} catch (err) {
+  console.error(`Backup failed: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+}
 console.log(
   `Copied ${settings.dbFile} to ${done.file}: ${(done.bytes / 1024 / 1024).toFixed(1)} MB in ${done.ms} ms, integrity ok`,
 );
