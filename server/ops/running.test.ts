@@ -167,6 +167,29 @@ describe.skipIf(onPostgres)("a running server process", { timeout: 120_000 }, ()
     expect(await server.exited).toBe(0);
     expect(server.log()).toContain("SIGTERM: finishing the requests in hand");
   });
+
+  it("exits at once on a second signal, without waiting for what it holds", async () => {
+    server = await startServerProcess({ ...envFor("twice"), SHUTDOWN_GRACE_MS: "60000" });
+    const { hostname, port } = new URL(server.base);
+    // One request held open: its body never comes, so a graceful stop would wait for it.
+    const socket = connect(Number(port), hostname);
+    socket.on("error", () => {});
+    await new Promise<void>((resolve) => {
+      socket.once("data", () => resolve());
+      socket.write(
+        `POST /mobile/Announcements/index HTTP/1.1\r\nHost: ${hostname}:${port}\r\n` +
+          "Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 10\r\nExpect: 100-continue\r\n\r\n",
+      );
+    });
+    server.child.kill("SIGINT");
+    await waitFor(async () => server?.log().includes("SIGINT: finishing") ?? false);
+    const started = Date.now();
+    server.child.kill("SIGINT");
+    expect(await server.exited).toBe(1);
+    expect(Date.now() - started).toBeLessThan(5_000);
+    expect(server.log()).toContain("SIGINT again: exiting without waiting");
+    socket.destroy();
+  });
 });
 
 async function waitFor(check: () => Promise<boolean>, ms = 5_000): Promise<boolean> {
