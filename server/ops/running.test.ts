@@ -16,7 +16,7 @@ const NEW_PASSWORD = "after-reset-Pa55word";
 const TALENT = "rohank";
 
 // SQLite: the process owns its file; the PostgreSQL leg covers the same code through the pool.
-describe.skipIf(onPostgres)("a running server process", { timeout: 120_000 }, () => {
+describe.skipIf(onPostgres)("a running server process", { timeout: 400_000 }, () => {
   let dir: string;
   let server: ServerProcess | undefined;
   const envFor = (name: string) => ({

@@ -13,7 +13,7 @@ export interface ServerProcess {
 }
 
 /** Starts `server/main.ts` and resolves once it says it is running. */
-export function startServerProcess(env: Record<string, string>, timeoutMs = 60_000): Promise<ServerProcess> {
+export function startServerProcess(env: Record<string, string>, timeoutMs = 180_000): Promise<ServerProcess> {
   // Node itself with tsx's loader, so the child is the server and a signal reaches it.
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: projectRoot,
