@@ -8,6 +8,7 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type RouteOptions } from "fastify";
 import { controllers } from "./api";
+import { migrations } from "./db/migrations";
 import type { AppDeps } from "./deps";
 import { serveHashedAssets } from "./http/assets";
 import { FORM_BODY_LIMIT, installBodyParsers } from "./http/bodies";
@@ -17,6 +18,9 @@ import { installErrorHandling, UNREADABLE } from "./http/errors";
 import { capUploadsInFlight } from "./http/in-flight";
 import { appPolicy, hostReadable, inlineScriptHashes, originAllowed } from "./http/security";
 import { MAX_PICTURE_BYTES, MAX_PICTURE_TEXT_BYTES } from "./media/pictures";
+import { installOps } from "./ops";
+import { ReadinessState } from "./ops/health";
+import { loggerOptions, requestIdOf } from "./ops/logging";
 import { clientConfig } from "./settings";
 import { registerScenarios } from "./testing/scenarios";
 
@@ -28,23 +32,24 @@ const APP_PAGE = /(?:^|\/)(?:[^/]+\.html)?$/;
 export interface BuildOptions {
   /** Register the test-only scenario entry (browser journeys); never in production start-up. */
   scenarios?: boolean;
+  /** JSON logs through pino: faults, and a line per request unless LOG_REQUESTS=0. */
   logger?: boolean;
+  /** Where the log lines go (tests read them); standard output unless told. */
+  logStream?: { write(line: string): void };
+  /** What /readyz answers by; the process's shutdown drains it. */
+  readiness?: ReadinessState;
   /** Sees every route as it is added (tests that run against every route). */
   onRoute?: (route: RouteOptions) => void;
 }
 
 export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promise<FastifyInstance> {
   const { settings } = deps;
+  const readiness = options.readiness ?? new ReadinessState(deps.db, Object.keys(migrations).length);
   const app = Fastify({
-    logger: options.logger
-      ? {
-          level: "info",
-          // Query strings carry reset and access tokens: log the path alone.
-          serializers: {
-            req: (req) => ({ method: req.method, url: req.url.split("?")[0], remoteAddress: req.ip }),
-          },
-        }
-      : false,
+    ...(options.logger ? loggerOptions(options.logStream) : { logger: false, genReqId: requestIdOf }),
+    // A stopping process answers what reaches it on open connections (each reply then closes its
+    // connection) rather than turning it away.
+    return503OnClosing: false,
     trustProxy: settings.trustProxy,
     // Node checks the header and request timeouts on this beat (30 s unless told).
     http: { connectionsCheckingInterval: Math.min(1000, settings.timeouts.headersMs) },
@@ -86,6 +91,12 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
   capUploadsInFlight(app, settings.timeouts.maxUploadsInFlight);
   // With request logging off, faults still reach the console: a 500 must never pass unseen.
   installErrorHandling(app, options.logger ? undefined : (err) => console.error("request failed", err));
+  installOps(app, {
+    db: deps.db,
+    readiness,
+    logRequests: options.logger === true && settings.logRequests,
+    metricsToken: settings.metricsToken,
+  });
 
   // A page on another site must not make a signed-in browser post here (login CSRF and the like).
   // Browsers say where a request comes from; callers that are not browsers send no such header.

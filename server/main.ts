@@ -5,6 +5,7 @@ import { buildApp } from "./app";
 import { HASH_SLOTS } from "./auth/passwords";
 import { runWorkers } from "./cluster";
 import { migrateToLatest, openDatabase } from "./db/connection";
+import { migrations } from "./db/migrations";
 import { makeSeedContext, refreshAll, seedAll } from "./db/seed";
 import { listen } from "./http/listen";
 import { makeClock } from "./lib/clock";
@@ -12,6 +13,8 @@ import { sizeThreadPool } from "./lib/work-queue";
 import { openMediaFiles } from "./media/files";
 import { PICTURE_SLOTS, PictureStore } from "./media/pictures";
 import { sweepPictures } from "./media/sweep";
+import { ReadinessState } from "./ops/health";
+import { shutDown, stopOnSignals } from "./ops/shutdown";
 import { warmPlaces } from "./places/cities";
 import { loadSettings } from "./settings";
 
@@ -46,17 +49,14 @@ async function main(): Promise<void> {
     }, HOUR).unref();
   }
 
+  const readiness = new ReadinessState(db, Object.keys(migrations).length);
   const app = await buildApp(
     { db, settings, clock, pictures },
-    { scenarios: process.env.ZEMORA_TEST_SCENARIOS === "1", logger: process.env.LOG_REQUESTS === "1" },
+    { scenarios: process.env.ZEMORA_TEST_SCENARIOS === "1", logger: true, readiness },
   );
-  const stop = async () => {
-    await app.close();
-    await db.destroy();
-    process.exit(0);
-  };
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
+  stopOnSignals(() =>
+    shutDown({ app, db, readiness, graceMs: settings.shutdownGraceMs, delayMs: settings.shutdownDelayMs }),
+  );
 
   const index = await places;
   console.log(

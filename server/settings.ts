@@ -50,6 +50,14 @@ export interface Settings {
   timeouts: Timeouts;
   /** Live sessions one account may hold; signing in once more ends the oldest. */
   maxSessionsPerAccount: number;
+  /** One log line per request (LOG_REQUESTS=0 keeps only faults). */
+  logRequests: boolean;
+  /** A bearer token that opens /metrics to callers beyond this machine; none: this machine only. */
+  metricsToken: string | undefined;
+  /** How long a stopping process goes on answering the requests it already holds. */
+  shutdownGraceMs: number;
+  /** How long a stopping process still takes new connections after turning not ready (behind a load balancer). */
+  shutdownDelayMs: number;
   /** Origins besides the server's own whose browsers may post here (a client served elsewhere). */
   allowedOrigins: string[];
   /** Hosts besides the server whose pictures and videos the app may show (CSP img-src, media-src). */
@@ -169,6 +177,10 @@ export function loadSettings(env: Env = process.env): Settings {
       maxUploadsInFlight: count(env, "MAX_UPLOADS_IN_FLIGHT", 16),
     },
     maxSessionsPerAccount: count(env, "MAX_SESSIONS_PER_ACCOUNT", 10),
+    logRequests: flag(env.LOG_REQUESTS, true),
+    metricsToken: nonEmpty(env.METRICS_TOKEN),
+    shutdownGraceMs: count(env, "SHUTDOWN_GRACE_MS", 10_000),
+    shutdownDelayMs: nonEmpty(env.SHUTDOWN_DELAY_MS) === "0" ? 0 : count(env, "SHUTDOWN_DELAY_MS", 0),
     allowedOrigins: list(env.ALLOWED_ORIGINS).map((o) => originOf("ALLOWED_ORIGINS", o)),
     mediaHosts: list(env.MEDIA_HOSTS).map((o) => originOf("MEDIA_HOSTS", o)),
     client,

@@ -8,6 +8,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { dataVersion } from "../db/connection";
 import { cacheOf, keep } from "../db/kept";
 import type { Db } from "../db/schema";
+import { keptReplies } from "../ops/metrics";
 
 /** Replies smaller than this go out as they are, as with every other reply. */
 const COMPRESS_FROM = 1024;
@@ -36,6 +37,7 @@ export async function cachedJson(
   const version = await dataVersion(db);
   const cache = cacheOf(caches, db);
   let kept = cache.get(key);
+  keptReplies.inc({ result: kept && kept.version === version ? "hit" : "miss" });
   if (kept && kept.version === version) {
     keep(cache, key, kept);
   } else {

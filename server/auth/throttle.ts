@@ -17,6 +17,7 @@ import {
 } from "../db/login-attempts";
 import type { AppDeps } from "../deps";
 import { Refusal } from "../http/refusal";
+import { signInRefusals } from "../ops/metrics";
 import { verifyPassword } from "./passwords";
 
 export const TOO_MANY_ATTEMPTS = "Too many failed sign-in attempts. Please wait a few minutes and try again.";
@@ -41,6 +42,7 @@ export async function refuseWhileThrottled(
   const since = new Date(deps.clock.now().getTime() - FAILURE_WINDOW_MS).toISOString();
   const { byName, byAddress } = await countLoginFailures(deps.db, signInNameKey(login), request.ip, since);
   if (byName >= MAX_FAILURES_PER_NAME || byAddress >= MAX_FAILURES_PER_ADDRESS) {
+    signInRefusals.inc();
     throw new Refusal(TOO_MANY_ATTEMPTS);
   }
 }
@@ -49,6 +51,7 @@ export async function refuseWhileThrottled(
 export async function refuseWhileAccountThrottled(deps: AppDeps, talentId: number): Promise<void> {
   const since = new Date(deps.clock.now().getTime() - FAILURE_WINDOW_MS).toISOString();
   if ((await countAccountLoginFailures(deps.db, talentId, since)) >= MAX_FAILURES_PER_NAME) {
+    signInRefusals.inc();
     throw new Refusal(TOO_MANY_ATTEMPTS);
   }
 }

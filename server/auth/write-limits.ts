@@ -8,6 +8,7 @@ import type { FastifyRequest } from "fastify";
 import { countPublicWrites, deletePublicWritesBefore, insertPublicWrite } from "../db/public-writes";
 import type { AppDeps } from "../deps";
 import { Refusal } from "../http/refusal";
+import { writeLimitRefusals } from "../ops/metrics";
 import { currentSession } from "./sessions";
 
 export const TOO_MANY_WRITES = "You have sent this too many times. Please wait a while and try again.";
@@ -30,6 +31,7 @@ export async function limitPublicWrite(
   const since = new Date(now.getTime() - limits.windowMs).toISOString();
   const { byAddress, bySession, byAccount } = await countPublicWrites(db, keys, since);
   if (byAddress >= limits.perAddress || bySession >= limits.perSession || byAccount >= limits.perAccount) {
+    writeLimitRefusals.inc();
     throw new Refusal(TOO_MANY_WRITES);
   }
   await deletePublicWritesBefore(db, keepSince(deps, now));

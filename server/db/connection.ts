@@ -81,6 +81,7 @@ function openPostgres(url: string, options: OpenOptions, log: ((event: LogEvent)
     log,
   });
   connections.set(db, new SnapshotVersion(pool));
+  pools.set(db, pool);
   return db;
 }
 
@@ -125,6 +126,14 @@ export class SnapshotVersion {
       return undefined;
     }
   }
+}
+
+const pools = new WeakMap<Db, pg.Pool>();
+
+/** Connections open and queries waiting for one; SQLite's one connection never makes anyone wait. */
+export function poolStats(db: Db): { size: number; waiting: number } {
+  const pool = pools.get(db);
+  return pool ? { size: pool.totalCount, waiting: pool.waitingCount } : { size: 1, waiting: 0 };
 }
 
 function errorLog(onError: (error: unknown, sql: string) => void): (event: LogEvent) => void {

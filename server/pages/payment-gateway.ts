@@ -8,6 +8,7 @@ import type { Controller } from "../deps";
 import { CROSS_SITE_ALLOWED } from "../http/cross-site";
 import { textAt } from "../http/forms";
 import { formatPrice } from "../lib/money";
+import { payments } from "../ops/metrics";
 import { cancelPayment, completePayment, paymentForToken } from "../payments/gateway";
 import { escapeHtml, sendPage } from "./html";
 
@@ -92,11 +93,12 @@ export const paymentGateway: Controller = (app, { db, clock }) => {
       return sendPage(reply, TITLE, `<p class="error">${escapeHtml(UNKNOWN_PAYMENT)}</p>`, { status: 404 });
     const at = clock.now().toISOString();
     if (textAt(fields, "outcome") === "cancel") {
-      await cancelPayment(db, payment, at);
+      if (await cancelPayment(db, payment, at)) payments.inc({ outcome: "cancelled" });
       const now = (await paymentForToken(db, textAt(fields, "token"))) ?? payment;
       return sendPage(reply, TITLE, closedPage(now));
     }
     const done = await completePayment(db, payment, { at, today: clock.today() });
+    payments.inc({ outcome: done.result });
     return sendPage(reply, TITLE, closedPage(done.payment));
   });
 };

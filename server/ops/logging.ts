@@ -1,0 +1,85 @@
+// One JSON line per request, with an id the caller may bring (a proxy's X-Request-Id) or one
+// made here, and sent back. Nothing that opens an account goes into a line: no headers at all,
+// no query string (reset and payment tokens travel there), no bodies.
+
+import { randomUUID } from "node:crypto";
+import type { IncomingMessage } from "node:http";
+import { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
+
+export const REQUEST_ID_HEADER = "x-request-id";
+// A caller's id is echoed into logs and replies: short, and plain characters only.
+const GOOD_ID = /^[A-Za-z0-9._:-]{1,64}$/;
+
+/** The caller's id when it is a plain one, else a new one. */
+export function requestIdOf(req: IncomingMessage): string {
+  const given = req.headers[REQUEST_ID_HEADER];
+  return typeof given === "string" && GOOD_ID.test(given) ? given : randomUUID();
+}
+
+/** The path alone: query strings carry reset and payment tokens. */
+export function pathOf(url: string): string {
+  const at = url.indexOf("?");
+  return at === -1 ? url : url.slice(0, at);
+}
+
+// Anything below that a later change might log by mistake is blanked all the same.
+const REDACTED = [
+  "req.headers",
+  "res.headers",
+  "headers",
+  "*.headers",
+  "cookie",
+  "*.cookie",
+  "cookies",
+  "*.cookies",
+  "authorization",
+  "*.authorization",
+  "password",
+  "*.password",
+  "token",
+  "*.token",
+  "body",
+  "*.body",
+  "parameters",
+  "*.parameters",
+];
+
+/** `stream`: where the lines go (standard output unless told). */
+export function loggerOptions(stream?: {
+  write(line: string): void;
+}): Pick<FastifyServerOptions, "logger" | "genReqId" | "logController"> {
+  return {
+    logger: {
+      level: "info",
+      ...(stream ? { stream } : {}),
+      redact: { paths: REDACTED, censor: "[redacted]" },
+      serializers: {
+        req: (req) => ({ method: req.method, path: pathOf(req.url) }),
+        res: (res) => ({ status: res.statusCode }),
+      },
+    },
+    genReqId: requestIdOf,
+    // The line per request is ours (below): Fastify's own pair would log the full address.
+    logController: new LogController({ disableRequestLogging: true, requestIdLogLabel: "requestId" }),
+  };
+}
+
+/** Sends the id back, and writes the line once the reply has gone. */
+export function installRequestLog(app: FastifyInstance, logRequests: boolean): void {
+  app.addHook("onRequest", async (request, reply) => {
+    reply.header("X-Request-Id", request.id);
+  });
+  if (!logRequests) return;
+  app.addHook("onResponse", async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        route: request.routeOptions.url ?? null,
+        path: pathOf(request.url),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      "request",
+    );
+  });
+}
