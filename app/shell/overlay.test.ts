@@ -16,7 +16,9 @@ function framed() {
 
 // Whether a tap at the cover's place would fall on it: hidden, or marked to let taps through.
 const catchesTaps = (cover: HTMLElement) =>
-  !cover.hidden && getComputedStyle(cover).pointerEvents !== "none" && !cover.classList.contains("preloader-through");
+  !cover.hidden &&
+  getComputedStyle(cover).pointerEvents !== "none" &&
+  !cover.classList.contains("preloader-through");
 
 describe("load cover and taps", () => {
   afterEach(() => {

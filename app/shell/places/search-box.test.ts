@@ -157,7 +157,8 @@ describe("picking a place inside the field's label", () => {
       onChoose: (p) => chosen.push(p),
       signal: new AbortController().signal,
       debounceMs: 0,
-      fetch: async () => new Response(JSON.stringify([pune]), { headers: { "content-type": "application/json" } }),
+      fetch: async () =>
+        new Response(JSON.stringify([pune]), { headers: { "content-type": "application/json" } }),
     });
     const fieldTaps: Event[] = [];
     input.addEventListener("click", (e) => fieldTaps.push(e));
