@@ -336,7 +336,11 @@ class Walk {
     readonly base: string,
   ) {}
 
-  async step(name: string, body: () => Promise<void>): Promise<void> {
+  /** Errors of steps after which the walk could go on; the engine still fails. */
+  readonly failures: string[] = [];
+
+  /** `goOn`: the later steps do not depend on this one, so a failure here does not end the walk. */
+  async step(name: string, body: () => Promise<void>, goOn = false): Promise<void> {
     const t0 = Date.now();
     this.#tapWait = 0;
     this.#note = undefined;
@@ -349,8 +353,10 @@ class Walk {
       ]);
       this.steps.push({ name, ms: Date.now() - t0, tapWait: this.#tapWait, note: this.#note });
     } catch (err) {
-      this.steps.push({ name, ms: Date.now() - t0, error: err instanceof Error ? err.message : String(err) });
-      throw err;
+      const error = err instanceof Error ? err.message : String(err);
+      this.steps.push({ name, ms: Date.now() - t0, error });
+      if (!goOn) throw err;
+      this.failures.push(`${name}: ${error}`);
     }
   }
 
@@ -548,20 +554,24 @@ async function walk(w: Walk): Promise<void> {
     await w.hashIs(/^#\/jobs_apply\?id=\d+$/);
     await w.until(`document.querySelector("#whySuited") !== null`, "the apply form");
   });
-  await w.step("payment hand-off", async () => {
-    await w.open("#/add_zem_cash");
-    await w.d.eval(WATCH);
-    await w.until(
-      `/^₹ \\d+\\.\\d\\d$/.test(document.querySelector("#accountBalance")?.textContent || "")`,
-      "the balance",
-    );
-    await w.type("#amount", "2500");
-    const gateway = await w.d.popup(() => w.tap("button", "ADD"));
-    if (new URL(gateway.url).pathname !== "/mobile/payments/send_to_gateway/")
-      throw new Error(`window at ${gateway.url}`);
-    if (!gateway.text.includes("2500.00")) throw new Error("the gateway page does not show the amount");
-    w.note("gateway opened with 2500.00");
-  });
+  await w.step(
+    "payment hand-off",
+    async () => {
+      await w.open("#/add_zem_cash");
+      await w.d.eval(WATCH);
+      await w.until(
+        `/^₹ \\d+\\.\\d\\d$/.test(document.querySelector("#accountBalance")?.textContent || "")`,
+        "the balance",
+      );
+      await w.type("#amount", "2500");
+      const gateway = await w.d.popup(() => w.tap("button", "ADD"));
+      if (new URL(gateway.url).pathname !== "/mobile/payments/send_to_gateway/")
+        throw new Error(`window at ${gateway.url}`);
+      if (!gateway.text.includes("2500.00")) throw new Error("the gateway page does not show the amount");
+      w.note("gateway opened with 2500.00");
+    },
+    true,
+  );
   await w.step("contact form", async () => {
     await w.open("#/home");
     await w.d.eval(WATCH);
@@ -698,7 +708,8 @@ async function run(engine: Engine): Promise<Result> {
     driver = await engine.start();
     w = new Walk(engine.name, driver, server.base);
     await walk(w);
-    return { engine: engine.name, steps: w.steps, ms: Date.now() - t0 };
+    const error = w.failures.length > 0 ? w.failures.join("; ") : undefined;
+    return { engine: engine.name, steps: w.steps, ms: Date.now() - t0, ...(error ? { error } : {}) };
   } catch (err) {
     if (w && driver) {
       mkdirSync(OUT, { recursive: true });
@@ -740,7 +751,9 @@ function table(results: Result[]): string {
 }
 
 const all = [chromiumEngine, firefoxEngine, webkitEngine];
-const picked = process.env.ENGINES?.split(",").map((s) => s.trim().toLowerCase());
+const picked = process.env.ENGINES
+  ? process.env.ENGINES.split(",").map((s) => s.trim().toLowerCase())
+  : undefined;
 const engines = picked ? all.filter((e) => picked.includes(e.name.toLowerCase())) : all;
 if (engines.length === 0) {
   console.error(`ENGINES names none of ${all.map((e) => e.name).join(", ")}`);
