@@ -115,10 +115,12 @@ export const lessons: Controller = async (app, deps) => {
       async (request, reply) => {
         const lesson = await findLesson(db, parseId(request.params.lesson) ?? 0);
         const file = request.params.file;
+        // The lesson's video, or its copy in the other format (WebM and MP4 sit side by side).
+        const stem = (name: string) => name.replace(/\.(webm|mp4)$/, "");
         if (
           !lesson ||
           !VIDEO_FILE.test(file) ||
-          lesson.main_video !== `/lesson-videos/${lesson.id}/${file}`
+          stem(lesson.main_video ?? "") !== stem(`/lesson-videos/${lesson.id}/${file}`)
         ) {
           throw new Refusal(NO_LESSON, { status: 404 });
         }
@@ -126,7 +128,7 @@ export const lessons: Controller = async (app, deps) => {
         if (talentId === undefined || !(await holdsLesson(db, talentId, lesson, clock.today()))) {
           throw new Refusal(VIDEO_NOT_YOURS, { status: 403 });
         }
-        return reply.header("Cache-Control", "private, no-store").sendFile(file);
+        return reply.header("Cache-Control", "private, no-store").sendFile(`lessons/${file}`);
       },
     );
   });
