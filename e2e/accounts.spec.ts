@@ -120,8 +120,10 @@ test("a guest registers with a gallery picture, a place and two skills, signs ou
   const popupEvent = page.waitForEvent("popup");
   await page.locator("#fbLogin").click();
   const popup = await popupEvent;
+  // Listened for before the tap: the window may close itself before the click returns.
+  const closed = popup.waitForEvent("close");
   await popup.locator("button.member").first().click();
-  await popup.waitForEvent("close");
+  await closed;
   await expect(page).toHaveURL(/#\/dashboard$/);
   await expect(page.locator("#flashMessageContainer .flash-green")).toBeVisible();
   expect((await menuEntries(page)).map((t) => t.trim())).toContain("Logout");

@@ -48,6 +48,8 @@ test("register: a place fills the coordinates, a big photo arrives as a 1280 px 
 
   // One tap opens Chromium's own picker (no dialog first), on today, with no later day allowed.
   await page.locator("#date_of_birth").click();
+  // A picker that is up takes the page's focus; headless Chromium draws none, so it is told.
+  await page.evaluate(() => window.dispatchEvent(new Event("blur")));
   const picker = page.locator("body > input[type=date]");
   await expect(picker).toBeAttached();
   await expect(page.getByRole("dialog", { name: "Select date" })).toHaveCount(0);
@@ -61,6 +63,7 @@ test("register: a place fills the coordinates, a big photo arrives as a 1280 px 
   await expect(picker).toHaveCount(0);
   // Opened again, it starts on the day written.
   await page.locator("#date_of_birth").click();
+  await page.evaluate(() => window.dispatchEvent(new Event("blur")));
   await expect(picker).toHaveValue("1996-03-05");
 });
 

@@ -58,7 +58,8 @@ test("buy a course from the wallet, play a lesson, buy two lessons through the g
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
     .toBeGreaterThan(0.2);
   expect(await video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(320);
-  await page.locator(".video-speed").selectOption("1.5");
+  await page.getByRole("button", { name: "Playback speed, 1x" }).click();
+  await page.getByRole("button", { name: "1.5x", exact: true }).click();
   expect(await video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
   await shot(page, testInfo.outputPath("player.png"));
   await page.getByRole("button", { name: "Close the video" }).click();

@@ -1,7 +1,7 @@
 import { html, nothing, render } from "lit-html";
 import type { Settings } from "../config";
 import { FormValidator } from "../validation/form-validator";
-import { createApiClient } from "./api";
+import { type ApiClient, createApiClient } from "./api";
 import type { DeviceServices } from "./device/types";
 import { createFlashStore, renderFlash } from "./flash";
 import { frameTemplate } from "./frame";
@@ -125,7 +125,7 @@ export function createHost(o: HostOptions): ScreenHost {
     o.mount.replaceChildren(root);
     document.title = def.title ? `${def.title} · Zemora` : "Zemora";
 
-    const api = createApiClient({
+    const api0 = createApiClient({
       base: o.settings.base,
       signal: s.signal,
       ...(o.fetch ? { fetch: o.fetch } : {}),
@@ -137,6 +137,13 @@ export function createHost(o: HostOptions): ScreenHost {
         open(o.navigation.signInScreen, undefined, { replace: true });
         return true;
       },
+    });
+    // The requests sent while the screen starts, up to the end of its on-load action: until they
+    // are answered the load cover holds taps, and a screen that sends none shows no cover at all.
+    const onLoadRequests: Promise<unknown>[] = [];
+    let collecting = true;
+    const api = watchRequests(api0, (request) => {
+      if (collecting) onLoadRequests.push(request);
     });
     const ctx: ScreenContext = {
       name: def.name,
@@ -207,7 +214,16 @@ export function createHost(o: HostOptions): ScreenHost {
       const pending = step(ctx);
       if (pending) await pending;
     }
-    if (s.alive) initIndex();
+    if (!s.alive) return;
+    initIndex();
+    collecting = false;
+    if (!s.alive) return;
+    if (onLoadRequests.length === 0) {
+      // Logging out keeps its cover: its own words stand on it while the request goes.
+      if (def.frame !== "overlay") ctx.overlay.skip();
+      return;
+    }
+    void Promise.allSettled(onLoadRequests).then(() => s.alive && ctx.overlay.release());
   }
 
   return {
@@ -232,6 +248,22 @@ export function createHost(o: HostOptions): ScreenHost {
       scope?.dispose();
     },
   };
+}
+
+const SENDERS = ["formPost", "fieldListPost", "barePost", "pathGet", "multipartPost", "postTo"] as const;
+
+/** The same client, telling `seen` of every request it sends. */
+function watchRequests(api: ApiClient, seen: (request: Promise<unknown>) => void): ApiClient {
+  const watched = { ...api };
+  for (const name of SENDERS) {
+    const send = api[name] as (...args: unknown[]) => Promise<unknown>;
+    (watched as Record<string, unknown>)[name] = (...args: unknown[]) => {
+      const request = send(...args);
+      seen(request);
+      return request;
+    };
+  }
+  return watched;
 }
 
 /** Resolves when every picture now in `root` has loaded or failed (at most 8 s, so none holds the screen). */

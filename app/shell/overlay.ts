@@ -62,6 +62,13 @@ export interface Overlay {
   hidePreload(): void;
   /** The fade-out when the screen has loaded. */
   loaded(): void;
+  /**
+   * The screen is drawn and its on-load replies are in: the load cover stops taking taps, while
+   * it keeps fading as it would. A cover raised by `showPreload` is left as it is.
+   */
+  release(): void;
+  /** The screen sends nothing as it loads: the load cover goes at once, before it is ever seen. */
+  skip(): void;
   /** Whether the cover is up or moving (and so takes taps). */
   readonly blocking: boolean;
   dispose(): void;
@@ -71,7 +78,15 @@ export function createOverlay(root: HTMLElement | null): Overlay {
   const cover = root?.querySelector<HTMLElement>("#preloader") ?? null;
   const spinner = root?.querySelector<HTMLElement>("#status") ?? null;
   if (!cover || !spinner) {
-    return { showPreload() {}, hidePreload() {}, loaded() {}, blocking: false, dispose() {} };
+    return {
+      showPreload() {},
+      hidePreload() {},
+      loaded() {},
+      release() {},
+      skip() {},
+      blocking: false,
+      dispose() {},
+    };
   }
   const sync = () => {
     const up = !cover.hidden || coverFader.busy;
@@ -82,12 +97,20 @@ export function createOverlay(root: HTMLElement | null): Overlay {
   const main = cover.querySelector<HTMLElement>(".preloader-main");
   const second = cover.querySelector<HTMLElement>(".preloader-second");
 
+  // Taps pass through a cover on its way out: only a cover that is coming up or staying up holds them.
+  const through = (on: boolean) => cover.classList.toggle("preloader-through", on);
+  // Whether the cover up now is the one the screen started with (not one raised by showPreload).
+  let loadCover = true;
+  let skipped = false;
   const down = () => {
+    through(true);
     spinnerFader.push({ to: 0, ms: 400, delay: 0 });
     coverFader.push({ to: 0, ms: 600, delay: 350 });
   };
   return {
     showPreload(text) {
+      loadCover = false;
+      through(false);
       if (main) main.textContent = text ?? "Saving...";
       if (second) second.textContent = DEFAULT_SECOND_LINE;
       cover.hidden = false;
@@ -96,9 +119,24 @@ export function createOverlay(root: HTMLElement | null): Overlay {
       coverFader.push({ to: 1, ms: 400, delay: 0 });
     },
     hidePreload: down,
-    loaded: down,
+    loaded() {
+      if (!skipped) down();
+    },
+    release() {
+      if (loadCover) through(true);
+    },
+    skip() {
+      if (!loadCover) return;
+      skipped = true;
+      coverFader.stop();
+      spinnerFader.stop();
+      cover.hidden = true;
+      cover.style.opacity = "0";
+      spinner.style.opacity = "0";
+      sync();
+    },
     get blocking() {
-      return !cover.hidden;
+      return !cover.hidden && !cover.classList.contains("preloader-through");
     },
     dispose() {
       coverFader.stop();

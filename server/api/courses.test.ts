@@ -295,6 +295,19 @@ describe("learning on the reference server", () => {
     expect([partial.statusCode, partial.rawPayload.length]).toEqual([206, 100]);
   });
 
+  it("offers the full video as MP4 too, to the same talents only, and no other lesson's copy", async () => {
+    const mp4 = "/lesson-videos/1/lesson-a.mp4";
+    const file = await injectAs(t, ownerCookie, { method: "GET", url: mp4 });
+    expect([file.statusCode, file.headers["content-type"]]).toEqual([200, "video/mp4"]);
+    // An MP4 opens with its "ftyp" box.
+    expect(file.rawPayload.subarray(4, 8).toString("latin1")).toBe("ftyp");
+    expect((await injectAs(t, cookie, { method: "GET", url: mp4 })).statusCode).toBe(403);
+    expect((await injectAs(t, GUEST, { method: "GET", url: mp4 })).statusCode).toBe(403);
+    expect(
+      (await injectAs(t, ownerCookie, { method: "GET", url: "/lesson-videos/1/lesson-b.mp4" })).statusCode,
+    ).toBe(404);
+  });
+
   it("a free lesson is given at once, without a payment, whichever way of paying was chosen", async () => {
     await setBalance(0);
     await t.db.updateTable("lessons").set({ price_paise: 0 }).where("id", "=", 7).execute();

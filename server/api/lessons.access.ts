@@ -30,4 +30,10 @@ export const accessRows: AccessRow[] = [
     request: () => ({ method: "GET", url: "/lesson-videos/1/lesson-a.webm" }),
     refused: "envelope",
   },
+  {
+    name: "lesson-videos/<lesson>/<file> (the full video's MP4 copy)",
+    owner: "aaravm",
+    request: () => ({ method: "GET", url: "/lesson-videos/1/lesson-a.mp4" }),
+    refused: "envelope",
+  },
 ];

@@ -132,10 +132,12 @@ export const lessons: Controller = async (app, deps) => {
       async (request, reply) => {
         const lesson = await findLesson(db, parseId(request.params.lesson) ?? 0);
         const file = request.params.file;
+        // The lesson's video, or its copy in the other format (WebM and MP4 sit side by side).
+        const stem = (name: string) => name.replace(/\.(webm|mp4)$/, "");
         if (
           !lesson ||
           !VIDEO_FILE.test(file) ||
-          lesson.main_video !== `/lesson-videos/${lesson.id}/${file}`
+          stem(lesson.main_video ?? "") !== stem(`/lesson-videos/${lesson.id}/${file}`)
         ) {
           throw new Refusal(NO_LESSON, { status: 404 });
         }

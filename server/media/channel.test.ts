@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type TestApp, testApp } from "../test/app";
-import { byteRange, CHANNEL_DEMO_PATH } from "./channel";
+import { byteRange, CHANNEL_DEMO_PATH, CHANNEL_DEMO_WEBM_PATH } from "./channel";
 
 describe("the channel's demo stream", () => {
   let t: TestApp;
@@ -32,6 +32,18 @@ describe("the channel's demo stream", () => {
     ]);
     const beyond = await t.app.inject({ url: CHANNEL_DEMO_PATH, headers: { range: `bytes=${size}-` } });
     expect(beyond.statusCode).toBe(416);
+  });
+
+  it.each([
+    [CHANNEL_DEMO_PATH, "video/mp4", ["avc1", "mp4a"]],
+    [CHANNEL_DEMO_WEBM_PATH, "video/webm", ["V_VP8", "A_VORBIS"]],
+  ])("offers %s as %s, with its picture and its sound, in ranges", async (path, type, codecs) => {
+    const whole = await t.app.inject({ url: path });
+    expect([whole.statusCode, whole.headers["content-type"]]).toEqual([200, type]);
+    const text = whole.rawPayload.toString("latin1");
+    for (const codec of codecs) expect(text, codec).toContain(codec);
+    const part = await t.app.inject({ url: path, headers: { range: "bytes=0-3" } });
+    expect([part.statusCode, part.rawPayload]).toEqual([206, whole.rawPayload.subarray(0, 4)]);
   });
 
   it.each([

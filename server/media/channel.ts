@@ -8,7 +8,12 @@ import type { Controller } from "../deps";
 import { projectRoot } from "../settings";
 
 export const CHANNEL_DEMO_PATH = "/channel/live.mp4";
-const DEMO_FILE = resolve(projectRoot, "server/media/videos/samples/sample-a.mp4");
+/** The same stand-in as WebM, for the player to take where the browser plays that better. */
+export const CHANNEL_DEMO_WEBM_PATH = "/channel/live.webm";
+const DEMO_FILES = [
+  { path: CHANNEL_DEMO_PATH, file: "server/media/videos/channel/live.mp4", type: "video/mp4" },
+  { path: CHANNEL_DEMO_WEBM_PATH, file: "server/media/videos/channel/live.webm", type: "video/webm" },
+] as const;
 
 /** The byte range a Range header asks for, within `size`; undefined for the whole file or a range we do not serve. */
 export function byteRange(
@@ -25,17 +30,19 @@ export function byteRange(
 }
 
 export const channelStream: Controller = (app) => {
-  let video: Buffer | undefined;
-  app.get(CHANNEL_DEMO_PATH, async (request, reply) => {
-    video ??= readFileSync(DEMO_FILE);
-    reply.header("Accept-Ranges", "bytes").header("Cache-Control", "public, max-age=3600").type("video/mp4");
-    const range = byteRange(request.headers.range, video.length);
-    if (range === "unsatisfiable")
-      return reply.status(416).header("Content-Range", `bytes */${video.length}`).send();
-    if (!range) return reply.send(video);
-    return reply
-      .status(206)
-      .header("Content-Range", `bytes ${range.start}-${range.end}/${video.length}`)
-      .send(video.subarray(range.start, range.end + 1));
-  });
+  for (const demo of DEMO_FILES) {
+    let video: Buffer | undefined;
+    app.get(demo.path, async (request, reply) => {
+      video ??= readFileSync(resolve(projectRoot, demo.file));
+      reply.header("Accept-Ranges", "bytes").header("Cache-Control", "public, max-age=3600").type(demo.type);
+      const range = byteRange(request.headers.range, video.length);
+      if (range === "unsatisfiable")
+        return reply.status(416).header("Content-Range", `bytes */${video.length}`).send();
+      if (!range) return reply.send(video);
+      return reply
+        .status(206)
+        .header("Content-Range", `bytes ${range.start}-${range.end}/${video.length}`)
+        .send(video.subarray(range.start, range.end + 1));
+    });
+  }
 };

@@ -81,11 +81,10 @@ export function createBrowserDevice(settings: DeviceSettings): DeviceServices {
         : captureModule.load().then((l) => l.capturePicture(source, facing));
     },
     pickDate(options) {
-      // Straight from the tap: the browser's own picker where it can open one; else our dialog.
-      return (
-        pickNativeDate(options) ??
-        import("./date-dialog").then(({ showDatePicker }) => showDatePicker(options))
-      );
+      // Straight from the tap: the browser's own picker where it can open one; else, or when it
+      // shows nothing, our dialog.
+      const dialog = () => import("./date-dialog").then(({ showDatePicker }) => showDatePicker(options));
+      return pickNativeDate(options, new Date(), dialog) ?? dialog();
     },
     attachPlaces(input, onChoose, signal) {
       if (settings.placeSearchUrl === "") return;

@@ -82,3 +82,63 @@ describe("without the browser's own picker", () => {
     expect(native()).toBeNull();
   });
 });
+
+describe("a browser that takes the call and shows no picker", () => {
+  withShowPicker();
+  const dialogDay = new Date(1990, 0, 2);
+
+  it.each([
+    {
+      label: "nothing happens: the dialog answers",
+      blur: false,
+      pickAt: undefined,
+      expected: "1990/01/02",
+      asked: 1,
+    },
+    {
+      label: "a day comes in time: the picker answers",
+      blur: false,
+      pickAt: 300,
+      expected: "1996/04/07",
+      asked: 0,
+    },
+    {
+      label: "the picker takes the focus: it answers, however late",
+      blur: true,
+      pickAt: 5000,
+      expected: "1996/04/07",
+      asked: 0,
+    },
+  ])("$label", async ({ blur, pickAt, expected, asked }) => {
+    vi.useFakeTimers();
+    try {
+      let dialogs = 0;
+      const picked = pickNativeDate(
+        { mode: "date", allowPast: true },
+        now,
+        async () => {
+          dialogs++;
+          return dialogDay;
+        },
+        700,
+      );
+      if (blur) window.dispatchEvent(new Event("blur"));
+      if (pickAt !== undefined) {
+        vi.advanceTimersByTime(pickAt);
+        const input = native();
+        expect(input, "the native field is still there to take the day").not.toBeNull();
+        if (input) {
+          input.value = "1996-04-07";
+          input.dispatchEvent(new Event("change"));
+        }
+      }
+      vi.advanceTimersByTime(10_000);
+      const day = await picked;
+      expect(day && formatDate(day)).toBe(expected);
+      expect(dialogs).toBe(asked);
+      expect(native()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -6,11 +6,21 @@ import type { PickDateOptions } from "./types";
 
 let open: { input: HTMLInputElement; done: (day: Date | null) => void } | undefined;
 
+/** How long a picker that shows nothing may stay silent before the app's own dialog takes over. */
+export const NATIVE_PICKER_WAIT_MS = 700;
+
 /**
  * Opens the native picker and resolves with the chosen local day, or null when the screen ends or
  * another picker opens. Returns null at once when the browser cannot open one from script.
+ * Some browsers take the call and show nothing (a picker drawn where the page cannot see it): when
+ * no day comes and the page keeps its focus for `waitMs`, `fallback` (the app's dialog) answers.
  */
-export function pickNativeDate(options: PickDateOptions, now = new Date()): Promise<Date | null> | null {
+export function pickNativeDate(
+  options: PickDateOptions,
+  now = new Date(),
+  fallback?: () => Promise<Date | null>,
+  waitMs = NATIVE_PICKER_WAIT_MS,
+): Promise<Date | null> | null {
   const input = document.createElement("input");
   input.type = "date";
   if (input.type !== "date" || typeof input.showPicker !== "function") return null;
@@ -45,15 +55,27 @@ export function pickNativeDate(options: PickDateOptions, now = new Date()): Prom
   }
   open?.done(null);
   return new Promise((resolve) => {
-    const done = (day: Date | null) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const done = (day: Date | null | Promise<Date | null>) => {
       if (open?.input === input) open = undefined;
+      clearTimeout(timer);
       options.signal?.removeEventListener("abort", abort);
+      window.removeEventListener("blur", shown);
       input.remove();
       resolve(day);
     };
     const abort = () => done(null);
+    // A picker that is up takes the focus from the page: then the person is choosing, however long.
+    const shown = () => clearTimeout(timer);
     open = { input, done };
     options.signal?.addEventListener("abort", abort, { once: true });
     input.addEventListener("change", () => done(parseIsoDay(input.value)), { once: true });
+    if (fallback) {
+      window.addEventListener("blur", shown, { once: true });
+      timer = setTimeout(() => {
+        if (open?.input !== input || options.signal?.aborted) return;
+        done(fallback());
+      }, waitMs);
+    }
   });
 }

@@ -75,14 +75,31 @@ describe("the player's controls", () => {
     expect(control(".video-time").textContent).toBe("0:45 / 1:30");
   });
 
-  it("speed: 0.75x to 2x, 1x at the start, the choice setting the playback rate", () => {
+  it("speed: 0.75x to 2x in a menu of the app's own, 1x at the start, the choice setting the playback rate", () => {
     playVideo("v/lesson.webm", settings);
-    const speed = control<HTMLSelectElement>(".video-speed");
-    expect(Array.from(speed.options).map((o) => o.text)).toEqual(SPEEDS.map((s) => `${s}x`));
-    expect(speed.value).toBe("1");
-    speed.value = "1.5";
-    speed.dispatchEvent(new Event("change", { bubbles: true }));
+    expect(player().querySelector("select")).toBeNull();
+    const opener = control<HTMLButtonElement>(".video-speed-button");
+    const menu = control(".video-speed-menu");
+    const options = () => Array.from(menu.querySelectorAll<HTMLButtonElement>(".video-speed-option"));
+    expect([opener.textContent?.trim(), opener.getAttribute("aria-expanded"), menu.hidden]).toEqual([
+      "1x",
+      "false",
+      true,
+    ]);
+    expect(options().map((o) => o.textContent?.trim())).toEqual(SPEEDS.map((s) => `${s}x`));
+    expect(options().map((o) => o.getAttribute("aria-pressed"))).toEqual(SPEEDS.map((s) => String(s === 1)));
+    opener.click();
+    expect([control(".video-speed-button").getAttribute("aria-expanded"), menu.hidden]).toEqual([
+      "true",
+      false,
+    ]);
+    options()[3]?.click();
     expect(video().playbackRate).toBe(1.5);
+    expect(control(".video-speed-button").textContent?.trim()).toBe("1.5x");
+    expect(menu.hidden).toBe(true);
+    expect(options().map((o) => o.getAttribute("aria-pressed"))).toEqual(
+      SPEEDS.map((s) => String(s === 1.5)),
+    );
   });
 
   it("full screen asks for the whole player to fill the screen", () => {

@@ -23,12 +23,18 @@ function seekableEnd(video: HTMLVideoElement): number {
   return ranges && ranges.length > 0 ? ranges.end(ranges.length - 1) : Number.NaN;
 }
 
+let menus = 0;
+
 /**
  * Draws the control bar into `bar` for `video` and keeps it in step with the video.
  * `live`: a stream without an end, which offers neither seeking nor speed.
  */
 export function attachVideoControls(video: HTMLVideoElement, bar: HTMLElement, o: { live: boolean }): void {
   const dialog = bar.closest("dialog") ?? bar.parentElement ?? bar;
+  // The speed choice is a menu of our own: a native drop-down is drawn by the platform, in
+  // colours that do not follow the bar (light on light in some engines).
+  let speedOpen = false;
+  const menuId = `video-speed-${++menus}`;
   const update = () => {
     const end = seekableEnd(video);
     const known = Number.isFinite(end) && end > 0;
@@ -49,12 +55,27 @@ export function attachVideoControls(video: HTMLVideoElement, bar: HTMLElement, o
                     video.currentTime = Number((e.currentTarget as HTMLInputElement).value);
                   }} />
                 <span class="video-time">${clockText(video.currentTime)} / ${clockText(end)}</span>
-                <select class="video-speed" aria-label="Playback speed"
-                  @change=${(e: Event) => {
-                    video.playbackRate = Number((e.currentTarget as HTMLSelectElement).value);
-                  }}>
-                  ${SPEEDS.map((s) => html`<option value=${String(s)} ?selected=${video.playbackRate === s}>${s}x</option>`)}
-                </select>`
+                <div class="video-speed">
+                  <button type="button" class="video-speed-button" aria-haspopup="true"
+                    aria-expanded=${String(speedOpen)} aria-controls=${menuId}
+                    aria-label=${`Playback speed, ${video.playbackRate}x`}
+                    @click=${() => {
+                      speedOpen = !speedOpen;
+                      update();
+                    }}>${video.playbackRate}x</button>
+                  <div id=${menuId} class="video-speed-menu" role="group" aria-label="Playback speed" ?hidden=${!speedOpen}>
+                    ${SPEEDS.map(
+                      (
+                        s,
+                      ) => html`<button type="button" class="video-speed-option" aria-pressed=${String(video.playbackRate === s)}
+                        @click=${() => {
+                          speedOpen = false;
+                          video.playbackRate = s;
+                          update();
+                        }}>${s}x</button>`,
+                    )}
+                  </div>
+                </div>`
         }
         <button type="button" class="video-control video-fullscreen"
           aria-label=${document.fullscreenElement ? "Leave full screen" : "Full screen"}

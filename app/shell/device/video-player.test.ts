@@ -128,6 +128,27 @@ describe("video player", () => {
     expect(message()?.textContent).toBe(VIDEO_UNAVAILABLE);
   });
 
+  it("plays the MP4 copy where the browser plays no WebM", () => {
+    vi.spyOn(HTMLMediaElement.prototype, "canPlayType").mockImplementation((type) =>
+      type.startsWith("video/mp4") ? "probably" : "",
+    );
+    playVideo("lessons/12/intro.webm", settings);
+    expect(video().getAttribute("src")).toBe("https://api.zemora.test/lessons/12/intro.mp4");
+  });
+
+  it("falls back to the other copy when the first will not load, and says so when neither does", () => {
+    vi.spyOn(HTMLMediaElement.prototype, "canPlayType").mockReturnValue("probably");
+    playVideo("lessons/12/intro.webm", settings);
+    expect(video().getAttribute("src")).toBe("https://api.zemora.test/lessons/12/intro.webm");
+    video().dispatchEvent(new Event("error"));
+    expect([video().getAttribute("src"), message()?.hidden]).toEqual([
+      "https://api.zemora.test/lessons/12/intro.mp4",
+      true,
+    ]);
+    video().dispatchEvent(new Event("error"));
+    expect(message()?.textContent).toBe(VIDEO_UNAVAILABLE);
+  });
+
   it("opens no address that is not http or https, and closes when the screen ends", () => {
     const screen = new AbortController();
     playVideo("javascript:alert(1)", settings, screen.signal);

@@ -5,6 +5,7 @@
 import { html, render } from "lit-html";
 import { safeUrl, serverUrl } from "../format";
 import type { DeviceSettings } from "./types";
+import { videoCopies } from "./video-choice";
 import { attachVideoControls } from "./video-controls";
 import "./device.css";
 
@@ -85,7 +86,15 @@ export function playVideo(url: string, settings: DeviceSettings, signal?: AbortS
     show(live ? CHANNEL_UNAVAILABLE : NO_VIDEO);
     return dialog;
   }
-  video.addEventListener("error", () => show(failed));
+  // The copies the browser can play, best first; a copy that fails hands over to the next.
+  const copies = isHls(address) ? [address] : videoCopies(address, (type) => video.canPlayType(type));
+  video.addEventListener("error", () => {
+    const next = copies.shift() && copies[0];
+    if (next && !closed) {
+      video.src = next;
+      void video.play?.()?.catch(() => {});
+    } else show(failed);
+  });
   if (isHls(address) && video.canPlayType("application/vnd.apple.mpegurl") === "") {
     void import("hls.js/light")
       .then(({ default: Hls }) => {
@@ -108,7 +117,7 @@ export function playVideo(url: string, settings: DeviceSettings, signal?: AbortS
       })
       .catch(() => show(failed));
   } else {
-    video.src = address;
+    video.src = copies[0] ?? address;
     void video.play?.()?.catch(() => {
       // Autoplay refused: the controls are there to start it.
     });

@@ -141,3 +141,34 @@ describe("readSuggestions", () => {
     expect(readSuggestions(reply)).toEqual(expected);
   });
 });
+
+describe("picking a place inside the field's label", () => {
+  it("does not pass the tap on to the field, so nothing that a tap on the field does follows", async () => {
+    const form = document.createElement("form");
+    const label = document.createElement("label");
+    const input = document.createElement("input");
+    input.id = "location";
+    label.append("Current Location", input);
+    form.append(label);
+    document.body.append(form);
+    const chosen: Place[] = [];
+    attachPlaceSearch(input, {
+      url: "https://places.test/places",
+      onChoose: (p) => chosen.push(p),
+      signal: new AbortController().signal,
+      debounceMs: 0,
+      fetch: async () =>
+        new Response(JSON.stringify([pune]), { headers: { "content-type": "application/json" } }),
+    });
+    const fieldTaps: Event[] = [];
+    input.addEventListener("click", (e) => fieldTaps.push(e));
+    input.value = "Pun";
+    input.dispatchEvent(new Event("input"));
+    await flush();
+    const option = form.querySelector<HTMLElement>("[role=option]");
+    option?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    await flush();
+    expect(chosen.map((p) => p.name)).toEqual(["Pune, India"]);
+    expect(fieldTaps).toEqual([]);
+  });
+});

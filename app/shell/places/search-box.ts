@@ -208,6 +208,9 @@ export function attachPlaceSearch(input: HTMLInputElement, o: PlaceSearchOptions
   list.addEventListener(
     "click",
     (e) => {
+      // The list sits inside the field's label: left alone, the tap would go on to the field as
+      // a second click, and the field's own tap (bringing it near the top) would scroll the form.
+      e.preventDefault();
       const li = (e.target as Element | null)?.closest?.(".place-option");
       if (li) choose(Array.from(list.children).indexOf(li));
     },
