@@ -9,7 +9,8 @@ import { createOverlay } from "./overlay";
 import { buildHash, getParam, getURL, type Query } from "./params";
 import { ScreenScope } from "./scope";
 import type { Navigation, OpenOptions, ScreenContext, ScreenDefinition, ScreenEntry } from "./screen";
-import { createSessionStore, SESSION_ENDED } from "./session";
+import { createScrollKeeper } from "./scroll-keeper";
+import { createSessionStore, RETURN_PARAM, SESSION_ENDED, SIGN_IN_FIRST } from "./session";
 import { sendSignOut } from "./signout";
 import { contentReadySteps, deviceReadySteps } from "./startup";
 
@@ -66,6 +67,7 @@ export function createHost(o: HostOptions): ScreenHost {
   let started: Promise<void> = Promise.resolve();
   let minHeight: number | undefined;
   const running = new AbortController();
+  const scroll = createScrollKeeper(running.signal);
 
   async function resolve(name: string): Promise<ScreenDefinition> {
     const entry = o.screens[name];
@@ -77,10 +79,12 @@ export function createHost(o: HostOptions): ScreenHost {
   function open(name: string, query?: Query, options: OpenOptions = {}) {
     const hash = buildHash(name, query);
     if (hash === window.location.hash) {
-      // The same address again is a reload of the screen.
+      // The same address again is a reload of the screen, from its top.
+      scroll.arrive(true);
       run();
     } else if (options.replace) {
       window.location.replace(hash);
+      scroll.arrive(true);
       // Some browsers do not report a replaced fragment; the generation check drops the twin.
       run(hash);
     } else {
@@ -96,6 +100,7 @@ export function createHost(o: HostOptions): ScreenHost {
 
   function onHashChange() {
     if (window.location.hash === lastRunHash && current && scope?.alive) return;
+    scroll.arrive(false);
     run();
   }
 
@@ -174,6 +179,7 @@ export function createHost(o: HostOptions): ScreenHost {
 
     const tpl = def.content ? def.content(ctx) : nothing;
     render(frameTemplate(def, tpl), root);
+    scroll.settle(s.signal);
     Object.assign(ctx, {
       main: root.querySelector<HTMLElement>("#screen") ?? root,
       overlay: createOverlay(root),
@@ -182,6 +188,9 @@ export function createHost(o: HostOptions): ScreenHost {
     if (minHeight === undefined) minHeight = Math.max(0, window.innerHeight - 79);
     const area = root.querySelector<HTMLElement>(".content-area");
     if (area) area.style.minHeight = `${minHeight}px`;
+    // A guest on a gated screen is sent to sign in once the phone is ready; until then nothing
+    // of the screen takes a tap or a key, so nothing typed is lost.
+    if (def.guestGate && !session.passesGate()) ctx.main.inert = true;
 
     for (const step of contentReadySteps) {
       if (!s.alive) return;
@@ -196,8 +205,14 @@ export function createHost(o: HostOptions): ScreenHost {
     // The screen's on-load action, run by name once the phone is ready. A gated screen sends a
     // guest to sign in first; the action still runs, and the sign-in screen drops its replies.
     const initIndex = () => {
-      if (def.guestGate && !session.passesGate()) open(o.navigation.signInScreen);
+      const gated = def.guestGate && !session.passesGate();
       def.onLoad?.(ctx);
+      if (gated) {
+        // The guest is told why, and the sign-in screen takes them on to where they were going;
+        // the gated screen leaves the history, so back does not lead into the gate again.
+        flashStore.set(SIGN_IN_FIRST, "info");
+        open(o.navigation.signInScreen, { [RETURN_PARAM]: hash.replace(/^#\/?/, "") }, { replace: true });
+      }
     };
     await new Promise<void>((done) => o.device.whenReady(done));
     // Device-ready steps are awaited as the content-ready ones are, so the on-load action never
@@ -217,6 +232,7 @@ export function createHost(o: HostOptions): ScreenHost {
       owedSignOut();
       window.addEventListener("online", owedSignOut, { signal: running.signal });
       window.addEventListener("hashchange", onHashChange, { signal: running.signal });
+      scroll.arrive(false);
       run();
     },
     open,
