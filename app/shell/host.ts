@@ -3,6 +3,7 @@ import type { Settings } from "../config";
 import { FormValidator } from "../validation/form-validator";
 import { createApiClient } from "./api";
 import type { DeviceServices } from "./device/types";
+import { loadWithRetry } from "./failed-load";
 import { createFlashStore, renderFlash } from "./flash";
 import { frameTemplate } from "./frame";
 import { createOverlay } from "./overlay";
@@ -170,8 +171,19 @@ export function createHost(o: HostOptions): ScreenHost {
       scope: s,
       signal: s.signal,
       open,
-      load: (request, renderReply) => {
-        request.then(renderReply).catch(() => {});
+      load: (request, renderReply, standIn) => {
+        loadWithRetry(
+          ctx,
+          request,
+          (reply) => {
+            try {
+              renderReply(reply);
+            } catch {
+              // A reply of another shape leaves the screen as it is.
+            }
+          },
+          standIn,
+        );
       },
       validate: (form) => FormValidator.validate(form),
     };

@@ -30,7 +30,9 @@ function entryId(): string {
   return id;
 }
 
-const scrollNow = (top: number) => window.scrollTo({ top, left: 0, behavior: "instant" });
+const scrollNow = (top: number) => {
+  if (window.scrollY !== top) window.scrollTo({ top, left: 0, behavior: "instant" });
+};
 
 export function createScrollKeeper(signal: AbortSignal): ScrollKeeper {
   if ("scrollRestoration" in history) history.scrollRestoration = "manual";

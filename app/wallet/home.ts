@@ -97,11 +97,15 @@ export default defineScreen({
   `,
   onLoad(ctx) {
     // Both go out at once; each reply fills its own block whenever it comes.
-    ctx.load(ctx.api.barePost<FeaturedProfilesReply>("mobile/FeaturedProfiles/index"), (r) =>
-      renderFeatured(ctx, r),
+    ctx.load(
+      () => ctx.api.barePost<FeaturedProfilesReply>("mobile/FeaturedProfiles/index"),
+      (r) => renderFeatured(ctx, r),
+      "#featuredLoading",
     );
-    ctx.load(ctx.api.barePost<UpgradeProfileReply>("mobile/Common/upgrade_profile"), (r) =>
-      renderPlans(ctx, r),
+    ctx.load(
+      () => ctx.api.barePost<UpgradeProfileReply>("mobile/Common/upgrade_profile"),
+      (r) => renderPlans(ctx, r),
+      "#planLoading",
     );
   },
 });

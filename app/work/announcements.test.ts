@@ -96,9 +96,10 @@ describe("announcements", () => {
     expect(s.$("#loading-image").hidden).toBe(true);
   });
 
-  it("keeps the loading indicator when the request fails", async () => {
+  it("offers a retry in place of the loading indicator when the request fails", async () => {
     const s = await start({ status: 500, body: "down" });
-    expect(s.$("#loading-image").hidden).toBe(false);
+    expect(s.$("#loading-image").hidden).toBe(true);
+    expect(s.$("#loading-image + .load-failed button").textContent).toBe("Try again");
     expect(rows(s)).toHaveLength(0);
   });
 });

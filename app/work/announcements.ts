@@ -74,8 +74,10 @@ export default defineScreen({
     <div id="pagination-page"></div>
   `,
   onLoad(ctx) {
-    ctx.load(ctx.api.barePost<AnnouncementsReply>("mobile/Announcements/index"), (r) =>
-      renderAnnouncements(ctx, r),
+    ctx.load(
+      () => ctx.api.barePost<AnnouncementsReply>("mobile/Announcements/index"),
+      (r) => renderAnnouncements(ctx, r),
+      "#loading-image",
     );
   },
 });

@@ -4,7 +4,14 @@
 
 import type { FastifyRequest } from "fastify";
 import sharp from "sharp";
-import { NOT_YOUR_ACCOUNT, requireSelf, requireTalent, SIGN_IN_FIRST, sessionTalent } from "../auth/guard";
+import {
+  LOGIN_REQUIRED,
+  NOT_YOUR_ACCOUNT,
+  requireSelf,
+  requireTalent,
+  SIGN_IN_FIRST,
+  sessionTalent,
+} from "../auth/guard";
 import {
   AUDIO_FILE,
   addLike,
@@ -266,7 +273,8 @@ export const portfolios: Controller = (app, deps) => {
       return reply.status(403).send(refuse(CROSS_SITE_LIKE));
     }
     const session = await sessionTalent(request, deps);
-    if (session === undefined) return reply.status(403).send(refuse(SIGN_IN_FIRST));
+    // Marked as every other refusal for want of a session, so the phone signs out and says why.
+    if (session === undefined) return reply.status(403).send({ ...refuse(SIGN_IN_FIRST), ...LOGIN_REQUIRED });
     if (session !== pathId(request, "viewer")) return reply.status(403).send(refuse(NOT_YOUR_ACCOUNT));
     const id = pathId(request);
     if (id === undefined) return false;
