@@ -413,8 +413,8 @@ describe("screen host", () => {
   it("keeps the frame for a screen the app does not know, says why it is empty and leads home", async () => {
     const s = await startScreen("nowhere", undefined, { screens: testScreens });
     expect(s.$("#sidebar .menu-entry")).toBeTruthy();
-    expect(s.$(".screen-notice h1").textContent).toBe("Not available yet");
-    expect(s.$(".screen-notice").textContent).toContain("not available in this version");
+    expect(s.$(".screen-notice h1").textContent).toBe("Screen not found");
+    expect(s.$(".screen-notice").textContent).toContain("There is no screen at this address.");
     expect(s.$(".screen-notice a").getAttribute("href")).toBe("#/home");
   });
 

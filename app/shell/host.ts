@@ -37,13 +37,14 @@ export interface ScreenHost {
   stop(): void;
 }
 
-// A name the app does not know yet still gets the frame, with a word on why it is empty and a way on.
+// A name the app does not know (a mistyped or old address) still gets the frame, with a word on
+// why it is empty and a way on.
 const emptyScreen = (name: string): ScreenDefinition => ({
   name,
-  title: "Not available yet",
+  title: "Screen not found",
   content: () => html`<section class="screen-notice" aria-labelledby="screen-notice-heading">
-    <h1 id="screen-notice-heading">Not available yet</h1>
-    <p>This screen is not available in this version of the app.</p>
+    <h1 id="screen-notice-heading">Screen not found</h1>
+    <p>There is no screen at this address.</p>
     <a class="btn btn-primary" href="#/home">Back to home</a>
   </section>`,
 });
@@ -191,7 +192,7 @@ export function createHost(o: HostOptions): ScreenHost {
 
     const tpl = def.content ? def.content(ctx) : nothing;
     render(frameTemplate(def, tpl), root);
-    scroll.settle(s.signal);
+    scroll.settle(s.signal, root);
     Object.assign(ctx, {
       main: root.querySelector<HTMLElement>("#screen") ?? root,
       overlay: createOverlay(root),

@@ -10,7 +10,7 @@ export interface ScrollKeeper {
   /** The address has changed (or a screen reloads): `fresh` starts at the top whatever the entry held. */
   arrive(fresh: boolean): void;
   /** The new screen's content is in place: scroll to its top or to the entry's position. */
-  settle(signal: AbortSignal): void;
+  settle(signal: AbortSignal, content: HTMLElement): void;
 }
 
 const nextId = (() => {
@@ -60,13 +60,12 @@ export function createScrollKeeper(signal: AbortSignal): ScrollKeeper {
       positions.set(entry, target);
       settling = true;
     },
-    settle(screen) {
+    settle(screen, content) {
       if (!settling) return;
       const want = target;
       const mine = arrival;
       scrollNow(want);
-      const reached = () => want === 0 || Math.abs(window.scrollY - want) < 2;
-      if (reached()) {
+      if (want === 0) {
         settling = false;
         return;
       }
@@ -82,14 +81,12 @@ export function createScrollKeeper(signal: AbortSignal): ScrollKeeper {
         settling = false;
         positions.set(entry, window.scrollY);
       };
+      // Replies that arrive after the position is reached still change what lies above it (stand-ins
+      // give way to entries), so the position is held until the window ends or the person scrolls.
       const observer =
-        typeof ResizeObserver === "function"
-          ? new ResizeObserver(() => {
-              scrollNow(want);
-              if (reached()) finish();
-            })
-          : undefined;
-      observer?.observe(document.body);
+        typeof ResizeObserver === "function" ? new ResizeObserver(() => scrollNow(want)) : undefined;
+      // The screen's own content grows as replies come; the body may keep the window's height.
+      observer?.observe(content);
       const timer = setTimeout(finish, RESTORE_FOR_MS);
       screen.addEventListener("abort", finish, { signal: done.signal });
       // The person scrolling takes over.

@@ -73,6 +73,7 @@ function renderPlans(ctx: ScreenContext, reply: UpgradeProfileReply): void {
 export default defineScreen({
   name: "home",
   content: () => html`
+    <h1 class="visually-hidden">Home</h1>
     <section class="home-block home-featured" aria-labelledby="featured-heading">
       <h2 id="featured-heading" class="block-heading">Featured Talents of the Day</h2>
       <div id="featuredLoading" class="carousel strip-skeleton">
