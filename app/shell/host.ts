@@ -215,8 +215,8 @@ export function createHost(o: HostOptions): ScreenHost {
     def.ready?.(ctx);
     void whenPicturesLoaded(root, s.signal).then(() => s.alive && ctx.overlay.loaded());
 
-    // The screen's on-load action, run by name once the phone is ready. A gated screen sends a
-    // guest to sign in first; the action still runs, and the sign-in screen drops its replies.
+    // The screen's on-load action, run by name once the phone is ready. On a gated screen a guest
+    // is then sent to sign in; the action's replies are dropped with the screen.
     const initIndex = () => {
       const gated = def.guestGate && !session.passesGate();
       def.onLoad?.(ctx);
