@@ -142,7 +142,7 @@ export default defineScreen({
         ${counter("link_uploads", "Links")}
       </div>
     </section>
-    <section class="dash-block" aria-labelledby="dash-jobs">
+    <section class="dash-block">
       <h2 id="dash-jobs" class="block-heading">Current jobs</h2>
       <div id="opportunity" class="dash-jobs"></div>
     </section>
