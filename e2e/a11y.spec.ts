@@ -16,14 +16,14 @@ const visits: Visit[] = (
 
 const SCHEMES = ["light", "dark"] as const;
 const MEMBER = { name: "aaravm", password: process.env.DEMO_PASSWORD ?? "zemora123" };
-// WCAG 2.x A and AA: colour contrast included.
-const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
+// Every rule axe runs by default: WCAG 2.x A and AA (colour contrast included) and its best
+// practices (one level-one heading, landmarks with names of their own, ...).
 
 const checked = { screens: new Set<string>(), states: 0 };
 
 test.afterAll(() => {
   console.log(
-    `axe: ${checked.screens.size} screens, ${checked.states} states checked (light and dark, guest and member)`,
+    `axe (every default rule, best practices included): ${checked.screens.size} screens, ${checked.states} states checked (light and dark, guest and member)`,
   );
 });
 
@@ -45,11 +45,11 @@ async function member(browser: Browser, baseURL: string) {
 
 const address = (v: Visit) => `/#/${v.screen}${v.query ? `?${new URLSearchParams(v.query)}` : ""}`;
 
-async function check(page: Page, label: string, reflow = true): Promise<string[]> {
+async function check(page: Page, label: string, reflow = true, skip: string[] = []): Promise<string[]> {
   // The overlay fades out and the prompts and menu slide: measure the settled page only.
   await expect(page.locator("#preloader")).toBeHidden();
   await page.waitForTimeout(450);
-  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const { violations } = await new AxeBuilder({ page }).disableRules(skip).analyze();
   return [
     ...violations.map(
       (v) =>
@@ -121,8 +121,14 @@ for (const scheme of SCHEMES) {
       // Two states every screen shares: the open side menu, and a form's prompts after an empty send.
       await page.goto("/#/home");
       await page.getByRole("button", { name: "Open menu" }).click();
-      // The open menu pushes the page aside on purpose.
-      found.push(...(await check(page, `side menu (${as}, ${scheme})`, false)));
+      // The open menu pushes the page aside on purpose, and makes it inert like the page behind a
+      // modal dialog: its main landmark and heading are then out of reach by design.
+      found.push(
+        ...(await check(page, `side menu (${as}, ${scheme})`, false, [
+          "landmark-one-main",
+          "page-has-heading-one",
+        ])),
+      );
       checked.states++;
       await page.goto("/#/contact_us");
       await page.locator("#contactUsForm [type=submit]").click();

@@ -76,7 +76,8 @@ test("buy a course from the wallet, play a lesson, buy two lessons through the g
   const popupEvent = page.waitForEvent("popup");
   await page.getByRole("button", { name: "Buy Now" }).click();
   const gateway = await popupEvent;
-  await gateway.waitForLoadState();
+  // The window opens blank inside the tap and is sent on when the reply comes.
+  await gateway.waitForURL(/\/mobile\/payments\/send_to_gateway\//);
   expect(new URL(gateway.url()).pathname).toBe("/mobile/payments/send_to_gateway/");
   await expect(gateway.getByText("149.99")).toBeVisible();
   await gateway.getByRole("button", { name: "Complete payment" }).click();

@@ -28,7 +28,8 @@ test("top up through the gateway, buy a plan, use a free featured day, give a gi
   const popupEvent = page.waitForEvent("popup");
   await page.getByRole("button", { name: "ADD" }).click();
   const gateway = await popupEvent;
-  await gateway.waitForLoadState();
+  // The window opens blank inside the tap and is sent on when the reply comes.
+  await gateway.waitForURL(/\/mobile\/payments\/send_to_gateway\//);
   expect(new URL(gateway.url()).pathname).toBe("/mobile/payments/send_to_gateway/");
   await expect(gateway.getByText("ZEM cash top-up")).toBeVisible();
   await expect(gateway.getByText("2500.00")).toBeVisible();

@@ -44,7 +44,11 @@ function run(script) {
 
 async function lane(steps) {
   for (const step of steps) {
-    if (!known[step]) continue;
+    if (!known[step]) {
+      console.log(`no script named ${step} in package.json`);
+      results.push({ script: step, code: 1, seconds: 0 });
+      return false;
+    }
     if (!(await run(step))) return false;
   }
   return true;

@@ -68,6 +68,26 @@ describe("sign-in", () => {
   });
 
   it.each([
+    ["the gated screen with its query", "jobs_apply?id=5&x=a%20b", "#/jobs_apply?id=5&x=a%20b", "jobs_apply"],
+    ["a screen without a query", "mycourses", "#/mycourses", "mycourses"],
+    ["the dashboard for sign-out", "logout", "#/dashboard", "dashboard"],
+    ["the dashboard for the sign-in screen itself", "login?next=jobs", "#/dashboard", "dashboard"],
+    ["the dashboard for an outside address", "https://evil.example/x", "#/dashboard", "dashboard"],
+    ["the dashboard for a name that is not a screen's", "<b>x</b>", "#/dashboard", "dashboard"],
+  ])("after a gated guest signs in, opens %s", async (_label, next, hash, name) => {
+    const server = new FakeServer().post("mobile/Talents/login", {
+      message: "Hi",
+      flash: "success",
+      data: talent,
+    });
+    const s = await startScreen("login", { next }, { server });
+    fill(s, "meera", "secret");
+    await signIn(s);
+    expect(window.location.hash).toBe(hash);
+    expect(s.ctx.name).toBe(name);
+  });
+
+  it.each([
     ["flash_success", "green"],
     ["error", "red"],
     ["info", "blue"],

@@ -69,7 +69,7 @@ describe("buy_full_course", () => {
     s.$<HTMLInputElement>("#agreeTerms").checked = true;
     s.$<HTMLSelectElement>("#transferType").value = "Paypal";
     await submit(s);
-    expect(s.device.callsOf("openExternal").map((c) => c[0])).toEqual([
+    expect(s.device.callsOf("windowGo").map((c) => c[0])).toEqual([
       "http://api.test/mobile/payments/send_to_gateway/?PCode=%22ab%2Bc%2Fd%3D%22&PMID=ZEMORA-SANDBOX",
     ]);
     expect(s.ctx.name).toBe("buy_full_course");

@@ -107,6 +107,7 @@ function renderLessons(ctx: ScreenContext, reply: CourseViewReply): void {
 export default defineScreen({
   name: "buy_lessons_individually",
   title: "All Lessons",
+  // The box column's head is a plain cell: a header cell without text reads as a missing header.
   content: (ctx) => html`
     <h1 class="learning-heading">All Lessons</h1>
     <p class="learning-line">Course Title : <span id="courseTitle"></span></p>
@@ -119,10 +120,10 @@ export default defineScreen({
       <table class="lesson-table card">
         <thead>
           <tr>
-            <th class="lesson-pick">
+            <td class="lesson-pick">
               <input type="checkbox" id="selectAllLessons" aria-label="Select all lessons" hidden
                 @change=${(e: Event) => onSelectAll(ctx, e.currentTarget as HTMLInputElement)} />
-            </th>
+            </td>
             <th>Title</th>
             <th class="lesson-charges">Charges</th>
             <th class="lesson-action">Action</th>

@@ -39,6 +39,14 @@ describe("myprofile", () => {
     expect(s.$(".profile-about").textContent?.trim()).toBe("");
   });
 
+  it.each([
+    ["null", null],
+    ["empty", ""],
+  ])("drops the Date of Birth line of a profile whose birth date is %s", async (_c, birth) => {
+    const s = await start(profileReply({ talent: { date_of_birth: birth } }));
+    expect(lines(s)).toEqual(["Height: 175 cm", "Location: Pune, Maharashtra, India"]);
+  });
+
   it("leads the figures to my_portfolios by filter, the skills to my_skill and View all to the talent's list", async () => {
     const s = await start();
     expect(hrefs(s, "a.profile-figure")).toEqual([

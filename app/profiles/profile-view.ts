@@ -149,7 +149,7 @@ export function profileTemplate(
       <h2 class="profile-name">${t ? text(t.full_name) : nothing}</h2>
       <p class="profile-tagline">${t ? text(t.tag_line) : nothing}</p>
       <p class="profile-about"><em>${t && filled(t.about) ? text(t.about) : nothing}</em></p>
-      ${detailLine("Date of Birth:", t?.date_of_birth)} ${detailLine("Height:", t?.height)}
+      ${t && (!filled(t.date_of_birth) || text(t.date_of_birth).trim() === "") ? nothing : detailLine("Date of Birth:", t?.date_of_birth)} ${detailLine("Height:", t?.height)}
       ${detailLine("Location:", t?.location)}
       <div class="profile-share">
         ${

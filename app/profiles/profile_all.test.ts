@@ -63,8 +63,9 @@ describe("profile_all", () => {
     expect(s.$$("#talentPages button")).toHaveLength(0);
   });
 
-  it("keeps its loading image and shows no No Result when the request fails", async () => {
+  it("offers a retry in place of its loading image and shows no No Result when the request fails", async () => {
     const s = await start(new Error("offline"));
-    expect([s.$("#noResult").hidden, s.$("#directoryLoading").hidden]).toEqual([true, false]);
+    expect([s.$("#noResult").hidden, s.$("#directoryLoading").hidden]).toEqual([true, true]);
+    expect(s.$("#directoryLoading + .load-failed button").textContent).toBe("Try again");
   });
 });

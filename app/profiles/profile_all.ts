@@ -85,8 +85,10 @@ export default defineScreen({
     <div id="talentPages"></div>
   `,
   onLoad(ctx) {
-    ctx.load(ctx.api.barePost<DirectoryReply>("mobile/Talents/index/"), (reply) =>
-      renderDirectory(ctx, reply),
+    ctx.load(
+      () => ctx.api.barePost<DirectoryReply>("mobile/Talents/index/"),
+      (reply) => renderDirectory(ctx, reply),
+      "#directoryLoading",
     );
   },
 });

@@ -54,6 +54,14 @@ export function isLoginRequired(reply: unknown): boolean {
 
 const never = <T>() => new Promise<T>(() => {});
 
+function parseOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 export function createApiClient({
   base,
   signal,
@@ -71,7 +79,11 @@ export function createApiClient({
       if (signal.aborted) return never<T>();
       const res = await fetchFn(target, { ...init, credentials, signal });
       text = await res.text();
-      if (!res.ok) throw new ApiError(`HTTP ${res.status}`, res.status);
+      if (!res.ok) {
+        // A refusal for want of a live session ends the sign-in whatever its status.
+        if (isLoginRequired(parseOrUndefined(text)) && onLoginRequired?.()) return never<T>();
+        throw new ApiError(`HTTP ${res.status}`, res.status);
+      }
     } catch (err) {
       if (signal.aborted) return never<T>();
       throw err instanceof ApiError ? err : new ApiError("Network failure");

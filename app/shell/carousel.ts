@@ -37,6 +37,8 @@ export function createCarousel(host: HTMLElement, o: CarouselOptions): Carousel 
   viewport.append(track);
   host.replaceChildren(viewport);
   slides.forEach((s, i) => {
+    // A slide that is itself a link keeps its own role and name (a group role is not allowed on it).
+    if (s.matches("a[href], button")) return;
     s.setAttribute("role", "group");
     s.setAttribute("aria-roledescription", "slide");
     s.setAttribute("aria-label", `${i + 1} of ${slides.length}`);

@@ -295,6 +295,29 @@ describe("guest gate", () => {
     expect(s.mount.querySelector("#gatedText")).toBeNull();
   });
 
+  it("tells the guest why on login, and names where they were going", async () => {
+    const s = await startScreen("other", undefined, { screens: gateScreens });
+    await s.open("gated", { id: "7", q: "a b&c" });
+    await s.settle();
+    expect(s.ctx.name).toBe("login");
+    expect(s.ctx.GET.next).toBe("gated?id=7&q=a%20b%26c");
+    expect(s.$("#flashMessageContainer").textContent).toContain("Please sign in to continue.");
+  });
+
+  it("keeps a guest's typing away from a gated screen until the gate has sent them on", async () => {
+    let ready!: () => void;
+    const device = new FakeDevice();
+    device.whenReady = (fn) => {
+      ready = fn;
+    };
+    const started = startScreen("gated", undefined, { screens: gateScreens, device });
+    await flush();
+    expect(document.querySelector<HTMLElement>("#screen")?.inert).toBe(true);
+    ready();
+    const s = await started;
+    expect(s.ctx.name).toBe("login");
+  });
+
   it("lets a signed-in talent stay on the screen", async () => {
     const server = new FakeServer().post("mobile/Gated/index", { text: "private" });
     const s = await startScreen("gated", undefined, { screens: gateScreens, server, user: { id: 4 } });
@@ -390,8 +413,8 @@ describe("screen host", () => {
   it("keeps the frame for a screen the app does not know, says why it is empty and leads home", async () => {
     const s = await startScreen("nowhere", undefined, { screens: testScreens });
     expect(s.$("#sidebar .menu-entry")).toBeTruthy();
-    expect(s.$(".screen-notice h1").textContent).toBe("Not available yet");
-    expect(s.$(".screen-notice").textContent).toContain("not available in this version");
+    expect(s.$(".screen-notice h1").textContent).toBe("Screen not found");
+    expect(s.$(".screen-notice").textContent).toContain("There is no screen at this address.");
     expect(s.$(".screen-notice a").getAttribute("href")).toBe("#/home");
   });
 

@@ -3,13 +3,15 @@ import type { Settings } from "../config";
 import { FormValidator } from "../validation/form-validator";
 import { type ApiClient, createApiClient } from "./api";
 import type { DeviceServices } from "./device/types";
+import { loadWithRetry } from "./failed-load";
 import { createFlashStore, renderFlash } from "./flash";
 import { frameTemplate } from "./frame";
 import { createOverlay } from "./overlay";
 import { buildHash, getParam, getURL, type Query } from "./params";
 import { ScreenScope } from "./scope";
 import type { Navigation, OpenOptions, ScreenContext, ScreenDefinition, ScreenEntry } from "./screen";
-import { createSessionStore, SESSION_ENDED } from "./session";
+import { createScrollKeeper } from "./scroll-keeper";
+import { createSessionStore, RETURN_PARAM, SESSION_ENDED, SIGN_IN_FIRST } from "./session";
 import { sendSignOut } from "./signout";
 import { contentReadySteps, deviceReadySteps } from "./startup";
 
@@ -35,13 +37,14 @@ export interface ScreenHost {
   stop(): void;
 }
 
-// A name the app does not know yet still gets the frame, with a word on why it is empty and a way on.
+// A name the app does not know (a mistyped or old address) still gets the frame, with a word on
+// why it is empty and a way on.
 const emptyScreen = (name: string): ScreenDefinition => ({
   name,
-  title: "Not available yet",
+  title: "Screen not found",
   content: () => html`<section class="screen-notice" aria-labelledby="screen-notice-heading">
-    <h1 id="screen-notice-heading">Not available yet</h1>
-    <p>This screen is not available in this version of the app.</p>
+    <h1 id="screen-notice-heading">Screen not found</h1>
+    <p>There is no screen at this address.</p>
     <a class="btn btn-primary" href="#/home">Back to home</a>
   </section>`,
 });
@@ -66,6 +69,7 @@ export function createHost(o: HostOptions): ScreenHost {
   let started: Promise<void> = Promise.resolve();
   let minHeight: number | undefined;
   const running = new AbortController();
+  const scroll = createScrollKeeper(running.signal);
 
   async function resolve(name: string): Promise<ScreenDefinition> {
     const entry = o.screens[name];
@@ -77,10 +81,12 @@ export function createHost(o: HostOptions): ScreenHost {
   function open(name: string, query?: Query, options: OpenOptions = {}) {
     const hash = buildHash(name, query);
     if (hash === window.location.hash) {
-      // The same address again is a reload of the screen.
+      // The same address again is a reload of the screen, from its top.
+      scroll.arrive(true);
       run();
     } else if (options.replace) {
       window.location.replace(hash);
+      scroll.arrive(true);
       // Some browsers do not report a replaced fragment; the generation check drops the twin.
       run(hash);
     } else {
@@ -96,6 +102,7 @@ export function createHost(o: HostOptions): ScreenHost {
 
   function onHashChange() {
     if (window.location.hash === lastRunHash && current && scope?.alive) return;
+    scroll.arrive(false);
     run();
   }
 
@@ -172,8 +179,19 @@ export function createHost(o: HostOptions): ScreenHost {
       scope: s,
       signal: s.signal,
       open,
-      load: (request, renderReply) => {
-        request.then(renderReply).catch(() => {});
+      load: (request, renderReply, standIn) => {
+        loadWithRetry(
+          ctx,
+          request,
+          (reply) => {
+            try {
+              renderReply(reply);
+            } catch {
+              // A reply of another shape leaves the screen as it is.
+            }
+          },
+          standIn,
+        );
       },
       validate: (form) => FormValidator.validate(form),
     };
@@ -181,6 +199,7 @@ export function createHost(o: HostOptions): ScreenHost {
 
     const tpl = def.content ? def.content(ctx) : nothing;
     render(frameTemplate(def, tpl), root);
+    scroll.settle(s.signal, root);
     Object.assign(ctx, {
       main: root.querySelector<HTMLElement>("#screen") ?? root,
       overlay: createOverlay(root),
@@ -189,6 +208,9 @@ export function createHost(o: HostOptions): ScreenHost {
     if (minHeight === undefined) minHeight = Math.max(0, window.innerHeight - 79);
     const area = root.querySelector<HTMLElement>(".content-area");
     if (area) area.style.minHeight = `${minHeight}px`;
+    // A guest on a gated screen is sent to sign in once the phone is ready; until then nothing
+    // of the screen takes a tap or a key, so nothing typed is lost.
+    if (def.guestGate && !session.passesGate()) ctx.main.inert = true;
 
     for (const step of contentReadySteps) {
       if (!s.alive) return;
@@ -200,11 +222,17 @@ export function createHost(o: HostOptions): ScreenHost {
     def.ready?.(ctx);
     void whenPicturesLoaded(root, s.signal).then(() => s.alive && ctx.overlay.loaded());
 
-    // The screen's on-load action, run by name once the phone is ready. A gated screen sends a
-    // guest to sign in first; the action still runs, and the sign-in screen drops its replies.
+    // The screen's on-load action, run by name once the phone is ready. On a gated screen a guest
+    // is then sent to sign in; the action's replies are dropped with the screen.
     const initIndex = () => {
-      if (def.guestGate && !session.passesGate()) open(o.navigation.signInScreen);
+      const gated = def.guestGate && !session.passesGate();
       def.onLoad?.(ctx);
+      if (gated) {
+        // The guest is told why, and the sign-in screen takes them on to where they were going;
+        // the gated screen leaves the history, so back does not lead into the gate again.
+        flashStore.set(SIGN_IN_FIRST, "info");
+        open(o.navigation.signInScreen, { [RETURN_PARAM]: hash.replace(/^#\/?/, "") }, { replace: true });
+      }
     };
     await new Promise<void>((done) => o.device.whenReady(done));
     // Device-ready steps are awaited as the content-ready ones are, so the on-load action never
@@ -233,6 +261,7 @@ export function createHost(o: HostOptions): ScreenHost {
       owedSignOut();
       window.addEventListener("online", owedSignOut, { signal: running.signal });
       window.addEventListener("hashchange", onHashChange, { signal: running.signal });
+      scroll.arrive(false);
       run();
     },
     open,

@@ -66,10 +66,11 @@ export interface ScreenContext {
   readonly signal: AbortSignal;
   open(name: string, query?: Query, options?: OpenOptions): void;
   /**
-   * Renders an on-load reply. On-load requests have no failure path: a failed request, or a
-   * reply that does not have the expected shape, leaves the screen as it is.
+   * Renders an on-load reply. A reply that does not have the expected shape leaves the screen as
+   * it is; so does a failed request, unless `standIn` names the element (a selector in `main`) whose
+   * place a failure notice with "Try again" takes. Only a request given as a function is retried.
    */
-  load<T>(request: Promise<T>, renderReply: (reply: T) => void): void;
+  load<T>(request: Promise<T> | (() => Promise<T>), renderReply: (reply: T) => void, standIn?: string): void;
   /** Checks a form's fields now, showing prompts; true when all pass. */
   validate(form: HTMLFormElement): boolean;
 }

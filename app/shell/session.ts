@@ -5,6 +5,12 @@ export type TalentId = string | number;
 /** The notification of a sign-in the server has ended (idle expiry, the 180-day cap, a password reset). */
 export const SESSION_ENDED = "Your session has ended. Please sign in again.";
 
+/** Why a guest was sent to sign in from a screen that needs a sign-in. */
+export const SIGN_IN_FIRST = "Please sign in to continue.";
+
+/** The sign-in screen's parameter naming the screen (and its query) a gated guest was going to. */
+export const RETURN_PARAM = "next";
+
 export interface SessionStore {
   /** The talent id: undefined for a guest, 0 for a stored record without id. */
   uid(): TalentId | undefined;

@@ -121,6 +121,10 @@ export default defineScreen({
     </section>
   `,
   onLoad(ctx) {
-    ctx.load(ctx.api.barePost<BillboardReply>("mobile/Billboards/index/"), (r) => renderBoard(ctx, r));
+    ctx.load(
+      () => ctx.api.barePost<BillboardReply>("mobile/Billboards/index/"),
+      (r) => renderBoard(ctx, r),
+      "#boardLoading",
+    );
   },
 });

@@ -99,11 +99,12 @@ describe("home", () => {
     expect(s.$$("#planStrip .carousel-arrow")).toHaveLength(0);
   });
 
-  it("keeps the loading image when the featured request fails, and still shows the plans", async () => {
+  it("offers a retry in place of the loading image when the featured request fails, and still shows the plans", async () => {
     const s = await startScreen("home", undefined, {
       server: server().post("mobile/FeaturedProfiles/index", { status: 500, body: "oops" }),
     });
-    expect(s.$("#featuredLoading").hidden).toBe(false);
+    expect(s.$("#featuredLoading").hidden).toBe(true);
+    expect(s.$("#featuredLoading + .load-failed button").textContent).toBe("Try again");
     expect(s.$$(".featured-slide")).toHaveLength(0);
     expect(s.$$(".plan-card")).toHaveLength(2);
   });

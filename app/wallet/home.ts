@@ -73,6 +73,7 @@ function renderPlans(ctx: ScreenContext, reply: UpgradeProfileReply): void {
 export default defineScreen({
   name: "home",
   content: () => html`
+    <h1 class="visually-hidden">Home</h1>
     <section class="home-block home-featured" aria-labelledby="featured-heading">
       <h2 id="featured-heading" class="block-heading">Featured Talents of the Day</h2>
       <div id="featuredLoading" class="carousel strip-skeleton">
@@ -97,11 +98,15 @@ export default defineScreen({
   `,
   onLoad(ctx) {
     // Both go out at once; each reply fills its own block whenever it comes.
-    ctx.load(ctx.api.barePost<FeaturedProfilesReply>("mobile/FeaturedProfiles/index"), (r) =>
-      renderFeatured(ctx, r),
+    ctx.load(
+      () => ctx.api.barePost<FeaturedProfilesReply>("mobile/FeaturedProfiles/index"),
+      (r) => renderFeatured(ctx, r),
+      "#featuredLoading",
     );
-    ctx.load(ctx.api.barePost<UpgradeProfileReply>("mobile/Common/upgrade_profile"), (r) =>
-      renderPlans(ctx, r),
+    ctx.load(
+      () => ctx.api.barePost<UpgradeProfileReply>("mobile/Common/upgrade_profile"),
+      (r) => renderPlans(ctx, r),
+      "#planLoading",
     );
   },
 });

@@ -319,12 +319,13 @@ describe("billboard", () => {
     expect(scroll).not.toHaveBeenCalled();
   });
 
-  it("shows No Result for an empty billboard; a failed request keeps the loading image", async () => {
+  it("shows No Result for an empty billboard; a failed request offers a retry in place of the loading image", async () => {
     const empty = await start([]);
     expect(empty.$("#boardEmpty").hidden).toBe(false);
     expect(empty.$("#boardLoading").hidden).toBe(true);
     const failed = await start(textReply("oops", 500));
-    expect(failed.$("#boardLoading").hidden).toBe(false);
+    expect(failed.$("#boardLoading").hidden).toBe(true);
+    expect(failed.$("#boardLoading + .load-failed button").textContent).toBe("Try again");
     expect(failed.$("#boardEmpty").hidden).toBe(true);
   });
 });

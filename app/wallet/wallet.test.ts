@@ -142,7 +142,7 @@ describe("add_zem_cash", () => {
       ["data[MyEarning][user_type_id]", "3"],
       ["data[MyEarning][amount]", "250.50"],
     ]);
-    expect(s.device.callsOf("openExternal")[0]?.[0]).toBe(
+    expect(s.device.callsOf("windowGo")[0]?.[0]).toBe(
       "http://api.test/mobile/payments/send_to_gateway/?PCode=%22tok%22&PMID=M1",
     );
     expect(s.ctx.name).toBe("add_zem_cash");

@@ -89,16 +89,31 @@ describe("announcements", () => {
     expect(s.server.requests).toHaveLength(1);
   });
 
-  it("an empty reply gives no rows, no pages and hides the loading indicator", async () => {
+  it("an empty reply gives no rows, no pages, hides the loading indicator and says No Result", async () => {
     const s = await start([]);
     expect(rows(s)).toHaveLength(0);
     expect(s.$$("#pagination-page button")).toHaveLength(0);
     expect(s.$("#loading-image").hidden).toBe(true);
+    expect([s.$("#announceEmpty").hidden, s.$("#announceEmpty").textContent]).toEqual([false, "No Result"]);
   });
 
-  it("keeps the loading indicator when the request fails", async () => {
+  it("keeps No Result hidden while loading and once entries have come", async () => {
+    const server = new FakeServer();
+    const held = server.hold("POST", "mobile/Announcements/index");
+    const s = await startScreen("announcements", undefined, { server });
+    expect(s.$("#announceEmpty").hidden).toBe(true);
+    held.release([
+      { MyEarning: { user_type_id: 1 }, Talent: { id: 1, full_name: "a b", profile_picture: "x" } },
+    ]);
+    await s.settle();
+    expect(rows(s)).toHaveLength(1);
+    expect(s.$("#announceEmpty").hidden).toBe(true);
+  });
+
+  it("offers a retry in place of the loading indicator when the request fails", async () => {
     const s = await start({ status: 500, body: "down" });
-    expect(s.$("#loading-image").hidden).toBe(false);
+    expect(s.$("#loading-image").hidden).toBe(true);
+    expect(s.$("#loading-image + .load-failed button").textContent).toBe("Try again");
     expect(rows(s)).toHaveLength(0);
   });
 });

@@ -1,7 +1,7 @@
 import "./announcements.css";
 import { html, render } from "lit-html";
 import { pictureSrc, titleCase } from "../shell/format";
-import { loadingDone, loadingIndicator } from "../shell/loading";
+import { emptyNotice, loadingDone, loadingIndicator } from "../shell/loading";
 import { applyListPager, type PagerSetting } from "../shell/pager";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
@@ -48,6 +48,7 @@ function renderAnnouncements(ctx: ScreenContext, reply: AnnouncementsReply): voi
     ...ANNOUNCEMENTS_PAGER,
     label: "Announcement pages",
   });
+  ctx.main.querySelector<HTMLElement>("#announceEmpty")?.toggleAttribute("hidden", talents.length > 0);
   loadingDone(ctx.main.querySelector<HTMLElement>("#loading-image"));
 }
 
@@ -71,11 +72,14 @@ export default defineScreen({
     <h1 class="announce-heading">ZEM Announcements</h1>
     ${loadingIndicator("Loading announcements", { id: "loading-image", placeholder: placeholderRows() })}
     <ol id="talents" class="announce-list"></ol>
+    ${emptyNotice("No Result", { id: "announceEmpty", className: "announce-empty" })}
     <div id="pagination-page"></div>
   `,
   onLoad(ctx) {
-    ctx.load(ctx.api.barePost<AnnouncementsReply>("mobile/Announcements/index"), (r) =>
-      renderAnnouncements(ctx, r),
+    ctx.load(
+      () => ctx.api.barePost<AnnouncementsReply>("mobile/Announcements/index"),
+      (r) => renderAnnouncements(ctx, r),
+      "#loading-image",
     );
   },
 });

@@ -55,7 +55,7 @@ const text = (v: Figure) => (v === null || v === undefined ? "" : String(v));
 function planMessage(paid: boolean, endDate: Figure): TemplateResult {
   const here = html`<a href=${buildHash("pricing_plan")}>here</a>`;
   return paid
-    ? html`<p class="plan-msg plan-paid">You can apply for all the jobs till ${text(endDate)}. To extend your validity date click ${here}</p>`
+    ? html`<p class="plan-msg plan-paid">You can apply for all the jobs till <span class="plan-date">${text(endDate)}</span>. To extend your validity date click ${here}</p>`
     : html`<p class="plan-msg plan-free">You are not a paid talent. To upgrade your profile click ${here}</p>`;
 }
 
@@ -142,7 +142,7 @@ export default defineScreen({
         ${counter("link_uploads", "Links")}
       </div>
     </section>
-    <section class="dash-block" aria-labelledby="dash-jobs">
+    <section class="dash-block">
       <h2 id="dash-jobs" class="block-heading">Current jobs</h2>
       <div id="opportunity" class="dash-jobs"></div>
     </section>

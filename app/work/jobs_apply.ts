@@ -45,6 +45,7 @@ export default defineScreen({
   name: "jobs_apply",
   title: "Apply for Job",
   flashArea: false,
+  guestGate: true,
   content: () => html`
     <h1 class="screen-heading">Apply for Job</h1>
     <form id="jobApplyForm" class="add-edit-form card apply-form" action="mobile/Jobs/apply" afterSave="myopportunities">
@@ -68,6 +69,8 @@ export default defineScreen({
     </form>
   `,
   onLoad(ctx) {
+    // A guest is on the way to sign in: there is no talent whose items to ask for.
+    if (ctx.session.uid() === undefined) return;
     ctx.load(
       ctx.api.barePost<ApplyPortfoliosReply>(buildPath("mobile/Portfolios/json", ctx.session.uid())),
       (r) => renderPortfolios(ctx, r),

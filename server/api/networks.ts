@@ -25,7 +25,9 @@ async function follower(request: FastifyRequest, deps: AppDeps, acting: string |
   try {
     return await requireSelf(request, deps, acting);
   } catch (err) {
-    if (err instanceof Refusal) throw new Refusal(err.message, { status: 403 });
+    // The envelope's extra (`login_required`) stays, so an ended session is told apart.
+    if (err instanceof Refusal)
+      throw new Refusal(err.message, { status: 403, ...(err.extra ? { extra: err.extra } : {}) });
     throw err;
   }
 }

@@ -118,6 +118,15 @@ describe("profiles, network and skills", () => {
     expect(await view()).toBe(0);
   });
 
+  it("refuses a follow without a session with 403, marked as wanting a sign-in", async () => {
+    const res = await post(undefined, "/mobile/Networks/follow/", {
+      "data[uid]": String(aarav),
+      "data[id]": "1",
+    });
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toMatchObject({ flash: "error", login_required: true });
+  });
+
   it("answers false to following oneself, and refuses an unfollow a browser marks cross-site", async () => {
     const self = await post(aaravCookie, "/mobile/Networks/follow/", {
       "data[uid]": String(aarav),

@@ -159,19 +159,23 @@ describe("portfolio replies", () => {
   });
 
   it.each([
-    ["a guest", undefined, "undefined", {}],
-    ["another talent's name", "aarav", "ananya", {}],
-    ["a cross-site request", "aarav", "aarav", { "sec-fetch-site": "cross-site" }],
-  ] as const)("refuses a like from %s", async (_case, who, viewer, headers) => {
-    const [item] = await portfolioList(t.db, ananya);
-    const ids = { aarav, ananya, undefined: "undefined" } as const;
-    const res = await injectAs(t, who === "aarav" ? aaravCookie : undefined, {
-      method: "GET",
-      url: `/mobile/Portfolios/like/${item!.id}/x/${ids[viewer]}`,
-      headers,
-    });
-    expect(res.statusCode).toBe(403);
-  });
+    ["a guest", undefined, "undefined", {}, true],
+    ["another talent's name", "aarav", "ananya", {}, false],
+    ["a cross-site request", "aarav", "aarav", { "sec-fetch-site": "cross-site" }, false],
+  ] as const)(
+    "refuses a like from %s, marking only a missing session as one",
+    async (_case, who, viewer, headers, noSession) => {
+      const [item] = await portfolioList(t.db, ananya);
+      const ids = { aarav, ananya, undefined: "undefined" } as const;
+      const res = await injectAs(t, who === "aarav" ? aaravCookie : undefined, {
+        method: "GET",
+        url: `/mobile/Portfolios/like/${item!.id}/x/${ids[viewer]}`,
+        headers,
+      });
+      expect(res.statusCode).toBe(403);
+      expect(res.json().login_required === true).toBe(noSession);
+    },
+  );
 
   it("deletes only the owner's own item, and answers true only then", async () => {
     const [theirs] = await portfolioList(t.db, ananya);

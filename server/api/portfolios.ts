@@ -5,7 +5,14 @@
 import type { FastifyRequest } from "fastify";
 import sharp from "sharp";
 import { PORTFOLIO_LIMITS, textLength } from "../../shared/field-limits";
-import { NOT_YOUR_ACCOUNT, requireSelf, requireTalent, SIGN_IN_FIRST, sessionTalent } from "../auth/guard";
+import {
+  LOGIN_REQUIRED,
+  NOT_YOUR_ACCOUNT,
+  requireSelf,
+  requireTalent,
+  SIGN_IN_FIRST,
+  sessionTalent,
+} from "../auth/guard";
 import { limitSave } from "../auth/write-limits";
 import {
   AUDIO_FILE,
@@ -292,7 +299,8 @@ export const portfolios: Controller = (app, deps) => {
       return reply.status(403).send(refuse(CROSS_SITE_LIKE));
     }
     const session = await sessionTalent(request, deps);
-    if (session === undefined) return reply.status(403).send(refuse(SIGN_IN_FIRST));
+    // Marked as every other refusal for want of a session, so the phone signs out and says why.
+    if (session === undefined) return reply.status(403).send({ ...refuse(SIGN_IN_FIRST), ...LOGIN_REQUIRED });
     const tail = ((request.params as { "*"?: string })["*"] ?? "").split("/");
     if (tail.length < 2 || session !== parseId(tail.at(-1))) {
       return reply.status(403).send(refuse(NOT_YOUR_ACCOUNT));

@@ -18,6 +18,10 @@ ul{list-style:none;padding:0}li{margin:8px 0}.member{display:flex;align-items:ce
 pre{white-space:pre-wrap;word-break:break-word;background:#f2f2f2;padding:8px;border-radius:6px}
 .error{color:#a11}`;
 
+// The app's own icon (served with the client at the root), so a browser does not ask for a
+// missing /favicon.ico on every page.
+const ICON = `<link rel="icon" href="/images/favicon.png">`;
+
 /**
  * Sends a whole page. `formAction` lists the origins forms (and their redirects) may go to;
  * `head` is extra markup for the head, already escaped by the caller.
@@ -39,6 +43,6 @@ export function sendPage(
     .header("Cache-Control", "no-store")
     .type("text/html; charset=utf-8")
     .send(
-      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>${options.head ?? ""}<style>${STYLE}</style></head><body><main>${body}</main></body></html>`,
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>${ICON}${options.head ?? ""}<style>${STYLE}</style></head><body><main>${body}</main></body></html>`,
     );
 }

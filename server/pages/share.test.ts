@@ -141,6 +141,8 @@ describe("share-link pages", () => {
     expect(res.body).toContain("<h1>Not found</h1>");
     expect(res.body).toContain(`This ${noun} could not be found.`);
     expect(res.body).not.toContain("http-equiv");
+    // The app's icon, so the browser asks for no missing /favicon.ico.
+    expect(res.body).toContain('<link rel="icon" href="/images/favicon.png">');
   });
 
   it.each([

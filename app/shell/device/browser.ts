@@ -1,7 +1,7 @@
 import { html, render } from "lit-html";
 import { showDialog } from "./dialog";
 import { pickNativeDate } from "./native-date";
-import { openSystemBrowser } from "./system-browser";
+import { openSystemBrowser, reserveSystemWindow } from "./system-browser";
 import type { DeviceServices, DeviceSettings } from "./types";
 
 /** A module loaded on first use, and available synchronously once it is there. */
@@ -103,5 +103,6 @@ export function createBrowserDevice(settings: DeviceSettings): DeviceServices {
     openExternal(url, onClose) {
       openSystemBrowser(url, onClose);
     },
+    reserveWindow: () => reserveSystemWindow(),
   };
 }

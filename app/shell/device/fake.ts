@@ -1,4 +1,4 @@
-import type { CameraFacing, DeviceServices, PickDateOptions, Place } from "./types";
+import type { CameraFacing, DeviceServices, PickDateOptions, Place, ReservedWindow } from "./types";
 
 /** A scriptable stand-in for the phone, recording every call. */
 export class FakeDevice implements DeviceServices {
@@ -98,6 +98,23 @@ export class FakeDevice implements DeviceServices {
 
   openExternal(url: string, onClose?: () => void): void {
     this.#log("openExternal", url, onClose);
+  }
+
+  /** Whether `reserveWindow` gets a window (false: the browser blocked it). */
+  windowsOpen = true;
+  /** Whether the person closes a reserved window before it is sent on. */
+  windowClosedByPerson = false;
+
+  reserveWindow(): ReservedWindow | undefined {
+    this.#log("reserveWindow");
+    if (!this.windowsOpen) return undefined;
+    return {
+      go: (url) => {
+        this.#log("windowGo", url);
+        return !this.windowClosedByPerson;
+      },
+      close: () => this.#log("windowClose"),
+    };
   }
 
   callsOf(op: string): unknown[][] {

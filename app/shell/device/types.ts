@@ -27,6 +27,13 @@ export interface PickDateOptions {
   signal?: AbortSignal;
 }
 
+/** A window opened blank inside a tap, to be sent on once the address is known. */
+export interface ReservedWindow {
+  /** Sends the window to an http(s) address; false when it is gone (closed by the person) or the address is not one. */
+  go(url: string): boolean;
+  close(): void;
+}
+
 export interface DeviceServices {
   /** Runs `fn` when the phone is ready (at once if it already is). */
   whenReady(fn: () => void): void;
@@ -49,4 +56,9 @@ export interface DeviceServices {
   share(message: string, subject: string, link: string, signal?: AbortSignal): Promise<void>;
   /** Opens an http(s) address in the system browser; `onClose` runs when the person comes back. */
   openExternal(url: string, onClose?: () => void): void;
+  /**
+   * Opens a blank system-browser window now, while the tap still counts as the person's (a window
+   * opened after a slow reply is blocked as a pop-up). Undefined when the browser refused it.
+   */
+  reserveWindow(): ReservedWindow | undefined;
 }

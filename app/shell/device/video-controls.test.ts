@@ -102,12 +102,18 @@ describe("the player's controls", () => {
     );
   });
 
-  it("full screen asks for the whole player to fill the screen", () => {
-    const request = vi.fn(async () => {});
+  it("full screen asks it of a stage holding the video and the controls, never of the dialog", () => {
+    const onStage = vi.fn(async () => {});
+    const onDialog = vi.fn(async () => {});
     playVideo("v/lesson.webm", settings);
-    player().requestFullscreen = request;
+    player().requestFullscreen = onDialog;
+    const stage = control<HTMLElement>(".video-controls").parentElement as HTMLElement;
+    expect(stage.tagName).toBe("DIV");
+    expect(stage.contains(video())).toBe(true);
+    stage.requestFullscreen = onStage;
     control<HTMLButtonElement>(".video-fullscreen").click();
-    expect(request).toHaveBeenCalledTimes(1);
+    expect(onStage).toHaveBeenCalledTimes(1);
+    expect(onDialog).not.toHaveBeenCalled();
   });
 
   it("the live channel has play, pause and full screen, but no seeking or speed", () => {

@@ -30,7 +30,8 @@ let menus = 0;
  * `live`: a stream without an end, which offers neither seeking nor speed.
  */
 export function attachVideoControls(video: HTMLVideoElement, bar: HTMLElement, o: { live: boolean }): void {
-  const dialog = bar.closest("dialog") ?? bar.parentElement ?? bar;
+  // The bar's holder fills the screen, so the player's controls stay in full screen.
+  const stage = bar.parentElement ?? bar;
   // The speed choice is a menu of our own: a native drop-down is drawn by the platform, in
   // colours that do not follow the bar (light on light in some engines).
   let speedOpen = false;
@@ -79,7 +80,7 @@ export function attachVideoControls(video: HTMLVideoElement, bar: HTMLElement, o
         }
         <button type="button" class="video-control video-fullscreen"
           aria-label=${document.fullscreenElement ? "Leave full screen" : "Full screen"}
-          @click=${() => toggleFullscreen(dialog)}>
+          @click=${() => toggleFullscreen(stage)}>
           <svg aria-hidden="true" viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor"
             stroke-width="2" stroke-linecap="round" stroke-linejoin="round">
             <path d="M8 3H5a2 2 0 0 0-2 2v3m18 0V5a2 2 0 0 0-2-2h-3m0 18h3a2 2 0 0 0 2-2v-3M3 16v3a2 2 0 0 0 2 2h3" />

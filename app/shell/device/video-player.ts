@@ -40,13 +40,17 @@ export function playVideo(url: string, settings: DeviceSettings, signal?: AbortS
   let closed = false;
   const failed = live ? CHANNEL_UNAVAILABLE : VIDEO_UNAVAILABLE;
 
+  // Full screen goes to this stage, not to the dialog (Chromium refuses a dialog) nor to the bare
+  // video (the browser's controls would replace the player's own).
   render(
-    html`<button type="button" class="video-player-close" aria-label="Close the video" @click=${() => dialog.close()}>
+    html`<div class="video-player-stage">
+      <button type="button" class="video-player-close" aria-label="Close the video" @click=${() => dialog.close()}>
         <span aria-hidden="true">×</span>
       </button>
       <video class="video-player-video" autoplay playsinline></video>
       <div class="video-controls" role="group" aria-label="Video controls"></div>
-      <p class="video-player-message" role="alert" hidden></p>`,
+      <p class="video-player-message" role="alert" hidden></p>
+    </div>`,
     dialog,
   );
   const video = dialog.querySelector("video") as HTMLVideoElement;
@@ -66,6 +70,9 @@ export function playVideo(url: string, settings: DeviceSettings, signal?: AbortS
   signal?.addEventListener("abort", onAbort, { once: true });
   dialog.addEventListener("close", () => {
     closed = true;
+    if (document.fullscreenElement && dialog.contains(document.fullscreenElement)) {
+      void document.exitFullscreen?.().catch(() => {});
+    }
     signal?.removeEventListener("abort", onAbort);
     hls?.destroy();
     video.pause();

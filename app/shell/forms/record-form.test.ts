@@ -122,22 +122,44 @@ describe("sending a record form", () => {
     ["a transport failure", new Error("offline")],
     ["a reply that is not JSON", { status: 200, body: "<html>oops</html>" }],
     ["an error status", { status: 500, body: "{}" }],
-  ])("keeps everything typed after %s, without a notification", async (_case, reply) => {
-    const server = new FakeServer().post("mobile/MyEarnings/withdraw", reply);
+  ])(
+    "keeps everything typed after %s and says the send failed, without a notification",
+    async (_case, reply) => {
+      const server = new FakeServer().post("mobile/MyEarnings/withdraw", reply);
+      const s = await start("withdraw_zem_cash", undefined, server);
+      const page = s.root;
+      s.$<HTMLInputElement>("#amount").value = "300";
+      await submit(s);
+      expect(server.to("mobile/MyEarnings/withdraw")).toHaveLength(1);
+      expect(s.root).toBe(page);
+      expect(s.$<HTMLInputElement>("#amount").value).toBe("300");
+      expect(flashOf(s)).toBeNull();
+      expect(window.sessionStorage.getItem("message")).toBeNull();
+      expect(
+        s.$$("form.add-edit-form .send-failed").map((n) => [n.getAttribute("role"), n.textContent]),
+      ).toEqual([["alert", "This could not be sent. Please try again."]]);
+      await vi.waitFor(() => expect(s.$("#preloader").hidden).toBe(true), { timeout: 3000 });
+      // The form can be sent again.
+      server.post("mobile/MyEarnings/withdraw", { message: "Request sent", flash: "success" });
+      await submit(s);
+      expect(flashOf(s)?.text).toBe("Request sent");
+    },
+  );
+
+  it("says the phone is offline when a send fails without a network, and clears the word at the next send", async () => {
+    const server = new FakeServer().post("mobile/MyEarnings/withdraw", new Error("offline"));
     const s = await start("withdraw_zem_cash", undefined, server);
-    const page = s.root;
     s.$<HTMLInputElement>("#amount").value = "300";
+    const online = vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
     await submit(s);
-    expect(server.to("mobile/MyEarnings/withdraw")).toHaveLength(1);
-    expect(s.root).toBe(page);
-    expect(s.$<HTMLInputElement>("#amount").value).toBe("300");
-    expect(flashOf(s)).toBeNull();
-    expect(window.sessionStorage.getItem("message")).toBeNull();
-    await vi.waitFor(() => expect(s.$("#preloader").hidden).toBe(true), { timeout: 3000 });
-    // The form can be sent again.
-    server.post("mobile/MyEarnings/withdraw", { message: "Request sent", flash: "success" });
-    await submit(s);
-    expect(flashOf(s)?.text).toBe("Request sent");
+    expect(s.$("form.add-edit-form .send-failed").textContent).toBe("You are offline");
+    online.mockReturnValue(true);
+    const held = server.hold("POST", "mobile/MyEarnings/withdraw");
+    s.$<HTMLFormElement>("form.add-edit-form").requestSubmit();
+    expect(s.$$("form.add-edit-form .send-failed")).toEqual([]);
+    held.release({ message: "ok", flash: "success" });
+    await s.settle();
+    online.mockRestore();
   });
 
   it("sends the body the browser builds from the form: order and inclusion rules", async () => {
@@ -242,7 +264,7 @@ describe("after-save screen and payment hand-off", () => {
       "http://api.test/mobile/payments/send_to_gateway/?PCode=%223f9a0c%22&PMID=M42",
     ],
   ])(
-    "opens the gateway in the system browser for encrypted_data as %s, and stays",
+    "sends the payment window to the gateway for encrypted_data as %s, and stays",
     async (_c, data, address) => {
       const server = new FakeServer().post("mobile/MyEarnings/be_grateful", {
         message: "Continue to payment",
@@ -254,7 +276,7 @@ describe("after-save screen and payment hand-off", () => {
       const s = await start("be_grateful", { id: "5" }, server);
       const page = s.root;
       await submit(s);
-      expect(s.device.callsOf("openExternal").map((c) => c[0])).toEqual([address]);
+      expect(s.device.callsOf("windowGo").map((c) => c[0])).toEqual([address]);
       expect(s.root).toBe(page);
       expect(s.ctx.name).toBe("be_grateful");
       // The notification waits for the next screen.
@@ -262,6 +284,80 @@ describe("after-save screen and payment hand-off", () => {
       expect(window.sessionStorage.getItem("message")).toBe("Continue to payment");
     },
   );
+
+  const GATEWAY = {
+    message: "Pay now",
+    flash: "success",
+    payment_ok: true,
+    encrypted_data: "x",
+    merchant_id: "M42",
+  };
+  const ADDRESS = "http://api.test/mobile/payments/send_to_gateway/?PCode=%22x%22&PMID=M42";
+  it.each([
+    ["a gateway reply sends it on", GATEWAY, ["reserveWindow", "windowGo"], "be_grateful"],
+    [
+      "a refusal closes it",
+      { message: "Declined", flash: "error", payment_ok: true },
+      ["reserveWindow", "windowClose"],
+      "myearnings",
+    ],
+    [
+      "a wallet payment closes it",
+      { message: "Paid", flash: "success", payment_ok: false },
+      ["reserveWindow", "windowClose"],
+      "myearnings",
+    ],
+    ["a transport failure closes it", new Error("offline"), ["reserveWindow", "windowClose"], "be_grateful"],
+    [
+      "an unreadable reply closes it",
+      { status: 200, body: "<html>", contentType: "text/html" },
+      ["reserveWindow", "windowClose"],
+      "be_grateful",
+    ],
+  ])("opens the payment window inside the tap, before the reply: %s", async (_c, reply, ops, screen) => {
+    const server = new FakeServer().post("mobile/MyEarnings/be_grateful", reply);
+    const s = await start("be_grateful", { id: "5" }, server);
+    s.$<HTMLFormElement>("form.add-edit-form").requestSubmit();
+    // Still inside the tap: the window is there before any reply.
+    expect(s.device.calls.map((c) => c.op)).toContain("reserveWindow");
+    await s.settle();
+    expect(s.device.calls.map((c) => c.op).filter((op) => ops.includes(op) || op === "openExternal")).toEqual(
+      ops,
+    );
+    expect(s.ctx.name).toBe(screen);
+    expect(s.root.querySelector(".payment-continue")).toBeNull();
+  });
+
+  it.each([
+    ["the browser blocked the window", { windowsOpen: false, windowClosedByPerson: false }, "Paypal"],
+    ["the person closed the blank window", { windowsOpen: true, windowClosedByPerson: true }, "Paypal"],
+    [
+      "a wallet payment the server sends to the gateway after all",
+      { windowsOpen: true, windowClosedByPerson: false },
+      "ZEM Cash",
+    ],
+  ])("offers Continue to payment when %s, and the tap opens the gateway", async (_c, device, type) => {
+    const server = new FakeServer().post("mobile/MyEarnings/be_grateful", GATEWAY);
+    const s = await start("be_grateful", { id: "5" }, server);
+    Object.assign(s.device, device);
+    const transfer = Object.assign(document.createElement("input"), {
+      type: "hidden",
+      name: "data[MyEarning][transfer_type]",
+      value: type,
+    });
+    s.$("form.add-edit-form").append(transfer);
+    await submit(s);
+    expect(s.ctx.name).toBe("be_grateful");
+    const notice = s.$(".payment-continue");
+    expect(notice.getAttribute("role")).toBe("alert");
+    expect(notice.textContent).toContain("The payment page could not open by itself.");
+    expect(s.device.callsOf("openExternal")).toEqual([]);
+    s.$$<HTMLButtonElement>(".payment-continue button")
+      .find((b) => b.textContent === "Continue to payment")
+      ?.click();
+    expect(s.device.callsOf("openExternal").map((c) => c[0])).toEqual([ADDRESS]);
+    expect(window.sessionStorage.getItem("message")).toBe("Pay now");
+  });
 
   it("builds the address from a numeric merchant id, and encodes a merchant id's own marks", () => {
     expect(gatewayAddress("https://z.test/", { encrypted_data: "x", merchant_id: 7 })).toBe(

@@ -1,5 +1,6 @@
 // Record forms: every form marked `add-edit-form` is validated, gets its identity fields filled
 // and goes to the server as a multipart post; the reply's notification travels to the next screen.
+import { OFFLINE } from "../failed-load";
 import { SUCCESS_KINDS } from "../flash";
 import { isRecord } from "../guards";
 import { parseHash } from "../params";
@@ -61,20 +62,77 @@ function openAfterSave(ctx: ScreenContext, form: HTMLFormElement): void {
   ctx.open(ctx.name, parseHash(window.location.hash).query);
 }
 
+/** The transfer type that pays through the gateway; the others pay inside the app. */
+export const GATEWAY_TRANSFER = "Paypal";
+export const CONTINUE_TO_PAYMENT = "Continue to payment";
+export const PAYMENT_NOT_OPENED = "The payment page could not open by itself.";
+
+/** Whether this send may end at the gateway: a payment form not set to pay inside the app. */
+function mayGoToGateway(form: HTMLFormElement): boolean {
+  if (!form.classList.contains("payment-form")) return false;
+  const type = Array.from(form.elements).find(
+    (el): el is HTMLSelectElement | HTMLInputElement =>
+      (el instanceof HTMLSelectElement || el instanceof HTMLInputElement) &&
+      el.name.endsWith("[transfer_type]"),
+  );
+  return !type || type.value === GATEWAY_TRANSFER;
+}
+
+/** The way on when the browser kept the payment window from opening: a tap of its own opens it. */
+function offerContinue(ctx: ScreenContext, address: string): void {
+  ctx.main.querySelector(".payment-continue")?.remove();
+  const notice = document.createElement("div");
+  notice.className = "payment-continue notice-box";
+  notice.setAttribute("role", "alert");
+  const text = document.createElement("p");
+  text.textContent = PAYMENT_NOT_OPENED;
+  const button = document.createElement("button");
+  button.type = "button";
+  button.className = "btn btn-primary";
+  button.textContent = CONTINUE_TO_PAYMENT;
+  button.addEventListener("click", () => ctx.device.openExternal(address), { signal: ctx.signal });
+  notice.append(text, button);
+  const area = ctx.main.querySelector("#flashMessageContainer");
+  if (area) area.after(notice);
+  else ctx.main.prepend(notice);
+  notice.scrollIntoView?.({ block: "center" });
+  button.focus();
+}
+
+export const SEND_FAILED = "This could not be sent. Please try again.";
+
+/** A word at the top of the form (some screens have no notification area); the next send clears it. */
+function sendFailed(form: HTMLFormElement): void {
+  const note = document.createElement("p");
+  note.className = "send-failed";
+  note.setAttribute("role", "alert");
+  note.textContent = navigator.onLine === false ? OFFLINE : SEND_FAILED;
+  form.prepend(note);
+  note.scrollIntoView?.({ block: "center" });
+}
+
 async function send(ctx: ScreenContext, form: HTMLFormElement): Promise<void> {
+  for (const old of form.querySelectorAll(":scope > .send-failed")) old.remove();
   fillIdentityFields(ctx, form);
   const action = form.getAttribute("action") ?? "";
+  // Opened now, inside the tap: once the reply is in, the browser no longer counts it as the person's.
+  const payment = mayGoToGateway(form) ? ctx.device.reserveWindow() : undefined;
   ctx.overlay.showPreload("Saving...");
   let reply: unknown;
   try {
     reply = await ctx.api.multipartPost(action, form);
   } catch {
-    // Transport failure or a reply that is not JSON: the screen stays with what was typed.
+    // Transport failure or a reply that is not JSON: the screen stays with what was typed, and says so.
+    payment?.close();
     ctx.overlay.hidePreload();
+    sendFailed(form);
     return;
   }
   ctx.overlay.hidePreload();
-  if (!isRecord(reply)) return;
+  if (!isRecord(reply)) {
+    payment?.close();
+    return;
+  }
   ctx.flash.set(reply.message, reply.flash);
   const accepted = typeof reply.flash === "string" && SUCCESS_KINDS.has(reply.flash);
   if (accepted && form.classList.contains("payment-form") && reply.payment_ok === true) {
@@ -82,12 +140,14 @@ async function send(ctx: ScreenContext, form: HTMLFormElement): Promise<void> {
     try {
       address = gatewayAddress(ctx.settings.base, reply);
     } catch {
+      payment?.close();
       return;
     }
     // The notification stays pending for whichever screen comes next.
-    ctx.device.openExternal(address);
+    if (!payment?.go(address)) offerContinue(ctx, address);
     return;
   }
+  payment?.close();
   openAfterSave(ctx, form);
 }
 
