@@ -2,7 +2,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type TestApp, testApp } from "../test/app";
-import { SnapshotVersion } from "./connection";
+import { dataVersion, SnapshotVersion } from "./connection";
 import { keptValue } from "./kept";
 
 describe("kept values", () => {
@@ -15,12 +15,23 @@ describe("kept values", () => {
   it("reuses a value while the data stands still and makes it again after a write", async () => {
     let made = 0;
     const make = async () => ({ made: ++made });
-    const first = await keptValue(t.db, "probe", make);
-    expect(await keptValue(t.db, "probe", make)).toBe(first);
+    // PostgreSQL's version follows every commit of the cluster, and the other test databases in
+    // it commit all the time: reuse is asked of a moment in which the version stood still.
+    let first: { made: number } | undefined;
+    for (let tries = 0; tries < 50 && first === undefined; tries++) {
+      const before = await dataVersion(t.db);
+      const one = await keptValue(t.db, "probe", make);
+      const two = await keptValue(t.db, "probe", make);
+      if (before !== undefined && before === (await dataVersion(t.db))) {
+        expect(two).toBe(one);
+        first = one;
+      }
+    }
+    if (first === undefined) throw new Error("the database's version never stood still");
     await t.db.insertInto("teachers").values({ full_name: "A new teacher" }).execute();
     const after = await keptValue(t.db, "probe", make);
     expect(after).not.toBe(first);
-    expect(after.made).toBe(2);
+    expect(after.made).toBeGreaterThan(first.made);
   });
 });
 
