@@ -1,11 +1,15 @@
 // Upload parts are written to temporary files as they arrive and removed after the reply.
 
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { connect } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MAX_PICTURE_BYTES, MAX_PICTURE_TEXT_BYTES } from "../media/pictures";
 import { type TestApp, testApp } from "../test/app";
 import { type Form, pictureInput, readForm, TOO_LARGE } from "./forms";
+import { listen } from "./listen";
 import { Base64Decoder } from "./uploads";
 
 const BOUNDARY = "----zemora-stream";
@@ -214,5 +218,27 @@ describe("upload parts on disk", { timeout: 30_000 }, () => {
     const file = seen?.form.pictures?.get(token);
     expect(file?.tooLarge).toBe(true);
     expect(file?.size).toBeLessThanOrEqual(MAX_PICTURE_BYTES);
+  });
+
+  it("removes the file of a client that went away in the middle of its picture", async () => {
+    const uploads = () => new Set(readdirSync(tmpdir()).filter((n) => n.startsWith("zemora-upload-")));
+    const before = uploads();
+    const port = await listen(t.app, t.settings, { port: 0, host: "127.0.0.1" });
+    const socket = connect(port, "127.0.0.1");
+    socket.on("error", () => {});
+    await new Promise((r) => socket.once("connect", r));
+    const head = textPart("data[Talent][profile_picture]", "QUJD".repeat(50_000)).replace(/\r\n$/, "");
+    socket.write(
+      `POST /test/stream HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=${BOUNDARY}\r\nContent-Length: 1000000\r\n\r\n${head}`,
+    );
+    let mine: string[] = [];
+    await expect
+      .poll(() => {
+        mine = [...uploads()].filter((n) => !before.has(n));
+        return mine.length;
+      })
+      .toBe(1);
+    socket.destroy();
+    await expect.poll(() => mine.some((n) => existsSync(join(tmpdir(), n))), { timeout: 3000 }).toBe(false);
   });
 });

@@ -13,6 +13,8 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 declare module "fastify" {
   interface FastifyRequest {
     uploadPaths?: string[];
+    /** The request's files were removed: any still being written are removed when they close. */
+    uploadsRemoved?: boolean;
   }
 }
 
@@ -41,6 +43,7 @@ export function isPictureField(name: string): boolean {
 
 export function installUploadCleanup(app: FastifyInstance): void {
   const clean = async (request: FastifyRequest) => {
+    request.uploadsRemoved = true;
     const paths = request.uploadPaths;
     if (!paths || paths.length === 0) return;
     request.uploadPaths = [];
@@ -154,6 +157,10 @@ export function writeUpload(
 ): Promise<UploadedFile> {
   const path = newPath(request);
   const out = createWriteStream(path, { flags: "wx", mode: 0o600 });
+  // A client that went away while its file was opening or being written.
+  out.once("close", () => {
+    if (request.uploadsRemoved) void rm(path, { force: true }).catch(() => {});
+  });
   const decoder = options.base64 ? new Base64Decoder() : undefined;
   let raw = 0;
   let size = 0;
