@@ -1,6 +1,7 @@
 // npm run test:stress: the reference server under load, killed mid-write, and held open by slow
 // clients. Prints its figures and fails (exit 1) when a request errs other than by an expected
-// refusal, an acknowledged write is lost, or a stalled socket outlives the timeouts.
+// refusal, an acknowledged write is lost, a stalled socket outlives the timeouts, or memory
+// stays more than 100 MB above before 10 s after a burst of upload bodies.
 //
 //   1. 200 connections for 30 s over a mix of on-load reads and writes; p50/p95/p99 and the
 //      server's resident memory before, right after and 10 s after the load.
