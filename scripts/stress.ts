@@ -1,6 +1,7 @@
 // npm run test:stress: the reference server under load, killed mid-write, and held open by slow
 // clients. Prints its figures and fails (exit 1) when a request errs other than by an expected
-// refusal, an acknowledged write is lost, or a stalled socket outlives the timeouts.
+// refusal, an acknowledged write is lost, a stalled socket outlives the timeouts, or memory
+// stays more than 100 MB above before 10 s after a burst of upload bodies.
 //
 //   1. 200 connections for 30 s over a mix of on-load reads and writes; p50/p95/p99 and the
 //      server's resident memory before, right after and 10 s after the load.
@@ -10,7 +11,9 @@
 //      closed within the timeouts.
 //   4. Starvation: stored-picture GET and sign-in medians while one talent saves big pictures at
 //      full speed, against the same when idle (within 2x).
-//   5. Memory after a burst of ten 23 MB upload bodies at once, against the 100 MB target (printed).
+//   5. Memory after a burst of ten 23 MB upload bodies at once (refused as they arrive), then ten
+//      13 MB picture texts within the limit (written to disk whole): each back within 100 MB of
+//      before, 10 s after.
 //   6. On PostgreSQL (a throwaway cluster), two server processes: a follow, an unfollow and a
 //      sign-out acknowledged by one are seen by the very next read on the other, under a load of
 //      reads on both; then kill -9 of both amid acknowledged writes, every write present.
@@ -511,10 +514,7 @@ async function memoryAfterBurst(): Promise<void> {
   const agent = new Agent({ keepAlive: false, maxSockets: 16 });
   // A little traffic first, so that what is built once is not counted as kept.
   for (let i = 0; i < 20; i++) await send(agent, "GET", "/config.json");
-  const before = rssMb(server);
-  const text = "QUJD".repeat((23 * 1024 * 1024) / 4);
-  const { body, type } = multipartText("data[Talent][profile_picture]", text);
-  const burst = async () => {
+  const post = async (body: Buffer, type: string) => {
     const res = await new Promise<Reply>((resolve, reject) => {
       const req = request(
         `${BASE}/mobile/Talents/my_profile`,
@@ -536,23 +536,31 @@ async function memoryAfterBurst(): Promise<void> {
     });
     return res.status;
   };
-  let peak = before;
-  const watch = setInterval(() => {
-    peak = Math.max(peak, rssMb(server as ChildProcess));
-  }, 50);
-  const statuses = await Promise.all(Array.from({ length: 10 }, burst));
-  clearInterval(watch);
-  const right = rssMb(server);
-  await sleep(10_000);
-  const later = rssMb(server);
-  console.log(`replies: ${JSON.stringify(statuses)}`);
-  console.log(
-    `server resident memory MB: before ${before}, peak ${peak}, right after ${right}, 10 s later ${later} (${later - before} above before)`,
-  );
-  if (statuses.some((s) => s >= 500 || s === 0)) fail("an upload body of the burst failed");
-  // Reported, not yet a gate: the text of a refused body is kept by the heap until a later collection.
-  if (later - before > 100)
-    console.log("memory 10 s after the burst: more than 100 MB above before (target not met)");
+  const burst = async (label: string, megabytes: number, expected: number) => {
+    const before = rssMb(server as ChildProcess);
+    const text = "QUJD".repeat((megabytes * 1024 * 1024) / 4);
+    const { body, type } = multipartText("data[Talent][profile_picture]", text);
+    let peak = before;
+    const watch = setInterval(() => {
+      peak = Math.max(peak, rssMb(server as ChildProcess));
+    }, 50);
+    const statuses = await Promise.all(Array.from({ length: 10 }, () => post(body, type)));
+    clearInterval(watch);
+    const right = rssMb(server as ChildProcess);
+    await sleep(10_000);
+    const later = rssMb(server as ChildProcess);
+    console.log(`${label}: replies ${JSON.stringify(statuses)}`);
+    console.log(
+      `${label}: server resident memory MB: before ${before}, peak ${peak}, right after ${right}, 10 s later ${later} (${later - before} above before)`,
+    );
+    if (statuses.some((s) => s !== expected))
+      fail(`${label}: a body of the burst was not answered ${expected}`);
+    if (later - before > 100) fail(`${label}: memory 10 s after the burst is more than 100 MB above before`);
+  };
+  // Past the longest picture text: refused with 413 as it arrives.
+  await burst("ten 23 MB bodies", 23, 413);
+  // Within the limit: written to disk whole, then refused in the envelope for want of a session.
+  await burst("ten 13 MB picture texts", 13, 200);
   agent.destroy();
   server.kill("SIGTERM");
   await new Promise((r) => server?.once("exit", r));

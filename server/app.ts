@@ -15,9 +15,11 @@ import { FORM_BODY_LIMIT, installBodyParsers } from "./http/bodies";
 import type {} from "./http/cross-site";
 import { refuse } from "./http/envelope";
 import { installErrorHandling, UNREADABLE } from "./http/errors";
+import { isPartAFile } from "./http/forms";
 import { capUploadsInFlight } from "./http/in-flight";
 import { appPolicy, hostReadable, inlineScriptHashes, originAllowed } from "./http/security";
-import { MAX_PICTURE_BYTES, MAX_PICTURE_TEXT_BYTES } from "./media/pictures";
+import { installUploadCleanup } from "./http/uploads";
+import { MAX_PICTURE_TEXT_BYTES } from "./media/pictures";
 import { installOps } from "./ops";
 import { ReadinessState } from "./ops/health";
 import { loggerOptions, requestIdOf } from "./ops/logging";
@@ -78,16 +80,20 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
   });
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, {
+    // Files and picture texts stream to disk under their own limits (server/http/uploads.ts);
+    // the parser's are a backstop. Other texts are held, so each is no longer than a form post.
     limits: {
-      fileSize: MAX_PICTURE_BYTES,
+      fileSize: 2 * MAX_PICTURE_TEXT_BYTES,
       files: 8,
       fields: 200,
-      fieldSize: MAX_PICTURE_TEXT_BYTES,
+      fieldSize: FORM_BODY_LIMIT,
       parts: 220,
     },
+    isPartAFile,
     throwFileSizeLimit: true,
   });
   installBodyParsers(app);
+  installUploadCleanup(app);
   capUploadsInFlight(app, settings.timeouts.maxUploadsInFlight);
   // With request logging off, faults still reach the console: a 500 must never pass unseen.
   installErrorHandling(app, options.logger ? undefined : (err) => console.error("request failed", err));

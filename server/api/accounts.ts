@@ -43,7 +43,16 @@ import {
 } from "../db/talents";
 import type { Controller } from "../deps";
 import { type Envelope, ok } from "../http/envelope";
-import { type Form, type FormRecord, fieldList, fileAt, readForm, recordAt, textAt } from "../http/forms";
+import {
+  type Form,
+  type FormRecord,
+  fieldList,
+  fileAt,
+  pictureInput,
+  readForm,
+  recordAt,
+  textAt,
+} from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { NO_PICTURE } from "../media/pictures";
 import { ownBase } from "../settings";
@@ -133,7 +142,7 @@ export const accounts: Controller = (app, deps) => {
     if (await isSignInNameTaken(db, entry.email_address)) throw new Refusal(EMAIL_TAKEN);
 
     const upload = fileAt(form, "data[profile_picture]");
-    const picture = entry.picture ?? upload?.data;
+    const picture = entry.picture !== undefined ? pictureInput(form, entry.picture) : upload;
     const profile_picture = picture ? await pictures.store("talents", picture) : NO_PICTURE;
     const password_hash = await hashPassword(entry.password);
     let id: number;

@@ -38,7 +38,17 @@ import { viewCounterOf, viewerKey } from "../db/views";
 import type { AppDeps, Controller } from "../deps";
 import { fromAnotherPage } from "../http/cross-site";
 import { ok, refuse } from "../http/envelope";
-import { type FormRecord, listAt, multilineAt, parseId, readForm, recordAt, textAt } from "../http/forms";
+import {
+  type Form,
+  listAt,
+  multilineAt,
+  parseId,
+  pictureInput,
+  readForm,
+  recordAt,
+  textAt,
+  type UploadedFile,
+} from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { NO_PICTURE, PICTURE_SIZES } from "../media/pictures";
 import { noPicture } from "../media/placeholder";
@@ -148,11 +158,12 @@ interface Fields {
   description: string;
   kind: string;
   url: string | undefined;
-  picture: string;
+  picture: string | UploadedFile;
   skills: number[];
 }
 
-function readFields(fields: FormRecord): Fields {
+function readFields(form: Form): Fields {
+  const fields = form.fields;
   const p = recordAt(fields, "data", "Portfolio") ?? {};
   return {
     talentId: textAt(p, "talent_id"),
@@ -160,7 +171,7 @@ function readFields(fields: FormRecord): Fields {
     description: (multilineAt(p, "description") ?? "").trim(),
     kind: textAt(p, "type_of_media") ?? "",
     url: textAt(p, "media_url_url"),
-    picture: textAt(p, "media_url_file") ?? "",
+    picture: pictureInput(form, textAt(p, "media_url_file") ?? ""),
     skills: listAt(fields, "data", "Skill", "Skill")
       .map((s) => parseId(s))
       .filter((s): s is number => s !== undefined),
@@ -201,7 +212,7 @@ async function readItem(
   }
   if (kind === "picture") {
     // A picture item may come without a picture; an edit without a new one keeps the old one.
-    if (f.picture.trim() !== "") {
+    if (typeof f.picture !== "string" || f.picture.trim() !== "") {
       const file = await deps.pictures.store("portfolios", f.picture);
       return { values: { ...base, file, media_url: file }, skills };
     }
@@ -347,7 +358,7 @@ export const portfolios: Controller = (app, deps) => {
 
   app.post("/mobile/Portfolios/add", async (request) => {
     const form = await readForm(request);
-    const f = readFields(form.fields);
+    const f = readFields(form);
     const talentId = await requireSelf(request, deps, f.talentId);
     const talent = await findTalent(db, talentId);
     if (!talent) throw new Refusal("This account no longer exists.");
@@ -391,7 +402,7 @@ export const portfolios: Controller = (app, deps) => {
 
   app.post("/mobile/Portfolios/edit", async (request) => {
     const form = await readForm(request);
-    const f = readFields(form.fields);
+    const f = readFields(form);
     const talentId = await requireSelf(request, deps, f.talentId);
     const id = parseId(textAt(form.fields, "data", "Portfolio", "id"));
     const previous = id === undefined ? undefined : await findPortfolio(db, id);

@@ -25,7 +25,7 @@ import { findTalent, type Talent } from "../db/talents";
 import { viewCounterOf, viewerKey } from "../db/views";
 import type { AppDeps, Controller } from "../deps";
 import { type Envelope, ok } from "../http/envelope";
-import { idAt, parseId, readForm, recordAt, textAt } from "../http/forms";
+import { idAt, parseId, pictureInput, readForm, recordAt, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { NO_PICTURE } from "../media/pictures";
 import { readDetailChanges, readPasswordChange } from "./profile-form";
@@ -145,7 +145,8 @@ export const talents: Controller = (app, deps) => {
     if (change) changes.password_hash = await hashPassword(change.next);
     // The picture is checked and stored last, so that a refusal above leaves no file behind.
     const picture = (textAt(record, "profile_picture") ?? "").trim();
-    if (picture !== "") changes.profile_picture = await pictures.store("talents", picture);
+    if (picture !== "")
+      changes.profile_picture = await pictures.store("talents", pictureInput(form, picture));
     const session = await currentSession(request, deps);
     // The picture this save replaces is the row's at the moment of writing, not the one read
     // above: of saves made at once each replaces the one before, and every old one goes.

@@ -2,26 +2,31 @@
 // a form post (urlencoded), a record form (multipart, with file parts), or a bare post.
 // Field names with brackets become nested records exactly as qs builds them.
 
+import { randomUUID } from "node:crypto";
 import type {} from "@fastify/multipart";
 import type { FastifyRequest } from "fastify";
-import { badRequest, parseFormText } from "./bodies";
+import { MAX_PICTURE_BYTES, MAX_PICTURE_TEXT_BYTES } from "../media/pictures";
+import { badRequest, FORM_BODY_LIMIT, parseFormText } from "./bodies";
 import { Refusal } from "./refusal";
+import { isPictureField, type UploadedFile, UploadLimit, writeUpload } from "./uploads";
+
+export type { UploadedFile } from "./uploads";
 
 export type FormValue = string | FormValue[] | FormRecord;
 export interface FormRecord {
   [key: string]: FormValue | undefined;
 }
 
-export interface UploadedFile {
-  field: string;
-  filename: string;
-  mimetype: string;
-  data: Buffer;
-}
-
 export interface Form {
   fields: FormRecord;
   files: UploadedFile[];
+  /** Picture texts written out as they arrived, by the token that stands for each in `fields`. */
+  pictures?: Map<string, UploadedFile>;
+}
+
+/** A picture text as the form holds it: the file it was written to, or the text itself. */
+export function pictureInput(form: Form, text: string): string | UploadedFile {
+  return form.pictures?.get(text) ?? text;
 }
 
 /** Fields of one multipart request together (text fields may carry base64 pictures). */
@@ -48,36 +53,79 @@ function isFormContent(request: FastifyRequest): boolean {
 async function readMultipart(request: FastifyRequest): Promise<Form> {
   const pairs: string[] = [];
   const files: UploadedFile[] = [];
+  const pictures = new Map<string, UploadedFile>();
   let total = 0;
+  let texts = 0;
   const count = (bytes: number) => {
     total += bytes;
     if (total > MAX_FORM_BYTES) throw new Refusal(TOO_LARGE, { status: 413 });
+  };
+  const pair = (name: string, value: string) => {
+    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(value)}`);
   };
   try {
     for await (const part of request.parts()) {
       count(Buffer.byteLength(part.fieldname));
       if (part.type === "file") {
-        const data = await part.toBuffer();
-        count(data.length);
+        // A picture text comes as a part with no file name; it is decoded on its way to disk.
+        const base64 = part.filename === undefined && isPictureField(part.fieldname);
+        const file = await writeUpload(
+          request,
+          part.file,
+          { field: part.fieldname, filename: part.filename ?? "", mimetype: part.mimetype },
+          {
+            base64,
+            maxRaw: base64 ? MAX_PICTURE_TEXT_BYTES : MAX_PICTURE_BYTES,
+            maxBytes: MAX_PICTURE_BYTES,
+          },
+        );
+        count(file.size);
+        if (base64) {
+          if (file.empty) {
+            pair(part.fieldname, "");
+          } else {
+            // A token no client can guess stands for the file among the texts.
+            const token = `upload-${randomUUID()}`;
+            pictures.set(token, file);
+            pair(part.fieldname, token);
+          }
+          continue;
+        }
         // An empty file field still sends a part, with no name and no content.
-        if (part.filename === "" && data.length === 0) continue;
-        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
+        if (part.filename === "" && file.size === 0) continue;
+        files.push(file);
       } else {
         // A text past the field limit is cut by the parser, which reads on without keeping the rest.
         if (part.valueTruncated) throw new Refusal(TOO_LARGE, { status: 413 });
         const value = typeof part.value === "string" ? part.value : String(part.value ?? "");
-        count(Buffer.byteLength(value));
-        pairs.push(`${encodeURIComponent(part.fieldname)}=${encodeURIComponent(value)}`);
+        const bytes = Buffer.byteLength(value);
+        count(bytes);
+        // Texts are kept for parsing: together no more than a form post may carry.
+        texts += bytes;
+        if (texts > FORM_BODY_LIMIT) throw new Refusal(TOO_LARGE, { status: 413 });
+        pair(part.fieldname, value);
       }
     }
   } catch (err) {
     if (err instanceof Refusal) throw err;
+    if (err instanceof UploadLimit) throw new Refusal(TOO_LARGE, { status: 413 });
     const status = (err as { statusCode?: unknown }).statusCode;
     if (typeof status === "number" && status >= 400 && status < 500) throw err;
     // Broken boundaries and truncated bodies surface from the parser without a status.
     throw badRequest(err);
   }
-  return { fields: parseFormText(pairs.join("&")) as FormRecord, files };
+  return { fields: parseFormText(pairs.join("&")) as FormRecord, files, pictures };
+}
+
+/** Whether busboy hands a part over as a stream: files, and texts that carry pictures. */
+export function isPartAFile(
+  fieldName: string | undefined,
+  contentType: string | undefined,
+  fileName: string | undefined,
+): boolean {
+  return (
+    fileName !== undefined || contentType === "application/octet-stream" || isPictureField(fieldName ?? "")
+  );
 }
 
 function at(record: FormRecord, path: readonly (string | number)[]): FormValue | undefined {

@@ -5,6 +5,7 @@
 import { randomUUID } from "node:crypto";
 import sharp, { type Metadata, type Sharp } from "sharp";
 import { Refusal, unlessBusy } from "../http/refusal";
+import type { UploadedFile } from "../http/uploads";
 import { WorkQueue } from "../lib/work-queue";
 import { LocalMediaFiles, type MediaFiles } from "./files";
 
@@ -61,15 +62,25 @@ export class PictureStore {
   }
 
   /**
-   * Checks that `input` (base64 text, with or without a data: prefix, or bytes) is a picture,
-   * then writes it and its size variants. Returns the base address. Throws a Refusal otherwise.
+   * Checks that `input` (base64 text, with or without a data: prefix, bytes, or an upload written
+   * to a file) is a picture, then writes it and its size variants. Returns the base address.
+   * Throws a Refusal otherwise.
    */
-  async store(kind: string, input: string | Buffer, options: StoreOptions = {}): Promise<string> {
+  async store(
+    kind: string,
+    input: string | Buffer | UploadedFile,
+    options: StoreOptions = {},
+  ): Promise<string> {
     if (!KIND.test(kind)) throw new Error(`bad picture kind: ${kind}`);
     const name = options.name ?? randomUUID();
     if (!NAME.test(name)) throw new Error(`bad picture name: ${name}`);
-    const bytes = typeof input === "string" ? decodeBase64Picture(input) : input;
-    if (bytes.length > MAX_PICTURE_BYTES) throw new Refusal(PICTURE_TOO_LARGE);
+    const bytes =
+      typeof input === "string"
+        ? decodeBase64Picture(input)
+        : Buffer.isBuffer(input)
+          ? input
+          : fromUpload(input);
+    if (typeof bytes !== "string" && bytes.length > MAX_PICTURE_BYTES) throw new Refusal(PICTURE_TOO_LARGE);
     // Seed pictures (fixed names) wait their turn at start-up; a request's is refused when the line is full.
     const files = await unlessBusy(() =>
       pictureQueue.run(() => encodeAll(bytes, name, options), options.name !== undefined),
@@ -96,7 +107,11 @@ const encode = (image: Sharp) => image.flatten({ background: "#ffffff" }).jpeg({
  * The bounded full size and the square variants. The upload is decoded once, into the full size;
  * the variants are cut from that, one after another, so one picture holds one thread at a time.
  */
-async function encodeAll(bytes: Buffer, name: string, options: StoreOptions): Promise<[string, Buffer][]> {
+async function encodeAll(
+  bytes: Buffer | string,
+  name: string,
+  options: StoreOptions,
+): Promise<[string, Buffer][]> {
   await assertPicture(bytes);
   const fit = options.fit ?? "cover";
   try {
@@ -139,7 +154,15 @@ function isPixelLimit(err: unknown): boolean {
   return err instanceof Error && /pixel limit/i.test(err.message);
 }
 
-async function assertPicture(bytes: Buffer): Promise<void> {
+/** The file an upload was written to (libvips reads it from there); its own faults refused first. */
+function fromUpload(upload: UploadedFile): string {
+  if (upload.unreadable || upload.size === 0) throw new Refusal(NOT_AN_IMAGE);
+  if (upload.tooLarge || upload.size > MAX_PICTURE_BYTES) throw new Refusal(PICTURE_TOO_LARGE);
+  return upload.path;
+}
+
+/** `bytes`: the picture, or the path of the file that holds it. */
+async function assertPicture(bytes: Buffer | string): Promise<void> {
   let meta: Metadata;
   try {
     // The header alone, with no pixel limit: a limit here throws as if the file were no picture,
