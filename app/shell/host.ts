@@ -1,5 +1,5 @@
 import { html, nothing, render } from "lit-html";
-import type { Settings } from "../config";
+import type { Settings } from "../../shared/client-settings";
 import { FormValidator } from "../validation/form-validator";
 import { type ApiClient, createApiClient } from "./api";
 import type { DeviceServices } from "./device/types";
