@@ -26,6 +26,7 @@ if (!process.env.TEST_WORKER_INDEX) rmSync(dataDir, { recursive: true, force: tr
 
 export default defineConfig({
   testDir: "e2e",
+  testMatch: "*.journey.ts",
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

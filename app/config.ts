@@ -1,12 +1,8 @@
 // Settings read once at start-up from config.json beside index.html.
 
-import { CLIENT_SETTING_KEYS, type ClientSettings } from "../shared/client-settings";
+import { CLIENT_SETTING_KEYS, type ClientSettings, type Settings } from "../shared/client-settings";
 
-/** What the client reads from config.json. */
-export interface Settings extends ClientSettings {
-  /** Server base URL: absolute, ends with a slash. */
-  base: string;
-}
+export type { Settings };
 
 const defaults = Object.fromEntries(CLIENT_SETTING_KEYS.map((key) => [key, ""])) as ClientSettings;
 

@@ -17,3 +17,9 @@ export const CLIENT_SETTING_KEYS = [
 export type ClientSettingKey = (typeof CLIENT_SETTING_KEYS)[number];
 
 export type ClientSettings = Record<ClientSettingKey, string>;
+
+/** What the client reads from config.json. */
+export interface Settings extends ClientSettings {
+  /** Server base URL: absolute, ends with a slash. */
+  base: string;
+}

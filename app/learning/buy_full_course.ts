@@ -6,7 +6,7 @@ import { isRecord } from "../shell/guards";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 import "../wallet/wallet.css";
-import { balanceFigure, transferSelect } from "../wallet/parts";
+import { balanceFigure, transferSelect } from "../shell/purchase-parts";
 
 /** mobile/Courses/course_data/<id> (form post, data[id]): the course price, then the talent's balance. */
 export type CourseDataReply = [{ markup_charge: string }, { Talent: { account_balance: string } }];

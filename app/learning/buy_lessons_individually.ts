@@ -3,8 +3,8 @@ import { html, render } from "lit-html";
 import { priceText } from "../shell/format";
 import { isRecord } from "../shell/guards";
 import { buildHash } from "../shell/params";
+import { TRANSFER_TYPES } from "../shell/purchase-parts";
 import { defineScreen, type ScreenContext } from "../shell/screen";
-import { TRANSFER_TYPES } from "./balance-box";
 import { lessonTotal } from "./lesson-total";
 import { type CourseViewReply, requestCourse } from "./view_course";
 

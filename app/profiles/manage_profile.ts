@@ -2,10 +2,10 @@ import "./profiles.css";
 import { html, nothing } from "lit-html";
 import { PROFILE_LIMITS as L } from "../../shared/field-limits";
 import { charCounter } from "../shell/controls/counter";
+import { formButtons } from "../shell/forms/form-buttons";
 import { icon } from "../shell/icons";
 import { datepicker1 } from "../shell/media";
 import { defineScreen, type ScreenContext } from "../shell/screen";
-import { formButtons } from "../skills/skill-form";
 
 /** mobile/Talents/my_profile/<talent id> (path get): the stored values under the form's names. */
 export interface ProfileRecordReply {

@@ -4,7 +4,7 @@
 
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { createCarousel } from "../shell/carousel";
-import { pictureUrl, safeUrl } from "../shell/format";
+import { headingWithName, pictureUrl, safeUrl } from "../shell/format";
 import { icon } from "../shell/icons";
 import { loadingIndicator } from "../shell/loading";
 import { buildHash, type Query } from "../shell/params";
@@ -51,11 +51,6 @@ export interface NetworkFiguresReply {
 }
 
 export const NO_PORTFOLIO_TEXT = "No Portfolio Added";
-
-/** "<name>’s <Word>": the name as sent, a right single quotation mark, "s" and the word. */
-export function headingWithName(name: unknown, word: string): string {
-  return `${String(name ?? "")}\u2019s ${word}`;
-}
 
 /** The thumbnail of a portfolio item: the no-image picture wins over the audio picture. */
 export function portfolioThumb(

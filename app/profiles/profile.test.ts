@@ -104,8 +104,8 @@ describe("profile", () => {
     expect([label(s), state(s)]).toEqual(["Unfollow", "unfollow"]);
   });
 
-  // The mend: state and label agree again after a failure or a false, so the next tap sends
-  // what the label says.
+  // State and label agree again after a failure or a false, so the next tap sends what the
+  // label says.
   it.each([
     ["answers false", false],
     ["fails", { status: 500, body: "oops" }],

@@ -1,5 +1,4 @@
-// Settings of this folder's screens that are still to be written; each moves into its screen's
-// definition (or is imported by it) when the screen lands.
+// Settings of this folder's screens that the shell's own tests also read: the screens import them.
 
 import type { PagerSetting } from "../shell/pager";
 

@@ -80,3 +80,8 @@ export function titleCase(text: unknown): string {
     (_, gap: string, first: string) => gap + first.toUpperCase(),
   );
 }
+
+/** "<name>’s <Word>": the name as sent, a right single quotation mark, "s" and the word. */
+export function headingWithName(name: unknown, word: string): string {
+  return `${String(name ?? "")}\u2019s ${word}`;
+}

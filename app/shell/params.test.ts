@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildHash, getParam, getURL, parseHash, parseQuery } from "./params";
+import { buildHash, getParam, parseHash, parseQuery, screenNameOf } from "./params";
 
 describe("screen parameters", () => {
   it.each([
@@ -43,14 +43,14 @@ describe("screen addresses", () => {
   });
 });
 
-describe("getURL and getParam", () => {
+describe("screenNameOf and getParam", () => {
   it.each([
     ["#/profile?id=7&tab=2", "profile", { id: "7", tab: "2" }],
     ["#/search?q=a%20%26%20b+c", "search", { q: "a & b+c" }],
     ["", "index", {}],
     ["#/home", "home", {}],
   ])("read %s", (hash, name, params) => {
-    expect(getURL(hash)).toBe(name);
+    expect(screenNameOf(hash)).toBe(name);
     expect({ ...getParam(hash) }).toEqual(params);
   });
 });

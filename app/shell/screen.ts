@@ -1,5 +1,5 @@
 import type { TemplateResult } from "lit-html";
-import type { Settings } from "../config";
+import type { Settings } from "../../shared/client-settings";
 import type { ApiClient } from "./api";
 import type { DeviceServices } from "./device/types";
 import type { DeleteBehaviour } from "./forms/delete-behaviour";

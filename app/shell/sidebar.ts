@@ -1,5 +1,5 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import type { Settings } from "../config";
+import type { Settings } from "../../shared/client-settings";
 import { legalNotice } from "../content/legal";
 import { safeUrl } from "./format";
 import { icon } from "./icons";

@@ -1,8 +1,9 @@
 import "./skills.css";
 import { html } from "lit-html";
+import { formButtons } from "../shell/forms/form-buttons";
 import { defineScreen } from "../shell/screen";
 import { fillSkillField } from "../shell/skill-options";
-import { descriptionField, formButtons } from "./skill-form";
+import { descriptionField } from "./skill-form";
 
 /** mobile/Skills/json (path get): not JSON but a run of option entries, one per catalogue skill. */
 export type SkillChoiceListReply = string;

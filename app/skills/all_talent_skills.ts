@@ -1,9 +1,8 @@
 import "./skills.css";
 import { html, nothing, render } from "lit-html";
-import { headingWithName } from "../profiles/profile-view";
 import { createCarousel } from "../shell/carousel";
 import { buildPath } from "../shell/encoding";
-import { pictureUrl, safeUrl } from "../shell/format";
+import { headingWithName, pictureUrl, safeUrl } from "../shell/format";
 import { isRecord } from "../shell/guards";
 import { icon } from "../shell/icons";
 import { buildHash } from "../shell/params";

@@ -1,8 +1,9 @@
 import "./skills.css";
 import { html } from "lit-html";
+import { formButtons } from "../shell/forms/form-buttons";
 import { isRecord } from "../shell/guards";
 import { defineScreen } from "../shell/screen";
-import { descriptionField, formButtons } from "./skill-form";
+import { descriptionField } from "./skill-form";
 
 /** mobile/Skills/data/ (form post, data[id] and data[uid]) */
 export interface SkillDescriptionReply {

@@ -1,9 +1,10 @@
 import "./skills.css";
 import { html } from "lit-html";
 import { buildPath } from "../shell/encoding";
+import { formButtons } from "../shell/forms/form-buttons";
 import { isRecord } from "../shell/guards";
 import { defineScreen } from "../shell/screen";
-import { descriptionField, formButtons } from "./skill-form";
+import { descriptionField } from "./skill-form";
 import type { SkillViewReply } from "./skill-view";
 
 export default defineScreen({

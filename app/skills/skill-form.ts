@@ -1,5 +1,4 @@
-// The pieces the skill forms share: the required description, and the send and clear buttons
-// (which the profile form uses too).
+// The piece the skill forms share: the required description.
 
 import { html } from "lit-html";
 import { SKILL_LIMITS } from "../../shared/field-limits";
@@ -14,11 +13,4 @@ export function descriptionField(id: string, name: string) {
     <textarea id=${id} name=${name} rows="6" maxlength=${DESCRIPTION_MAX} data-rules="required"></textarea>
   </label>
   ${charCounter(id, DESCRIPTION_MAX)}`;
-}
-
-export function formButtons(send: string) {
-  return html`<div class="form-buttons">
-    <button type="submit" class="btn btn-primary">${send}</button>
-    <button type="reset" class="btn">CLEAR</button>
-  </div>`;
 }

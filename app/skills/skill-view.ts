@@ -4,9 +4,8 @@
 
 import "./skills.css";
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { headingWithName } from "../profiles/profile-view";
 import { buildPath } from "../shell/encoding";
-import { pictureSrc } from "../shell/format";
+import { headingWithName, pictureSrc } from "../shell/format";
 import { isRecord } from "../shell/guards";
 import { icon } from "../shell/icons";
 import { buildHash, type Query } from "../shell/params";

@@ -1,5 +1,6 @@
 // The patterns behind the `custom[<name>]` rules. Each must match the whole value.
 
+import { EMAIL_PATTERN } from "../../shared/email-rule";
 import { NAME_PATTERN, PHONE_PATTERN, USERNAME_PATTERN } from "../../shared/name-patterns";
 
 /** Anything with a whole-value test; a RegExp qualifies. */
@@ -7,12 +8,7 @@ export interface Pattern {
   test(value: string): boolean;
 }
 
-// E-mail: a dotted run of plain characters, or anything but line breaks in double quotes, before the at
-// sign; dotted ASCII labels ending in two letters or more, or four bracketed digit groups, after it.
-const LOCAL_RUN = '[^\\s<>()\\[\\]\\\\.,;:@"]+';
-const LOCAL = `(?:${LOCAL_RUN}(?:\\.${LOCAL_RUN})*|"[^\\n\\r\\u2028\\u2029]+")`;
-const DOMAIN = "(?:(?:[A-Za-z0-9-]+\\.)+[A-Za-z]{2,}|\\[[0-9]{1,3}(?:\\.[0-9]{1,3}){3}\\])";
-export const emailPattern = new RegExp(`^${LOCAL}@${DOMAIN}$`, "u");
+export const emailPattern = EMAIL_PATTERN;
 
 // Address. Written with explicit letter classes instead of the `i` flag: with `u`, case folding would let
 // "ſ" (long s) and "K" (Kelvin sign) stand in for ASCII letters in the scheme.

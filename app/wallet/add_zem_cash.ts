@@ -3,8 +3,8 @@ import { html } from "lit-html";
 import { readMore } from "../shell/controls/read-more";
 import { balanceText } from "../shell/format";
 import { buildHash } from "../shell/params";
+import { askWalletSummary, balanceFigure, setText, summaryBalance } from "../shell/purchase-parts";
 import { defineScreen } from "../shell/screen";
-import { askWalletSummary, balanceFigure, setText, summaryBalance } from "./parts";
 
 export default defineScreen({
   name: "add_zem_cash",

@@ -4,8 +4,8 @@ import { buildPath } from "../shell/encoding";
 import { isRecord } from "../shell/guards";
 import { icon } from "../shell/icons";
 import { buildHash } from "../shell/params";
+import { figureBox, setText } from "../shell/purchase-parts";
 import { defineScreen, type ScreenContext } from "../shell/screen";
-import { figureBox, setText } from "./parts";
 import { ALL_FEATURED_DELETE } from "./screen-settings";
 
 /** mobile/FeaturedProfiles/talent_featured_profiles (form post, data[id], data[page]). */

@@ -5,8 +5,8 @@ import { balanceText } from "../shell/format";
 import { isRecord } from "../shell/guards";
 import { datepicker1 } from "../shell/media";
 import { buildHash } from "../shell/params";
+import { figureBox, setText, transferSelect } from "../shell/purchase-parts";
 import { defineScreen, type ScreenContext } from "../shell/screen";
-import { figureBox, setText, transferSelect } from "./parts";
 
 /** mobile/FeaturedProfiles/data (form post, data[id]): the talent's figures, then the price of a day. */
 export type FeaturedFiguresReply = [

@@ -3,8 +3,8 @@ import { html } from "lit-html";
 import { buildPath } from "../shell/encoding";
 import { balanceText } from "../shell/format";
 import { isRecord } from "../shell/guards";
+import { balanceFigure, setText, transferSelect } from "../shell/purchase-parts";
 import { defineScreen } from "../shell/screen";
-import { balanceFigure, setText, transferSelect } from "./parts";
 
 /** mobile/MyEarnings/data/<id> (form post, data[id]): the giver's balance. */
 export type GiftBalanceReply = { Talent: { account_balance: string | null } };

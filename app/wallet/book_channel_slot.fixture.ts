@@ -1,5 +1,5 @@
+import type { DashboardStatsReply } from "../shell/dashboard-stats";
 import type { ScreenFixture } from "../test/fixture";
-import type { DashboardStatsReply } from "../work/dashboard";
 
 const reply: DashboardStatsReply = [
   {

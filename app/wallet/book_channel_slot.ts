@@ -1,12 +1,12 @@
 import "./wallet.css";
 import { html } from "lit-html";
 import { readMore } from "../shell/controls/read-more";
+import type { DashboardStatsReply } from "../shell/dashboard-stats";
 import { balanceText } from "../shell/format";
 import { isRecord } from "../shell/guards";
 import { buildHash } from "../shell/params";
+import { figureBox, setText } from "../shell/purchase-parts";
 import { defineScreen, type ScreenContext } from "../shell/screen";
-import type { DashboardStatsReply } from "../work/dashboard";
-import { figureBox, setText } from "./parts";
 
 /** Paid: the truth value true, or 1 as a number or as text; anything else is not. */
 export function countsAsPaid(value: unknown): boolean {

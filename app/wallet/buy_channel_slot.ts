@@ -1,8 +1,8 @@
 import "./wallet.css";
 import { html } from "lit-html";
 import { readMore } from "../shell/controls/read-more";
+import { figureBox } from "../shell/purchase-parts";
 import { defineScreen } from "../shell/screen";
-import { figureBox } from "./parts";
 
 const required = (label: string) => html`<span>${label} (required)</span>`;
 

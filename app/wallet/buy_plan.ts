@@ -3,8 +3,8 @@ import { html } from "lit-html";
 import { buildPath } from "../shell/encoding";
 import { balanceText, priceText } from "../shell/format";
 import { isRecord } from "../shell/guards";
+import { balanceFigure, setText, transferSelect } from "../shell/purchase-parts";
 import { defineScreen, type ScreenContext } from "../shell/screen";
-import { balanceFigure, setText, transferSelect } from "./parts";
 import type { PlanEntry } from "./plan-card";
 
 /** mobile/Common/data/<id> (form post, data[id]): the plan, then the buyer's balance. */

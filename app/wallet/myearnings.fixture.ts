@@ -1,5 +1,5 @@
+import type { WalletSummaryReply } from "../shell/purchase-parts";
 import type { ScreenFixture } from "../test/fixture";
-import type { WalletSummaryReply } from "./parts";
 
 export const summary: WalletSummaryReply = [
   [

@@ -4,8 +4,8 @@ import { readMore } from "../shell/controls/read-more";
 import { amountText, balanceText } from "../shell/format";
 import { applyListPager } from "../shell/pager";
 import { buildHash } from "../shell/params";
+import { askWalletSummary, balanceFigure, type WalletSummaryReply } from "../shell/purchase-parts";
 import { defineScreen, type ScreenContext } from "../shell/screen";
-import { askWalletSummary, balanceFigure, type WalletSummaryReply } from "./parts";
 import { MYEARNINGS_PAGER } from "./screen-settings";
 
 function renderSummary(ctx: ScreenContext, reply: WalletSummaryReply): void {

@@ -2,8 +2,8 @@ import "./wallet.css";
 import { html } from "lit-html";
 import { readMore } from "../shell/controls/read-more";
 import { balanceText } from "../shell/format";
+import { askWalletSummary, balanceFigure, setText, summaryBalance } from "../shell/purchase-parts";
 import { defineScreen } from "../shell/screen";
-import { askWalletSummary, balanceFigure, setText, summaryBalance } from "./parts";
 
 export default defineScreen({
   name: "withdraw_zem_cash",

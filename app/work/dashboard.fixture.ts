@@ -1,5 +1,6 @@
+import type { DashboardStatsReply } from "../shell/dashboard-stats";
 import type { ScreenFixture } from "../test/fixture";
-import type { DashboardJobsReply, DashboardStatsReply } from "./dashboard";
+import type { DashboardJobsReply } from "./dashboard";
 
 const stats: DashboardStatsReply = [
   {

@@ -1,29 +1,13 @@
 import "./dashboard.css";
 import { html, render, type TemplateResult } from "lit-html";
 import { createCarousel } from "../shell/carousel";
+import type { DashboardStatsReply } from "../shell/dashboard-stats";
 import { balanceText } from "../shell/format";
 import { emptyNotice } from "../shell/loading";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 
 type Figure = string | number | null | undefined;
-
-/** mobile/dashboard/stats: only the first element's Talent is read. */
-export type DashboardStatsReply = {
-  Talent: {
-    id: string | number;
-    is_paid: string | number | boolean | null;
-    plan_end_date: Figure;
-    no_of_portfolios: Figure;
-    no_of_free_seconds_left: Figure;
-    no_of_free_featured_profile_left: Figure;
-    account_balance: Figure;
-    videos_uploaded_count: Figure;
-    pictures_uploaded_count: Figure;
-    audios_uploaded_count: Figure;
-    links_uploaded_count: Figure;
-  };
-}[];
 
 /** mobile/jobs/index */
 export type DashboardJobsReply = {

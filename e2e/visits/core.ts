@@ -1,6 +1,6 @@
 import type { Visit } from "./types";
 
-// The shell's screens and the first subsystems'. `index` and `oauthcallback` show nothing (they move
+// The shell's screens, the account screens and the information pages. `index` and `oauthcallback` show nothing (they move
 // on at once) and `logout` only its overlay, so they are not visited.
 const both = (v: Omit<Visit, "as">): Visit[] => [
   { ...v, as: "guest" },

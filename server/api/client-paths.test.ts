@@ -9,10 +9,6 @@ import { type TestApp, testApp } from "../test/app";
 
 const APP_DIR = join(projectRoot, "app");
 
-// Paths the client already names whose server side comes with a later piece of work. Each one
-// must still lack a route: once it has one, it leaves this list.
-const NOT_YET_SERVED = new Set<string>([]);
-
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -71,16 +67,9 @@ describe("client paths", () => {
   });
 
   it("has a route for each of them", () => {
-    const missing = named.filter((n) => !NOT_YET_SERVED.has(n.path) && !served(n.path));
+    const missing = named.filter((n) => !served(n.path));
     expect(missing).toEqual([]);
   });
-
-  for (const path of NOT_YET_SERVED) {
-    it(`still lacks ${path}, which is listed as not yet served`, () => {
-      expect(named.map((n) => n.path)).toContain(path);
-      expect(served(path)).toBe(false);
-    });
-  }
 
   it("reads a path from strings and templates alike", () => {
     expect(

@@ -68,7 +68,7 @@ describe("contact paths", () => {
 
     it.each([
       ["a name", "full_name", "Meera\r\nBcc: x@evil.example", "MeeraBcc: x@evil.example"],
-      ["an e-mail address", "email_address", "a\r\nBcc:x@evil.example", "aBcc:x@evil.example"],
+      ["an e-mail address", "email_address", "a\r\nbcc\u0007x@evil.example", "abccx@evil.example"],
       ["a number", "contact_number", "98765\u0000432", "98765432"],
       ["a message", "message", "line one\r\nline\u0000 two\u0007", "line one\nline two"],
     ])(

@@ -2,6 +2,7 @@
 // and the talent details the Contact Me form shows. Guests may write; a signed-in sender is
 // recorded from the session.
 
+import { matchesEmailRule } from "../../shared/email-rule";
 import { CONTACT_LIMITS } from "../../shared/field-limits";
 import { sessionTalent } from "../auth/guard";
 import { limitPublicWrite } from "../auth/write-limits";
@@ -19,7 +20,6 @@ export const CONTACT_US_THANKS = "Thank you for contacting us. We will get back 
 export const CONTACT_TALENT_SENT = "Your message has been sent.";
 export const TALENT_NOT_FOUND = "This talent was not found.";
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 // The app's rule for the field: an integer (a leading sign allowed) of 8 to 12 characters.
 const CONTACT_NUMBER = /^(?=.{8,12}$)[+-]?\d+$/;
 
@@ -57,7 +57,7 @@ function capitalise(text: string): string {
 function senderFields(record: FormRecord | undefined) {
   const full_name = required(record, "full_name", LIMITS.full_name);
   const email_address = required(record, "email_address", LIMITS.email_address);
-  if (!EMAIL.test(email_address)) throw new Refusal("Please enter a valid email address.");
+  if (!matchesEmailRule(email_address)) throw new Refusal("Please enter a valid email address.");
   const contact_number = required(record, "contact_number");
   if (!CONTACT_NUMBER.test(contact_number)) {
     throw new Refusal("Please enter a contact number of 8 to 12 digits.");

@@ -1,6 +1,7 @@
 // Server-side checks of the registration form. The phone checks fields too, but nothing it
 // sends is believed: every field is checked here again, with a message a person can act on.
 
+import { matchesEmailRule } from "../../shared/email-rule";
 import { REGISTRATION_LIMITS as L, textLength } from "../../shared/field-limits";
 import { contactNumberProblem, fullNameProblem, usernameProblem } from "../../shared/person-rules";
 import type { FormRecord } from "../http/forms";
@@ -35,14 +36,11 @@ export const MAX_SKILLS = 20;
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = L.password;
 
-// The phone's own e-mail pattern: a local part of dot-joined runs (or a quoted text), an at
-// sign, and a dotted domain ending in two letters or more (or a bracketed IPv4 address).
-const EMAIL =
-  /^(?:[^\s<>()[\]\\.,;:@"]+(?:\.[^\s<>()[\]\\.,;:@"]+)*|"[^\r\n"]+")@(?:(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,}|\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\])$/;
 const DATE = /^(\d{4})\/(\d{2})\/(\d{2})$/;
 
+/** The phone's e-mail rule, within the longest address mail can carry. */
 export function isEmailAddress(text: string): boolean {
-  return text.length <= 254 && EMAIL.test(text);
+  return text.length <= 254 && matchesEmailRule(text);
 }
 
 function refuse(message: string): never {

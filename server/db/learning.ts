@@ -42,8 +42,7 @@ export async function insertLesson(db: Db, lesson: Insertable<LessonsTable>): Pr
   return row.id;
 }
 
-/** The whole catalogue, oldest course first. */
-/** The whole catalogue: the phone pages it. */
+/** The whole catalogue, oldest course first: the phone pages it. */
 export async function listCourses(db: Db): Promise<Course[]> {
   return db.selectFrom("courses").selectAll().orderBy("id").modifyEnd(wholeList).execute();
 }

@@ -1,6 +1,6 @@
 // Phone services behind one interface: the browser implementation is the default, tests use the fake.
 
-import type { Settings } from "../../config";
+import type { Settings } from "../../../shared/client-settings";
 
 /** The settings the browser implementation reads. */
 export type DeviceSettings = Pick<Settings, "base" | "placeSearchUrl" | "channelStreamUrl">;

@@ -19,6 +19,6 @@ export interface DeleteBehaviour {
   failed: Outcome;
 }
 
-/** The notification texts the delete outcomes share, spelled as users have always seen them. */
+/** The notification texts the delete outcomes share; exact texts: their spelling is part of the interface. */
 export const DELETED_TEXT = "Sucessfully Deleted";
 export const NOT_DELETED_TEXT = "Failed to Deleted";

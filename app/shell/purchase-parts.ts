@@ -2,8 +2,13 @@
 // type list of the payment forms.
 
 import { html, nothing, type TemplateResult } from "lit-html";
-import { TRANSFER_TYPES } from "../learning/balance-box";
-import type { ScreenContext } from "../shell/screen";
+import type { ScreenContext } from "./screen";
+
+/** The transfer types of the purchase forms, the wallet's included: wire value and label. */
+export const TRANSFER_TYPES = [
+  ["ZEM Cash", "ZEM Cash"],
+  ["Paypal", "CC Avenue"],
+] as const;
 
 /** A button-like figure with its caption under it; a link when it opens a screen. */
 export function figureBox(
