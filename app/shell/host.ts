@@ -7,7 +7,7 @@ import { loadWithRetry } from "./failed-load";
 import { createFlashStore, renderFlash } from "./flash";
 import { frameTemplate } from "./frame";
 import { createOverlay } from "./overlay";
-import { buildHash, getParam, type Query, screenNameOf } from "./params";
+import { buildHash, getParam, getURL, type Query } from "./params";
 import { ScreenScope } from "./scope";
 import type { Navigation, OpenOptions, ScreenContext, ScreenDefinition, ScreenEntry } from "./screen";
 import { createScrollKeeper } from "./scroll-keeper";
@@ -110,7 +110,7 @@ export function createHost(o: HostOptions): ScreenHost {
     const gen = ++generation;
     scope?.dispose();
     scope = undefined;
-    const name = screenNameOf(hash);
+    const name = getURL(hash);
     let def: ScreenDefinition;
     // A screen whose code still has to come over the network shows a bar meanwhile, so a tap on a
     // slow connection is seen to have been taken.
@@ -224,7 +224,7 @@ export function createHost(o: HostOptions): ScreenHost {
 
     // The screen's on-load action, run by name once the phone is ready. On a gated screen a guest
     // is then sent to sign in; the action's replies are dropped with the screen.
-    const runOnLoadAction = () => {
+    const initIndex = () => {
       const gated = def.guestGate && !session.passesGate();
       def.onLoad?.(ctx);
       if (gated) {
@@ -243,7 +243,7 @@ export function createHost(o: HostOptions): ScreenHost {
       if (pending) await pending;
     }
     if (!s.alive) return;
-    runOnLoadAction();
+    initIndex();
     collecting = false;
     if (!s.alive) return;
     if (onLoadRequests.length === 0) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildHash, getParam, parseHash, parseQuery, screenNameOf } from "./params";
+import { buildHash, getParam, getURL, parseHash, parseQuery } from "./params";
 
 describe("screen parameters", () => {
   it.each([
@@ -43,14 +43,14 @@ describe("screen addresses", () => {
   });
 });
 
-describe("screenNameOf and getParam", () => {
+describe("getURL and getParam", () => {
   it.each([
     ["#/profile?id=7&tab=2", "profile", { id: "7", tab: "2" }],
     ["#/search?q=a%20%26%20b+c", "search", { q: "a & b+c" }],
     ["", "index", {}],
     ["#/home", "home", {}],
   ])("read %s", (hash, name, params) => {
-    expect(screenNameOf(hash)).toBe(name);
+    expect(getURL(hash)).toBe(name);
     expect({ ...getParam(hash) }).toEqual(params);
   });
 });

@@ -46,7 +46,7 @@ export function parseHash(hash: string): Address {
 }
 
 /** The name of the screen an address shows. */
-export function screenNameOf(hash: string = window.location.hash): string {
+export function getURL(hash: string = window.location.hash): string {
   return parseHash(hash).name;
 }
 
