@@ -5,9 +5,9 @@
 import { randomUUID } from "node:crypto";
 import type {} from "@fastify/multipart";
 import type { FastifyRequest } from "fastify";
-import { MAX_PICTURE_BYTES, MAX_PICTURE_TEXT_BYTES } from "../media/pictures";
 import { badRequest, FORM_BODY_LIMIT, parseFormText } from "./bodies";
 import { Refusal } from "./refusal";
+import { MAX_PICTURE_BYTES, MAX_PICTURE_TEXT_BYTES } from "./upload-limits";
 import { isPictureField, type UploadedFile, UploadLimit, writeUpload } from "./uploads";
 
 export type { UploadedFile } from "./uploads";

@@ -2,11 +2,11 @@
 
 import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { MAX_PICTURE_TEXT_BYTES } from "../media/pictures";
 import { type TestApp, testApp } from "../test/app";
 import { readForm, TOO_LARGE } from "./forms";
 import { listen } from "./listen";
 import { SERVER_BUSY } from "./refusal";
+import { MAX_PICTURE_TEXT_BYTES } from "./upload-limits";
 
 const BOUNDARY = "----zemora-cap";
 const upload = (body: string) =>

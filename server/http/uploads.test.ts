@@ -6,10 +6,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { MAX_PICTURE_BYTES, MAX_PICTURE_TEXT_BYTES } from "../media/pictures";
 import { type TestApp, testApp } from "../test/app";
 import { type Form, pictureInput, readForm, TOO_LARGE } from "./forms";
 import { listen } from "./listen";
+import { MAX_PICTURE_BYTES, MAX_PICTURE_TEXT_BYTES } from "./upload-limits";
 import { Base64Decoder } from "./uploads";
 
 const BOUNDARY = "----zemora-stream";

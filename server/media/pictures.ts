@@ -5,9 +5,12 @@
 import { randomUUID } from "node:crypto";
 import sharp, { type Metadata, type Sharp } from "sharp";
 import { Refusal, unlessBusy } from "../http/refusal";
+import { MAX_PICTURE_BYTES } from "../http/upload-limits";
 import type { UploadedFile } from "../http/uploads";
 import { WorkQueue } from "../lib/work-queue";
 import { LocalMediaFiles, type MediaFiles } from "./files";
+
+export { MAX_PICTURE_BYTES, MAX_PICTURE_TEXT_BYTES } from "../http/upload-limits";
 
 export const PICTURE_SIZES = [40, 160, 240, 370] as const;
 export type PictureSize = (typeof PICTURE_SIZES)[number];
@@ -22,9 +25,6 @@ sharp.cache({ memory: 16, files: 0, items: 20 });
 // takes every core from the requests around them. One each keeps the work to its slots.
 sharp.concurrency(1);
 
-export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
-/** The longest text field a form may send: a largest picture as base64, with line breaks and a data: prefix. */
-export const MAX_PICTURE_TEXT_BYTES = Math.ceil(((MAX_PICTURE_BYTES * 4) / 3) * 1.04) + 1024;
 // A small file can still decode to a huge bitmap; refuse before decoding it.
 const MAX_PIXELS = 40_000_000;
 const FULL_SIZE = 1280;
