@@ -95,6 +95,8 @@ const chromiumEngine: Engine = {
         const opened = context.waitForEvent("page", { timeout: STEP_MS });
         await action();
         const win = await opened;
+        // The window opens blank inside the tap and is sent on when the reply comes.
+        await win.waitForURL((url) => url.href !== "about:blank", { timeout: STEP_MS });
         await win.waitForLoadState();
         const out = { url: win.url(), text: await win.evaluate(() => document.body.textContent ?? "") };
         await win.close();
