@@ -6,6 +6,7 @@ import { HASH_SLOTS } from "../server/auth/passwords";
 import { findTalentBySignInName } from "../server/db/talents";
 import { sizeThreadPool } from "../server/lib/work-queue";
 import { PICTURE_SLOTS } from "../server/media/pictures";
+import { aaravProfileFields } from "../server/test/aarav";
 import { formBody, testApp } from "../server/test/app";
 import { injectAs, loginBody, signIn } from "../server/test/sign-in";
 
@@ -94,11 +95,7 @@ try {
         method: "POST",
         url: "/mobile/Talents/my_profile",
         ...formBody({
-          "data[Talent][id]": String(aarav),
-          "data[Talent][username]": "aaravm",
-          "data[Talent][full_name]": "Aarav Mehta",
-          "data[Talent][contact_number]": "9876543210",
-          "data[Talent][height]": "178 cm",
+          ...aaravProfileFields(aarav),
           "data[Talent][profile_picture]": big.toString("base64"),
         }),
       });

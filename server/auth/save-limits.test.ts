@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { skillsSeeder } from "../db/seed/skills";
 import { talentsSeeder } from "../db/seed/talents";
 import { findTalentBySignInName } from "../db/talents";
+import { aaravProfileFields } from "../test/aarav";
 import { formBody, type TestApp, testApp } from "../test/app";
 import { injectAs, signIn } from "../test/sign-in";
 import { TOO_MANY_WRITES } from "./write-limits";
@@ -17,11 +18,7 @@ describe("save limits", { timeout: 60_000 }, () => {
       method: "POST",
       url: "/mobile/Talents/my_profile",
       ...formBody({
-        "data[Talent][id]": String(aarav),
-        "data[Talent][username]": "aaravm",
-        "data[Talent][full_name]": "Aarav Mehta",
-        "data[Talent][contact_number]": "9876543210",
-        "data[Talent][height]": "178 cm",
+        ...aaravProfileFields(aarav),
       }),
     });
   const flashes = async (cookie: string, times: number) => {

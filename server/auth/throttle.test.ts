@@ -4,6 +4,7 @@ import { buildApp } from "../app";
 import { skillsSeeder } from "../db/seed/skills";
 import { talentsSeeder } from "../db/seed/talents";
 import { findTalentBySignInName } from "../db/talents";
+import { aaravProfileFields } from "../test/aarav";
 import { formBody, TEST_TODAY, type TestApp, testApp } from "../test/app";
 import { injectAs, loginBody, signIn } from "../test/sign-in";
 import { WRONG_LOGIN } from "./messages";
@@ -136,11 +137,7 @@ describe("the profile form's current password", { timeout: 120_000 }, () => {
       url: "/mobile/Talents/my_profile",
       remoteAddress,
       ...formBody({
-        "data[Talent][id]": String(aarav),
-        "data[Talent][username]": "aaravm",
-        "data[Talent][full_name]": "Aarav Mehta",
-        "data[Talent][contact_number]": "9876543210",
-        "data[Talent][height]": "178 cm",
+        ...aaravProfileFields(aarav),
         "data[Talent][current_password]": current,
         "data[Talent][new_password]": "newpass1",
         "data[Talent][retype_new_password]": "newpass1",

@@ -9,6 +9,7 @@ import { pictureBasesInUse } from "../db/media-names";
 import { skillsSeeder } from "../db/seed/skills";
 import { talentsSeeder } from "../db/seed/talents";
 import { findTalentBySignInName } from "../db/talents";
+import { aaravProfileFields } from "../test/aarav";
 import { formBody, type TestApp, testApp } from "../test/app";
 import { multipart } from "../test/multipart";
 import { injectAs, signIn } from "../test/sign-in";
@@ -45,11 +46,7 @@ describe("picture files and the rows that name them", { timeout: 60_000 }, () =>
         method: "POST",
         url: "/mobile/Talents/my_profile",
         ...formBody({
-          "data[Talent][id]": String(aarav),
-          "data[Talent][username]": "aaravm",
-          "data[Talent][full_name]": "Aarav Mehta",
-          "data[Talent][contact_number]": "9876543210",
-          "data[Talent][height]": "178 cm",
+          ...aaravProfileFields(aarav),
           "data[Talent][profile_picture]": picture,
         }),
       });
