@@ -45,6 +45,11 @@ export const SKILL_LIMITS = {
   description: 2000,
 } as const;
 
+/** A job application's statement ("why are you suited for this job"). */
+export const JOB_APPLY_LIMITS = {
+  why_are_you_suited_for_this_job: 2000,
+} as const;
+
 /** Characters as the server counts them: one per code point. */
 export function textLength(text: string): number {
   let n = 0;

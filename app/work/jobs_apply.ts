@@ -1,5 +1,6 @@
 import "./jobs.css";
 import { html, render } from "lit-html";
+import { JOB_APPLY_LIMITS } from "../../shared/field-limits";
 import { buildPath } from "../shell/encoding";
 import { NO_PICTURE, safeUrl, serverUrl } from "../shell/format";
 import { buildHash } from "../shell/params";
@@ -54,7 +55,7 @@ export default defineScreen({
       <input type="hidden" id="moduleId" name="data[Job][id]" />
       <label class="field">
         <span>Why Are You Suited For This Job</span>
-        <textarea id="whySuited" name="data[JobsApply][why_are_you_suited_for_this_job]" rows="5" maxlength="2000" data-rules="required"></textarea>
+        <textarea id="whySuited" name="data[JobsApply][why_are_you_suited_for_this_job]" rows="5" maxlength=${JOB_APPLY_LIMITS.why_are_you_suited_for_this_job} data-rules="required"></textarea>
       </label>
       <p class="field-label" id="applyPortfoliosLabel">Attach your portfolios for better chance of selection</p>
       <ul id="applyPortfolios" class="apply-portfolios" aria-labelledby="applyPortfoliosLabel"></ul>

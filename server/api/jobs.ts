@@ -1,3 +1,4 @@
+import { JOB_APPLY_LIMITS } from "../../shared/field-limits";
 import { requireSelf } from "../auth/guard";
 import {
   type Application,
@@ -34,7 +35,7 @@ export interface JobView {
 }
 
 /** The longest statement the application form lets through (its text area says the same). */
-export const MAX_STATEMENT = 2000;
+export const MAX_STATEMENT = JOB_APPLY_LIMITS.why_are_you_suited_for_this_job;
 
 export const APPLIED = "You have successfully applied for this job.";
 export const STATEMENT_REQUIRED = "Please tell us why you are suited for this job.";
