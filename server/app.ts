@@ -66,8 +66,10 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
   });
 
   if (options.onRoute) app.addHook("onRoute", options.onRoute);
-  // Addresses are built from the Host: one they cannot be built from is refused first.
+  // Addresses are built from the Host: one they cannot be built from is refused first. The probes
+  // build none, and load balancers' checks often send no Host at all (HTTP/1.0).
   app.addHook("onRequest", async (request, reply) => {
+    if (request.url === "/healthz" || request.url === "/readyz") return;
     if (!hostReadable(request)) return reply.status(400).send(refuse(UNREADABLE));
   });
 

@@ -49,3 +49,17 @@ describe("odd request headers", () => {
     }
   });
 });
+
+describe("the probes", () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await testApp();
+  }, 60_000);
+  afterAll(() => t.close());
+
+  // A load balancer's check may come as HTTP/1.0, with no Host at all.
+  it.each(["/healthz", "/readyz"])("%s answers a request without a Host", async (url) => {
+    const res = await t.app.inject({ method: "GET", url, headers: { host: "" } });
+    expect(res.statusCode).toBe(200);
+  });
+});
