@@ -12,10 +12,8 @@ import { availableParallelism } from "node:os";
 import { performance } from "node:perf_hooks";
 import autocannon from "autocannon";
 import pg from "pg";
-import { SESSION_COOKIE } from "../server/auth/sessions";
-import { loadSettings } from "../server/settings";
 import { startCluster } from "../server/test/pg-cluster";
-import { loginBody } from "../server/test/sign-in";
+import { signInOver } from "./sign-in-over";
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
@@ -120,19 +118,6 @@ async function measure(server: Server, p: Path, threads = 1): Promise<Figures> {
     cpu: (cpuSeconds(server.pids) - cpuBefore) / wall,
     generator: (own.user + own.system) / 1e6 / wall / threads,
   };
-}
-
-async function signInOver(base: string, name: string): Promise<{ id: number; cookie: string }> {
-  const body = loginBody(name, loadSettings({}).demoPassword);
-  const res = await fetch(`${base}mobile/Talents/login`, {
-    method: "POST",
-    headers: body.headers,
-    body: body.payload,
-  });
-  const reply = (await res.json()) as { data?: { id?: number } };
-  const cookie = res.headers.getSetCookie().find((c) => c.startsWith(`${SESSION_COOKIE}=`));
-  if (!reply.data?.id || !cookie) throw new Error(`${name} could not sign in: ${JSON.stringify(reply)}`);
-  return { id: reply.data.id, cookie: cookie.split(";")[0] as string };
 }
 
 function paths(learner: { id: number; cookie: string }): Path[] {

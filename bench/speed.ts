@@ -12,11 +12,9 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import autocannon from "autocannon";
 import { sql } from "kysely";
-import { SESSION_COOKIE } from "../server/auth/sessions";
-import { loadSettings } from "../server/settings";
 import { testApp } from "../server/test/app";
-import { loginBody } from "../server/test/sign-in";
 import { leanLoad } from "./load";
+import { signInOver } from "./sign-in-over";
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
@@ -118,20 +116,6 @@ async function load(
 async function leanRun(url: string): Promise<Load & { cpu: number }> {
   await leanLoad({ url, connections: 100, seconds: WARM_UP_SECONDS, headers: BROWSER_HEADERS });
   return leanLoad({ url, connections: 100, seconds: SECONDS, headers: BROWSER_HEADERS });
-}
-
-/** Signs a demo talent in over HTTP: its id and the Cookie header that carries its session. */
-async function signInOver(base: string, name: string): Promise<{ id: number; cookie: string }> {
-  const body = loginBody(name, loadSettings({}).demoPassword);
-  const res = await fetch(`${base}mobile/Talents/login`, {
-    method: "POST",
-    headers: body.headers,
-    body: body.payload,
-  });
-  const reply = (await res.json()) as { data?: { id?: number } };
-  const cookie = res.headers.getSetCookie().find((c) => c.startsWith(`${SESSION_COOKIE}=`));
-  if (!reply.data?.id || !cookie) throw new Error(`${name} could not sign in: ${JSON.stringify(reply)}`);
-  return { id: reply.data.id, cookie: cookie.split(";")[0] as string };
 }
 
 function coreAsset(): string | undefined {
