@@ -50,6 +50,12 @@ export const JOB_APPLY_LIMITS = {
   why_are_you_suited_for_this_job: 2000,
 } as const;
 
+/** What a Facebook sign-up keeps of the member's Graph record besides the talent's texts. */
+export const FACEBOOK_ACCOUNT_LIMITS = {
+  link: 500,
+  username: 100,
+} as const;
+
 /** The sidebar's search text and the place suggestions' query. */
 export const SEARCH_LIMITS = {
   text: 100,
