@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { insertAnnouncement } from "../db/announcements";
 import { openDatabase } from "../db/connection";
 import { insertTalent } from "../db/talents";
+import { insertAnnouncementList } from "../test/announcement-list";
 import { type TestApp, testApp } from "../test/app";
 import type { AnnouncementEntry } from "./announcements";
 import type { SearchReply } from "./search";
@@ -15,25 +16,13 @@ describe("replies kept until the data changes", () => {
   let renamed: number;
   beforeAll(async () => {
     t = await testApp();
-    const talent = (username: string) =>
-      insertTalent(t.db, {
-        username,
-        email_address: `${username}@zemora.example`,
-        full_name: `Talent ${username}`,
-        password_hash: null,
-      });
-    writer = await talent("writer");
-    renamed = await talent("renamed");
-    // Enough of a list that its reply passes the size replies are compressed from.
-    for (let n = 10; n < 40; n++) {
-      await insertAnnouncement(t.db, {
-        talent_id: writer,
-        user_type_id: writer,
-        amount_paise: 100 * n,
-        description: `Already there ${n}`,
-        created_at: `2026-01-${n - 9 < 10 ? "0" : ""}${n - 9}T00:00:00.000Z`,
-      });
-    }
+    ({ writer } = await insertAnnouncementList(t));
+    renamed = await insertTalent(t.db, {
+      username: "renamed",
+      email_address: "renamed@zemora.example",
+      full_name: "Talent Renamed",
+      password_hash: null,
+    });
   }, 60_000);
   afterAll(() => t.close());
 
