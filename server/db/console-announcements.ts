@@ -136,7 +136,11 @@ export async function updateAnnouncement(
     if (!before) return false;
     await trx
       .updateTable("announcements")
-      .set({ ...fields, user_type_id: fields.talent_id })
+      // Whose earning it is stays, unless the entry now shows another talent.
+      .set({
+        ...fields,
+        user_type_id: before.talent_id === fields.talent_id ? before.user_type_id : fields.talent_id,
+      })
       .where("id", "=", id)
       .execute();
     await recordAction(trx, {
