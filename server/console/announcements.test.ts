@@ -130,6 +130,16 @@ describe("announcements", () => {
     expect(res.json().user_type_id).toBe(seeded.user_type_id);
   });
 
+  it("stores a description at its limit", async () => {
+    const text = "é".repeat(CONSOLE_ANNOUNCEMENT_LIMITS.description);
+    const res = await call("POST", "announcements", {
+      talent: who.username,
+      amount_paise: 1,
+      description: text,
+    });
+    expect((await phone()).find((e) => e.id === res.json().id)?.description).toBe(text);
+  });
+
   const D = CONSOLE_ANNOUNCEMENT_LIMITS.description;
   it.each([
     ["an unknown user name", { talent: "nobody-here", amount_paise: 1, description: "x" }, UNKNOWN_TALENT],

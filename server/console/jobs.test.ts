@@ -415,6 +415,17 @@ describe("jobs", () => {
     expect(await jobCount()).toBe(before);
   });
 
+  it.each(Object.entries(CONSOLE_JOB_LIMITS))(
+    "stores a %s at its limit of %i characters",
+    async (name, limit) => {
+      const prefix = name === "company_url" ? "https://a.example/" : "";
+      const text = prefix + "é".repeat(limit - prefix.length);
+      const res = await postJob("jobs", formOf({ ...baseFields(), [name]: text }, []));
+      expect(res.statusCode).toBe(200);
+      expect((await phoneView(res.json().id)).Job[name]).toBe(text);
+    },
+  );
+
   it("refuses an edit with bad fields and leaves the job as it was", async () => {
     const job = (await postJob("jobs", formOf(baseFields(), [], [pdfPart()]))).json();
     const res = await postJob(`jobs/${job.id}`, formOf({ ...baseFields(), title: "" }, [], [pdfPart()]));
