@@ -314,6 +314,35 @@ describe("jobs", () => {
     expect(await ids("Open")).not.toContain(job.id);
   });
 
+  it("keeps a closed job on the opportunities of a talent who applied, and off everyone else's", async () => {
+    const job = (await postJob("jobs", formOf(baseFields(), []))).json();
+    const [applicant, other] = [await freshTalent(t), await freshTalent(t)];
+    const applied = await injectAs(t, applicant.cookie, {
+      method: "POST",
+      url: "/mobile/Jobs/apply",
+      ...multipart([
+        ["data[JobsApply][talent_id]", String(applicant.id)],
+        ["data[Job][id]", String(job.id)],
+        ["data[JobsApply][why_are_you_suited_for_this_job]", "I can."],
+        ["data[JobsApply][agree_to_terms_and_conditions]", "1"],
+      ]),
+    });
+    expect(applied.json().flash).toBe("success");
+    const offered = async (who: { id: number; cookie: string }) =>
+      (
+        (
+          await injectAs(t, who.cookie, {
+            method: "POST",
+            url: "/mobile/jobs/data",
+            ...formBody({ "data[id]": String(who.id) }),
+          })
+        ).json() as { Job: { id: number; status: string } }[]
+      ).find((e) => e.Job.id === job.id)?.Job.status;
+    expect([await offered(applicant), await offered(other)]).toEqual(["Open", "Open"]);
+    expect((await call("POST", `jobs/${job.id}/close`)).statusCode).toBe(200);
+    expect([await offered(applicant), await offered(other)]).toEqual(["Closed", undefined]);
+  });
+
   const L = CONSOLE_JOB_LIMITS;
   const long = (n: number) => "x".repeat(n + 1);
   type Change = (f: Record<string, string>) => Record<string, string>;
