@@ -3,7 +3,11 @@
 
 import type { FastifyInstance } from "fastify";
 import type { AppDeps } from "../deps";
+import { announcements } from "./announcements";
+import { applications } from "./applications";
+import { houses } from "./houses";
+import { jobs } from "./jobs";
 
 export type ConsoleArea = (scope: FastifyInstance, deps: AppDeps) => void | Promise<void>;
 
-export const consoleAreas: readonly ConsoleArea[] = [];
+export const consoleAreas: readonly ConsoleArea[] = [houses, jobs, applications, announcements];

@@ -15,6 +15,7 @@ import {
   row,
   waitingPayments,
 } from "./concurrency";
+import { billboardCounts, consoleAction, newOperatorCookie, waitingApplication } from "./console-race";
 
 const TEN = 10;
 
@@ -323,6 +324,65 @@ export const concurrencyRows: ConcurrencyRow<unknown>[] = [
     async check(ctx, s, replies) {
       expect(replies.map((r) => JSON.parse(r.body).flash)).toEqual(Array(TEN).fill("success"));
       expect([await balanceNow(ctx.db, s.a.id), await balanceNow(ctx.db, s.b.id)]).toEqual([10_000, 10_000]);
+    },
+  }),
+
+  row({
+    name: "ten shortlists of one application by two operators at once: shortlisted once, scored once",
+    async setup(ctx) {
+      const talent = await newBuyer(ctx);
+      return {
+        talent,
+        application: await waitingApplication(ctx, talent),
+        operators: [await newOperatorCookie(ctx), await newOperatorCookie(ctx)],
+      };
+    },
+    race: (_ctx, s) =>
+      Array.from({ length: TEN }, (_, i) =>
+        consoleAction(`applications/${s.application}/shortlist`, s.operators[i % 2] as string),
+      ),
+    async check(ctx, s, replies) {
+      expect(replies.map((r) => r.status).sort()).toEqual([200, ...Array(TEN - 1).fill(409)]);
+      expect(await billboardCounts(ctx, s.talent.id)).toEqual([1, 0]);
+      const audit = await ctx.db
+        .selectFrom("audit_log")
+        .select("id")
+        .where("record_type", "=", "application")
+        .where("record_id", "=", s.application)
+        .execute();
+      expect(audit).toHaveLength(1);
+    },
+  }),
+
+  row({
+    name: "shortlists and hires of one application at once: hired once, each move scored at most once",
+    async setup(ctx) {
+      const talent = await newBuyer(ctx);
+      return {
+        talent,
+        application: await waitingApplication(ctx, talent),
+        operators: [await newOperatorCookie(ctx), await newOperatorCookie(ctx)],
+      };
+    },
+    race: (_ctx, s) =>
+      Array.from({ length: TEN }, (_, i) =>
+        consoleAction(
+          `applications/${s.application}/${i % 2 ? "hire" : "shortlist"}`,
+          s.operators[i % 2] as string,
+        ),
+      ),
+    async check(ctx, s, replies) {
+      const [shortlisted, hired] = await billboardCounts(ctx, s.talent.id);
+      expect(hired).toBe(1);
+      expect(shortlisted).toBeLessThanOrEqual(1);
+      // Each 200 is one move that happened: a hire, and a shortlist if it came first.
+      expect(replies.filter((r) => r.status === 200)).toHaveLength(1 + shortlisted);
+      const status = await ctx.db
+        .selectFrom("jobs_applies")
+        .select("status")
+        .where("id", "=", s.application)
+        .executeTakeFirstOrThrow();
+      expect(status.status).toBe("Hired");
     },
   }),
 ];
