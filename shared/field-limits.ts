@@ -62,3 +62,8 @@ export const OPERATOR_LIMITS = {
   username: 40,
   password: 200,
 } as const;
+
+/** The console's suspension of a talent: why, as the operator wrote it. */
+export const CONSOLE_SUSPENSION_LIMITS = {
+  reason: 500,
+} as const;

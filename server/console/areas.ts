@@ -3,7 +3,8 @@
 
 import type { FastifyInstance } from "fastify";
 import type { AppDeps } from "../deps";
+import { suspensionArea } from "./suspension";
 
 export type ConsoleArea = (scope: FastifyInstance, deps: AppDeps) => void | Promise<void>;
 
-export const consoleAreas: readonly ConsoleArea[] = [];
+export const consoleAreas: readonly ConsoleArea[] = [suspensionArea];

@@ -1,4 +1,5 @@
 import type { Db } from "./schema";
+import { shownTalent } from "./shown-talents";
 
 export interface AnnouncementRow {
   id: number;
@@ -26,6 +27,7 @@ export async function listAnnouncements(db: Db, limit = 200): Promise<Announceme
       "t.full_name",
       "t.profile_picture",
     ])
+    .where(shownTalent("t"))
     .orderBy("a.created_at", "desc")
     .orderBy("a.id", "desc")
     .limit(limit)
