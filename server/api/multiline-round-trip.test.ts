@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findTalentBySignInName } from "../db/talents";
 import { formBody, type TestApp, testApp } from "../test/app";
+import { addTestOperator, signedInConsole } from "../test/console";
 import { freshTalent } from "../test/fresh-talent";
 import { multipart } from "../test/multipart";
 import { injectAs } from "../test/sign-in";
@@ -19,6 +20,12 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 type Talent = Awaited<ReturnType<typeof freshTalent>>;
+
+let operator: ReturnType<typeof signedInConsole> | undefined;
+const operatorConsole = () => {
+  operator ??= addTestOperator(t, "roundtrip").then(() => signedInConsole(t, "roundtrip"));
+  return operator;
+};
 
 const send = (who: Talent, url: string, pairs: [string, string][]) =>
   injectAs(t, who.cookie, { method: "POST", url, ...multipart(pairs) });
@@ -186,6 +193,14 @@ const rows: Row[] = [
         .where("talent_id", "=", who.id)
         .executeTakeFirstOrThrow();
       return row.why_are_you_suited_for_this_job;
+    },
+  },
+  {
+    field: "the reason of a talent's suspension in the console",
+    async roundTrip(who, text) {
+      const res = await (await operatorConsole()).call("POST", `talents/${who.id}/suspend`, { reason: text });
+      expect(res.statusCode).toBe(200);
+      return res.json().suspension_reason;
     },
   },
 ];
