@@ -613,3 +613,33 @@ describe("the console's suspend and restore", () => {
     expect(res.json().suspension_reason).toBe(reason);
   });
 });
+
+describe("on another server process over the same database", () => {
+  let other: TestApp;
+  beforeAll(async () => {
+    other = await testApp({ env: { DB_FILE: t.settings.dbFile } });
+  }, 60_000);
+  afterAll(() => other.close());
+
+  it("the suspension shows at the next read, kept replies and sessions alike, and so does the restore", async () => {
+    const who = await talentEverywhere();
+    const featured = async () =>
+      ids((await other.app.inject({ method: "POST", url: "/mobile/FeaturedProfiles/index" })).json());
+    const figures = async () =>
+      (
+        await injectAs(other, who.cookie, {
+          method: "POST",
+          url: "/mobile/dashboard/stats",
+          ...form({ "data[id]": String(who.id) }),
+        })
+      ).json();
+    // Both are kept on the other server first, so that a stale copy is there to be served.
+    expect(await featured()).toContain(who.id);
+    expect((await figures())[0].Talent.id).toBe(who.id);
+    await suspended(who.id);
+    expect(await featured()).not.toContain(who.id);
+    expect(await figures()).toMatchObject(LOGIN_REQUIRED);
+    await restored(who.id);
+    expect(await featured()).toContain(who.id);
+  });
+});
