@@ -110,8 +110,9 @@ export const skills: Controller = (app, deps) => {
 
   app.post("/mobile/Skills/index/", async (request) => {
     const talentId = idAt((await readForm(request)).fields, "data", "id");
+    // A suspended talent's skills list as an unknown talent's: empty.
     const shown = talentId !== undefined && (await findShownTalent(db, talentId)) !== undefined;
-    const list = talentId === undefined || !shown ? [] : await listTalentSkills(db, talentId);
+    const list = shown ? await listTalentSkills(db, talentId) : [];
     return {
       talentsSkills: list.map((s) => ({
         TalentsSkill: { id: s.id, created_by: s.talent_id },
