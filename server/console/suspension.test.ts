@@ -605,6 +605,21 @@ describe("the console's suspend and restore", () => {
     },
   );
 
+  it("apply two suspensions sent at once once: the other is refused and leaves no audit row", async () => {
+    const who = await freshTalent(t);
+    const audit = await countRows("audit_log");
+    const replies = await Promise.all([suspend(who.id, "First"), suspend(who.id, "Second")]);
+    expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 409]);
+    const won = replies.find((r) => r.statusCode === 200)?.json().suspension_reason;
+    const stored = await t.db
+      .selectFrom("talents")
+      .select("suspension_reason")
+      .where("id", "=", who.id)
+      .executeTakeFirstOrThrow();
+    expect(stored.suspension_reason).toBe(won);
+    expect(await countRows("audit_log")).toBe(audit + 1);
+  });
+
   it("take a reason of exactly the limit, counted in characters", async () => {
     const who = await freshTalent(t);
     const reason = "é".repeat(limit);
