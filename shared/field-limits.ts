@@ -108,3 +108,8 @@ export const CONSOLE_ANNOUNCEMENT_LIMITS = {
   talent: REGISTRATION_LIMITS.username,
   description: 1000,
 } as const;
+
+/** The console's suspension of a talent: why, as the operator wrote it. */
+export const CONSOLE_SUSPENSION_LIMITS = {
+  reason: 500,
+} as const;

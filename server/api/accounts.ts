@@ -5,6 +5,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { mailTransport } from "../auth/mail";
 import {
+  ACCOUNT_SUSPENDED,
   EMAIL_TAKEN,
   LOGGED_OUT,
   NAME_RACE,
@@ -114,6 +115,8 @@ export const accounts: Controller = (app, deps) => {
     const good = await verifyPassword(password, found?.password_hash ?? (await decoyHash()));
     const talent = good && found ? await findTalent(db, found.id) : undefined;
     if (!talent) throw await wrong();
+    // The right password of a suspended account is not a guess: refused, and not counted.
+    if (talent.suspended_at !== null) throw new Refusal(ACCOUNT_SUSPENDED);
     await clearSignInFailures(deps, login, talent.id);
     await startSession(request, reply, deps, talent.id);
     return ok(SIGNED_IN, { data: signedIn(talent) });
@@ -197,6 +200,7 @@ export const accounts: Controller = (app, deps) => {
     if (existing !== undefined) {
       const talent = await findTalent(db, existing);
       if (!talent) throw new Refusal(SOCIAL_UNCONFIRMED);
+      if (talent.suspended_at !== null) throw new Refusal(ACCOUNT_SUSPENDED);
       await startSession(request, reply, deps, talent.id);
       return ok(SIGNED_IN, { data: signedIn(talent) });
     }
@@ -263,6 +267,8 @@ export const accounts: Controller = (app, deps) => {
     const talentId = await findTalentIdByEmail(db, email);
     const talent = talentId === undefined ? undefined : await findTalent(db, talentId);
     if (!talent) throw new Refusal(UNKNOWN_EMAIL);
+    // No link for a suspended account: it would set a password that opens nothing.
+    if (talent.suspended_at !== null) throw new Refusal(ACCOUNT_SUSPENDED);
     const now = clock.now();
     const last = await latestPasswordReset(db, talent.id);
     if (last !== undefined && now.getTime() - Date.parse(last) < RESET_PAUSE_MS) return ok(RESET_SENT);

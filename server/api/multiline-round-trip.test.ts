@@ -217,6 +217,14 @@ const rows: Row[] = [
       return list.find((e) => e.MyEarning.id === res.json().id)?.MyEarning.description;
     },
   },
+  {
+    field: "the reason of a talent's suspension in the console",
+    async roundTrip(who, text) {
+      const res = await (await operatorConsole()).call("POST", `talents/${who.id}/suspend`, { reason: text });
+      expect(res.statusCode).toBe(200);
+      return res.json().suspension_reason;
+    },
+  },
 ];
 
 // The console's side, signed in once for the rows that post there.

@@ -5,7 +5,7 @@
 import type { FastifyRequest } from "fastify";
 import { requireSelf } from "../auth/guard";
 import { follow, listNetwork, networkCounts, unfollow } from "../db/network";
-import { findTalent } from "../db/talents";
+import { findShownTalent } from "../db/shown-talents";
 import type { AppDeps, Controller } from "../deps";
 import { fromAnotherPage } from "../http/cross-site";
 import { refuse } from "../http/envelope";
@@ -51,7 +51,8 @@ export const networks: Controller = (app, deps) => {
     const talentId = await follower(request, deps, idAt(form.fields, "data", "uid"));
     const followed = idAt(form.fields, "data", "id");
     // Nobody follows themself, and only talents who exist can be followed.
-    if (followed === undefined || followed === talentId || !(await findTalent(db, followed))) return false;
+    if (followed === undefined || followed === talentId || !(await findShownTalent(db, followed)))
+      return false;
     await follow(db, talentId, followed);
     return true;
   });

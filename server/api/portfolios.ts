@@ -32,6 +32,7 @@ import {
   updatePortfolio,
 } from "../db/portfolios";
 import type { Db } from "../db/schema";
+import { findShownTalent } from "../db/shown-talents";
 import { listSkills } from "../db/skills";
 import { findTalent, type Talent } from "../db/talents";
 import { viewCounterOf, viewerKey } from "../db/views";
@@ -255,7 +256,7 @@ export const portfolios: Controller = (app, deps) => {
   // With a viewer as second argument this is the talent's profile (registered with the profiles).
   app.post("/mobile/Talents/view/:id", async (request): Promise<TalentPortfolioReply> => {
     const id = pathId(request);
-    const talent = id === undefined ? undefined : await findTalent(db, id);
+    const talent = id === undefined ? undefined : await findShownTalent(db, id);
     if (!talent) throw new Refusal("This talent could not be found.");
     return {
       Talent: { id: talent.id, full_name: talent.full_name },
@@ -266,7 +267,7 @@ export const portfolios: Controller = (app, deps) => {
   app.post("/mobile/Portfolios/view/:id/:viewer", async (request): Promise<ItemReply> => {
     const id = pathId(request);
     const item = id === undefined ? undefined : await findPortfolio(db, id);
-    const owner = item && (await findTalent(db, item.talent_id));
+    const owner = item && (await findShownTalent(db, item.talent_id));
     if (id === undefined || !item || !owner) throw new Refusal(NO_SUCH_PORTFOLIO);
     // The like state is the session's own: the viewer in the path is only believed when it matches.
     const session = await sessionTalent(request, deps);
@@ -319,7 +320,7 @@ export const portfolios: Controller = (app, deps) => {
     const id = pathId(request);
     if (id === undefined) return false;
     const item = await findPortfolio(db, id);
-    if (!item) return false;
+    if (!item || !(await findShownTalent(db, item.talent_id))) return false;
     return (await addLike(db, id, session)) ?? false;
   });
 

@@ -20,6 +20,7 @@ import {
   profileViewCount,
   updateProfile,
 } from "../db/profiles";
+import { findShownTalent } from "../db/shown-talents";
 import { listTalentSkills } from "../db/skills";
 import { findTalent, type Talent } from "../db/talents";
 import { viewCounterOf, viewerKey } from "../db/views";
@@ -76,8 +77,9 @@ async function profileReply(deps: AppDeps, talent: Talent, own: boolean) {
   };
 }
 
+// A suspended talent answers as one who does not exist.
 async function talentOr404(deps: AppDeps, id: number | undefined): Promise<Talent> {
-  const talent = id === undefined ? undefined : await findTalent(deps.db, id);
+  const talent = id === undefined ? undefined : await findShownTalent(deps.db, id);
   if (!talent) throw new Refusal(NO_SUCH_TALENT, { status: 404 });
   return talent;
 }

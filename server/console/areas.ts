@@ -7,7 +7,14 @@ import { announcements } from "./announcements";
 import { applications } from "./applications";
 import { houses } from "./houses";
 import { jobs } from "./jobs";
+import { suspensionArea } from "./suspension";
 
 export type ConsoleArea = (scope: FastifyInstance, deps: AppDeps) => void | Promise<void>;
 
-export const consoleAreas: readonly ConsoleArea[] = [houses, jobs, applications, announcements];
+export const consoleAreas: readonly ConsoleArea[] = [
+  houses,
+  jobs,
+  applications,
+  announcements,
+  suspensionArea,
+];

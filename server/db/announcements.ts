@@ -1,4 +1,5 @@
 import type { Db } from "./schema";
+import { shownTalent } from "./shown-talents";
 
 export interface AnnouncementRow {
   id: number;
@@ -27,6 +28,7 @@ export async function listAnnouncements(db: Db, limit = 200): Promise<Announceme
       "t.profile_picture",
     ])
     .where("a.hidden_at", "is", null)
+    .where(shownTalent("t"))
     .orderBy("a.created_at", "desc")
     .orderBy("a.id", "desc")
     .limit(limit)
