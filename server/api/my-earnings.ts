@@ -2,6 +2,7 @@
 // and gifts. Every path reads or changes only the signed-in talent's own wallet.
 
 import { requireSelf } from "../auth/guard";
+import { findShownTalent } from "../db/shown-talents";
 import { findTalent } from "../db/talents";
 import { balanceOf, credit, listMyEarnings, type MyEarning, transfer } from "../db/wallet";
 import { requestWithdrawal } from "../db/withdrawals";
@@ -153,7 +154,8 @@ export const myEarnings: Controller = (app, deps) => {
     const model = textAt(data, "modal_name") === "Talent" || hasTalentId(data) ? "Talent" : "Portfolio";
     const targetId = idAt(data, model, "id");
     const to = targetId === undefined ? undefined : await giftRecipient(db, model, targetId);
-    const recipient = to === undefined ? undefined : await findTalent(db, to);
+    // A suspended talent receives nothing, as if not there.
+    const recipient = to === undefined ? undefined : await findShownTalent(db, to);
     if (!recipient) throw new Refusal(NO_GIFT_TARGET);
     if (recipient.id === talentId) throw new Refusal(NO_SELF_GIFT);
     const amountPaise = readAmount(textAt(earning, "amount"), { wholeRupees: true });

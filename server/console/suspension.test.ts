@@ -284,6 +284,39 @@ const aimedWrites: [
           .execute()
       ).length,
   ],
+  [
+    "a gift of ZEM cash",
+    async (who) => {
+      // Enough in Rohan's wallet for the gift, whatever the seed gave him.
+      await t.db
+        .updateTable("talents")
+        .set({ account_balance_paise: 10_000 })
+        .where("id", "=", rohan.id)
+        .execute();
+      return phone(
+        "POST",
+        "/mobile/MyEarnings/be_grateful",
+        {
+          "data[no_process]": "1",
+          "data[MyEarning][user_type_id]": String(rohan.id),
+          "data[modal_name]": "Talent",
+          "data[Talent][id]": String(who.id),
+          "data[MyEarning][amount]": "1",
+          "data[MyEarning][transfer_type]": "ZEM Cash",
+        },
+        rohan.cookie,
+      );
+    },
+    async (who) =>
+      (
+        await t.db
+          .selectFrom("my_earnings")
+          .select("id")
+          .where("talent_id", "=", who.id)
+          .where("counterpart_id", "=", rohan.id)
+          .execute()
+      ).length,
+  ],
 ];
 
 describe("writes aimed at a suspended talent", () => {
