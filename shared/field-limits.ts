@@ -62,3 +62,10 @@ export const OPERATOR_LIMITS = {
   username: 40,
   password: 200,
 } as const;
+
+/** The console's money and search inputs: a bank's reference, a cancellation's reason, a search text. */
+export const CONSOLE_MONEY_LIMITS = {
+  payment_reference: 100,
+  cancel_reason: 500,
+  search: 100,
+} as const;

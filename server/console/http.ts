@@ -73,3 +73,37 @@ export function recordId(params: unknown, name = "id"): number {
   if (!Number.isSafeInteger(id) || id > 2_147_483_647) throw new ConsoleRefusal(NO_SUCH_RECORD, "not_found");
   return id;
 }
+
+/** A query's optional text, trimmed; undefined when absent or empty. */
+export function queryText(query: unknown, name: string, label: string, limit: number): string | undefined {
+  const value =
+    typeof query === "object" && query !== null ? (query as Record<string, unknown>)[name] : undefined;
+  if (value === undefined) return undefined;
+  if (typeof value !== "string") throw new ConsoleRefusal(`${label} must be given once.`);
+  const text = value.trim();
+  if ([...text].length > limit) throw new ConsoleRefusal(`${label} must be at most ${limit} characters.`);
+  return text === "" ? undefined : text;
+}
+
+/** A page cursor (`before`): a record id, or none for the first page. */
+export function cursorParam(query: unknown, name = "before"): number | undefined {
+  const text = queryText(query, name, name, 10);
+  if (text === undefined) return undefined;
+  if (!/^[1-9][0-9]{0,9}$/.test(text) || Number(text) > 2_147_483_647)
+    throw new ConsoleRefusal(`${name} must be a record id.`);
+  return Number(text);
+}
+
+/** One of `allowed` (its wire form), or `fallback` when absent. */
+export function choiceParam<T extends string>(
+  query: unknown,
+  name: string,
+  allowed: readonly T[],
+  fallback: T | undefined,
+): T | undefined {
+  const text = queryText(query, name, name, 40);
+  if (text === undefined) return fallback;
+  const found = allowed.find((a) => a === text);
+  if (!found) throw new ConsoleRefusal(`${name} must be one of ${allowed.join(", ")}.`);
+  return found;
+}
