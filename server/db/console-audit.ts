@@ -2,6 +2,9 @@
 
 import type { Db } from "./schema";
 
+/** Above every id a row can have. */
+export const PAST_EVERY_ID = 2 ** 53;
+
 export interface AuditRow {
   id: number;
   operator: string;
@@ -32,7 +35,8 @@ export async function listAudit(
   if (filter.operator !== undefined) q = q.where("operator", "=", filter.operator);
   if (filter.recordType !== undefined) q = q.where("record_type", "=", filter.recordType);
   if (filter.recordId !== undefined) q = q.where("record_id", "=", filter.recordId);
-  if (filter.before !== undefined) q = q.where("id", "<", filter.before);
+  // Always a range on the key: the newest `limit` rows are read down the key, never the table.
+  q = q.where("id", "<", filter.before ?? PAST_EVERY_ID);
   const rows = await q
     .orderBy("id", "desc")
     .limit(limit + 1)

@@ -3,6 +3,7 @@
 
 import type { Expression, SqlBool } from "kysely";
 import { containsText, dialectOf, TRIGRAM } from "./dialect";
+import { PAST_EVERY_ID } from "./console-audit";
 import type { Db } from "./schema";
 import { TALENT_NAMES } from "./search";
 
@@ -31,7 +32,8 @@ const columns = [
 /** Talents whose name holds `text`, or whose user name, e-mail address or id is it; newest first when empty. */
 export async function findTalentsForConsole(db: Db, text: string): Promise<ConsoleTalent[]> {
   const q = db.selectFrom("talents").select(columns).limit(CONSOLE_TALENT_RESULTS);
-  if (text === "") return q.orderBy("id", "desc").execute();
+  // The newest, read down the key from its top.
+  if (text === "") return q.where("id", "<", PAST_EVERY_ID).orderBy("id", "desc").execute();
   const key = text.toLowerCase();
   const id = /^[1-9][0-9]{0,9}$/.test(text) ? Number(text) : undefined;
   return q
