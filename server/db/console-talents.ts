@@ -2,8 +2,8 @@
 // address or id (their own indexes). Never a walk of the whole table.
 
 import type { Expression, SqlBool } from "kysely";
-import { containsText, dialectOf, TRIGRAM } from "./dialect";
 import { PAST_EVERY_ID } from "./console-audit";
+import { containsText, dialectOf, TRIGRAM } from "./dialect";
 import type { Db } from "./schema";
 import { TALENT_NAMES } from "./search";
 
