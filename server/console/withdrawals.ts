@@ -52,7 +52,13 @@ const audited = (row: WithdrawalWithTalent) => ({
 export const withdrawalsArea: ConsoleArea = (scope, { db, clock }) => {
   scope.get("/withdrawals", { schema: { response: { 200: WithdrawalPage } } }, async (request) => {
     const status = choiceParam(request.query, "status", STATUSES, "Requested") ?? "Requested";
-    return listWithdrawalsByStatus(db, status, cursorParam(request.query), status === "Requested");
+    const page = await listWithdrawalsByStatus(
+      db,
+      status,
+      cursorParam(request.query),
+      status === "Requested",
+    );
+    return { items: page.items.map(withdrawal), next: page.next };
   });
 
   const close = async (
