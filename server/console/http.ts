@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ConsoleError } from "../../shared/console-api";
 import { NOT_FOUND, SERVER_FAULT, UNREADABLE } from "../http/errors";
+import { multiLine, oneLine } from "../http/forms";
 
 type Code = NonNullable<ConsoleError["code"]>;
 
@@ -55,12 +56,15 @@ export function installConsoleErrors(scope: FastifyInstance, logFault?: (err: un
   );
 }
 
-/** A JSON body's text field, trimmed; refuses a missing one or one longer than `limit`. */
+/**
+ * A JSON body's one-line text field as stored (control characters gone, trimmed); refuses a
+ * missing one or one longer than `limit`.
+ */
 export function textField(body: unknown, name: string, label: string, limit: number): string {
   const value =
     typeof body === "object" && body !== null ? (body as Record<string, unknown>)[name] : undefined;
-  if (typeof value !== "string" || value.trim() === "") throw new ConsoleRefusal(`${label} is required.`);
-  const text = value.trim();
+  const text = typeof value === "string" ? oneLine(value).trim() : "";
+  if (text === "") throw new ConsoleRefusal(`${label} is required.`);
   if ([...text].length > limit) throw new ConsoleRefusal(`${label} must be at most ${limit} characters.`);
   return text;
 }
@@ -74,13 +78,27 @@ export function recordId(params: unknown, name = "id"): number {
   return id;
 }
 
+/**
+ * A JSON body's optional multi-line text as stored (line breaks LF, other controls gone, trimmed);
+ * "" when absent.
+ */
+export function optionalMultiLine(body: unknown, name: string, label: string, limit: number): string {
+  const value =
+    typeof body === "object" && body !== null ? (body as Record<string, unknown>)[name] : undefined;
+  if (value === undefined || value === null) return "";
+  if (typeof value !== "string") throw new ConsoleRefusal(`${label} must be text.`);
+  const text = multiLine(value).trim();
+  if ([...text].length > limit) throw new ConsoleRefusal(`${label} must be at most ${limit} characters.`);
+  return text;
+}
+
 /** A query's optional text, trimmed; undefined when absent or empty. */
 export function queryText(query: unknown, name: string, label: string, limit: number): string | undefined {
   const value =
     typeof query === "object" && query !== null ? (query as Record<string, unknown>)[name] : undefined;
   if (value === undefined) return undefined;
   if (typeof value !== "string") throw new ConsoleRefusal(`${label} must be given once.`);
-  const text = value.trim();
+  const text = oneLine(value).trim();
   if ([...text].length > limit) throw new ConsoleRefusal(`${label} must be at most ${limit} characters.`);
   return text === "" ? undefined : text;
 }

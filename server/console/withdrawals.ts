@@ -2,12 +2,7 @@
 // the held amount back in the wallet. Each close applies once, with its audit row.
 
 import type { FastifyRequest } from "fastify";
-import {
-  type CancelWithdrawalBody,
-  type PayWithdrawalBody,
-  Withdrawal,
-  WithdrawalPage,
-} from "../../shared/console-api";
+import { type PayWithdrawalBody, Withdrawal, WithdrawalPage } from "../../shared/console-api";
 import { CONSOLE_MONEY_LIMITS } from "../../shared/field-limits";
 import { recordAction } from "../db/audit";
 import {
@@ -17,7 +12,15 @@ import {
 } from "../db/console-withdrawals";
 import { closeWithdrawal } from "../db/withdrawals";
 import type { ConsoleArea } from "./area";
-import { ConsoleRefusal, choiceParam, cursorParam, NO_SUCH_RECORD, recordId, textField } from "./http";
+import {
+  ConsoleRefusal,
+  choiceParam,
+  cursorParam,
+  NO_SUCH_RECORD,
+  optionalMultiLine,
+  recordId,
+  textField,
+} from "./http";
 import { operatorOf } from "./session";
 
 const STATUSES = ["Requested", "Paid", "Cancelled"] as const;
@@ -104,13 +107,7 @@ export const withdrawalsArea: ConsoleArea = (scope, { db, clock }) => {
   });
 
   scope.post("/withdrawals/:id/cancel", { schema: { response: { 200: Withdrawal } } }, async (request) => {
-    const body = request.body as Partial<CancelWithdrawalBody> | undefined;
-    const given = body?.reason;
-    if (given !== undefined && typeof given !== "string") throw new ConsoleRefusal("Reason must be text.");
-    const reason = given?.trim() ?? "";
-    if ([...reason].length > CONSOLE_MONEY_LIMITS.cancel_reason) {
-      throw new ConsoleRefusal(`Reason must be at most ${CONSOLE_MONEY_LIMITS.cancel_reason} characters.`);
-    }
+    const reason = optionalMultiLine(request.body, "reason", "Reason", CONSOLE_MONEY_LIMITS.cancel_reason);
     return close(request, "cancelled", null, reason === "" ? null : reason);
   });
 };
