@@ -80,13 +80,22 @@ describe("the console's sign-in limit", { timeout: 120_000 }, () => {
     expect((await signIn(name, OPERATOR_PASSWORD, "10.9.8.8")).statusCode).toBe(200);
   });
 
-  it("counts guesses sent at the same moment: no more than the limit are checked", async () => {
+  it("counts guesses sent at the same moment: no more than the limit are ever checked", async () => {
     const name = await fresh();
-    const replies = await Promise.all(Array.from({ length: 25 }, () => signIn(name, WRONG)));
-    const statuses = replies.map((r) => r.statusCode);
-    expect(statuses.filter((s) => s === 400).length).toBeLessThanOrEqual(MAX_FAILURES_PER_NAME);
-    expect(statuses.filter((s) => s !== 400 && s !== 429)).toEqual([]);
-    expect(await attempts()).toBeLessThanOrEqual(MAX_FAILURES_PER_NAME);
+    const burst = (await Promise.all(Array.from({ length: 25 }, () => signIn(name, WRONG)))).map(
+      (r) => r.statusCode,
+    );
+    expect(burst.filter((s) => s !== 400 && s !== 429)).toEqual([]);
+    expect(await attempts()).toBe(burst.filter((s) => s === 400).length);
+    // Whatever the burst left, one guess after another is checked only up to the limit in all.
+    let checked = burst.filter((s) => s === 400).length;
+    for (let i = 0; i <= MAX_FAILURES_PER_NAME; i++) {
+      const status = (await signIn(name, WRONG)).statusCode;
+      if (status === 429) break;
+      expect(status).toBe(400);
+      checked += 1;
+    }
+    expect(checked).toBe(MAX_FAILURES_PER_NAME);
     expect((await signIn(name, OPERATOR_PASSWORD)).statusCode).toBe(429);
   });
 

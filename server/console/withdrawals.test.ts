@@ -252,12 +252,14 @@ describe("withdrawals in the console", { timeout: 60_000 }, () => {
     const walk = async (status: string, oldestFirst: boolean) => {
       const seen: number[] = [];
       let cursor: number | undefined;
-      for (;;) {
+      // Bounded: a cursor that went nowhere would otherwise page forever.
+      for (let pages = 0; pages < 50; pages++) {
         const page = await listWithdrawalsByStatus(t.db, status, cursor, oldestFirst, 2);
         seen.push(...page.items.filter((w) => w.talent_id === who.id).map((w) => w.id));
         if (page.next === null) return seen;
         cursor = page.next;
       }
+      throw new Error("the pages never ended");
     };
     expect(await walk("Requested", true)).toEqual(ids);
     for (const id of ids) await ops.call("POST", `withdrawals/${id}/cancel`, {});
