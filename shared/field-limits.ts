@@ -113,3 +113,10 @@ export const CONSOLE_ANNOUNCEMENT_LIMITS = {
 export const CONSOLE_SUSPENSION_LIMITS = {
   reason: 500,
 } as const;
+
+/** The console's money and search inputs: a bank's reference, a cancellation's reason, a search text. */
+export const CONSOLE_MONEY_LIMITS = {
+  payment_reference: 100,
+  cancel_reason: 500,
+  search: 100,
+} as const;

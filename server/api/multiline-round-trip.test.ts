@@ -3,7 +3,9 @@
 // A new multi-line field adds its row here.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { findTalentBySignInName } from "../db/talents";
+import { findOperatorByName } from "../db/operators";
+import { findTalentBySignInName, updateTalent } from "../db/talents";
+import { requestWithdrawal } from "../db/withdrawals";
 import { formBody, type TestApp, testApp } from "../test/app";
 import { addTestOperator, signedInConsole } from "../test/console";
 import { freshTalent } from "../test/fresh-talent";
@@ -223,6 +225,25 @@ const rows: Row[] = [
       const res = await (await operatorConsole()).call("POST", `talents/${who.id}/suspend`, { reason: text });
       expect(res.statusCode).toBe(200);
       return res.json().suspension_reason;
+    },
+  },
+  {
+    field: "the reason of a cancelled withdrawal, in the console's audit log",
+    async roundTrip(who, text) {
+      await updateTalent(t.db, who.id, { account_balance_paise: 10_000 });
+      const id = await requestWithdrawal(t.db, {
+        talent_id: who.id,
+        amount_paise: 1_000,
+        currency: "INR",
+        bank: "Bank",
+        bank_account_no: "12345678",
+        more_description: "x",
+        created_at: t.clock.now().toISOString(),
+      });
+      if ((await findOperatorByName(t.db, "lines")) === undefined) await addTestOperator(t, "lines");
+      const ops = await signedInConsole(t, "lines");
+      expect((await ops.call("POST", `withdrawals/${id}/cancel`, { reason: text })).statusCode).toBe(200);
+      return (await ops.call("GET", `audit?record=withdrawal:${id}`)).json().items[0].after.reason;
     },
   },
 ];

@@ -13,8 +13,9 @@ import {
   updateAnnouncement,
 } from "../db/console-announcements";
 import type { Db } from "../db/schema";
+import type { ConsoleArea } from "./area";
 import { ConsoleRefusal, NO_SUCH_RECORD, recordId } from "./http";
-import { actingOperator, beforeOf, jsonBody, linesOf, type RecordArea, requiredLine } from "./record-input";
+import { actingOperator, beforeOf, jsonBody, linesOf, requiredLine } from "./record-input";
 
 const PAGE = 50;
 /** Ten crore rupees: no earning announced is larger. */
@@ -54,7 +55,7 @@ async function announcementFields(
   return { talent_id: talentId, amount_paise: amount, description };
 }
 
-export const announcements: RecordArea = (scope, deps) => {
+export const announcements: ConsoleArea = (scope, deps) => {
   const { db, clock } = deps;
 
   const found = async (id: number): Promise<ConsoleAnnouncementRecord> => {
@@ -71,14 +72,14 @@ export const announcements: RecordArea = (scope, deps) => {
 
   scope.post("/announcements", { schema: { response: { 200: Announcement } } }, async (request) => {
     const fields = await announcementFields(db, jsonBody(request));
-    const operator = await actingOperator(request, deps);
+    const operator = actingOperator(request);
     return found(await createAnnouncement(db, operator, fields, clock.now().toISOString()));
   });
 
   scope.post("/announcements/:id", { schema: { response: { 200: Announcement } } }, async (request) => {
     const id = recordId(request.params);
     const fields = await announcementFields(db, jsonBody(request));
-    const operator = await actingOperator(request, deps);
+    const operator = actingOperator(request);
     if (!(await updateAnnouncement(db, operator, id, fields, clock.now().toISOString()))) {
       throw new ConsoleRefusal(NO_SUCH_RECORD, "not_found");
     }
@@ -92,7 +93,7 @@ export const announcements: RecordArea = (scope, deps) => {
       async (request) => {
         const id = recordId(request.params);
         jsonBody(request);
-        const operator = await actingOperator(request, deps);
+        const operator = actingOperator(request);
         const outcome = await setAnnouncementHidden(
           db,
           operator,

@@ -13,8 +13,9 @@ import {
 import { findConsoleJob } from "../db/console-jobs";
 import { AUDIO_FILE } from "../db/portfolios";
 import { NO_PICTURE } from "../media/pictures";
+import type { ConsoleArea } from "./area";
 import { ConsoleRefusal, NO_SUCH_RECORD, recordId } from "./http";
-import { actingOperator, instant, jsonBody, type RecordArea } from "./record-input";
+import { actingOperator, instant, jsonBody } from "./record-input";
 
 export const CANNOT_SHORTLIST = "Only an application still at Applied can be shortlisted.";
 export const CANNOT_HIRE = "This application is already hired.";
@@ -61,7 +62,7 @@ const application = (a: ApplicationRecord): Application => ({
   portfolio: a.pieces.map(piece),
 });
 
-export const applications: RecordArea = (scope, deps) => {
+export const applications: ConsoleArea = (scope, deps) => {
   const { db, clock } = deps;
 
   scope.get("/jobs/:id/applications", { schema: { response: { 200: ApplicationList } } }, async (request) => {
@@ -78,7 +79,7 @@ export const applications: RecordArea = (scope, deps) => {
       async (request) => {
         const id = recordId(request.params);
         jsonBody(request);
-        const operator = await actingOperator(request, deps);
+        const operator = actingOperator(request);
         const outcome = await moveApplication(
           db,
           operator,

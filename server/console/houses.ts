@@ -4,8 +4,9 @@ import { House, type HouseBody, HouseList } from "../../shared/console-api";
 import { matchesEmailRule } from "../../shared/email-rule";
 import { CONSOLE_HOUSE_LIMITS } from "../../shared/field-limits";
 import { createHouse, type HouseFields, listHouses, updateHouse } from "../db/console-jobs";
+import type { ConsoleArea } from "./area";
 import { ConsoleRefusal, NO_SUCH_RECORD, recordId } from "./http";
-import { actingOperator, jsonBody, type RecordArea, requiredLine } from "./record-input";
+import { actingOperator, jsonBody, requiredLine } from "./record-input";
 
 export const BAD_HOUSE_EMAIL = "E-mail address is not a valid e-mail address.";
 
@@ -20,7 +21,7 @@ function houseFields(body: Partial<Record<keyof HouseBody, unknown>>): HouseFiel
   return { full_name, email_address };
 }
 
-export const houses: RecordArea = (scope, deps) => {
+export const houses: ConsoleArea = (scope, deps) => {
   const { db, clock } = deps;
   scope.get("/houses", { schema: { response: { 200: HouseList } } }, async () => ({
     items: await listHouses(db),
@@ -28,19 +29,13 @@ export const houses: RecordArea = (scope, deps) => {
 
   scope.post("/houses", { schema: { response: { 200: House } } }, async (request) => {
     const fields = houseFields(jsonBody(request));
-    return createHouse(db, await actingOperator(request, deps), fields, clock.now().toISOString());
+    return createHouse(db, actingOperator(request), fields, clock.now().toISOString());
   });
 
   scope.post("/houses/:id", { schema: { response: { 200: House } } }, async (request) => {
     const id = recordId(request.params);
     const fields = houseFields(jsonBody(request));
-    const edited = await updateHouse(
-      db,
-      await actingOperator(request, deps),
-      id,
-      fields,
-      clock.now().toISOString(),
-    );
+    const edited = await updateHouse(db, actingOperator(request), id, fields, clock.now().toISOString());
     if (!edited) throw new ConsoleRefusal(NO_SUCH_RECORD, "not_found");
     return edited;
   });

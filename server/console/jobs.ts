@@ -23,6 +23,7 @@ import { CLOSED } from "../db/jobs";
 import type { AppDeps } from "../deps";
 import { type Form, fileAt, listAt, multilineAt, readForm, textAt, type UploadedFile } from "../http/forms";
 import { Refusal } from "../http/refusal";
+import type { ConsoleArea } from "./area";
 import { ConsoleRefusal, NO_SUCH_RECORD, recordId } from "./http";
 import {
   actingOperator,
@@ -33,7 +34,6 @@ import {
   lineOf,
   linesOf,
   NO_QUERY,
-  type RecordArea,
   requiredLine,
   webAddress,
 } from "./record-input";
@@ -152,7 +152,7 @@ const reply = (job: ConsoleJobDetail) => ({
   attachment: job.attachment === null || NO_ATTACHMENT.has(job.attachment) ? null : job.attachment,
 });
 
-export const jobs: RecordArea = (scope, deps) => {
+export const jobs: ConsoleArea = (scope, deps) => {
   const { db, clock } = deps;
 
   scope.get("/skills", { schema: { response: { 200: SkillList } } }, async () => ({
@@ -178,7 +178,7 @@ export const jobs: RecordArea = (scope, deps) => {
     const form = await readJobForm(request);
     const today = clock.today();
     const input = await jobInput(form, deps, today, true);
-    const operator = await actingOperator(request, deps);
+    const operator = actingOperator(request);
     const attachment = input.file ? await storePdf(deps, input.file) : null;
     let id: number;
     try {
@@ -203,7 +203,7 @@ export const jobs: RecordArea = (scope, deps) => {
     const current = await findConsoleJob(db, id, today);
     if (!current) throw new ConsoleRefusal(NO_SUCH_RECORD, "not_found");
     const input = await jobInput(form, deps, today, false);
-    const operator = await actingOperator(request, deps);
+    const operator = actingOperator(request);
     const added = input.file ? await storePdf(deps, input.file) : null;
     const attachment = added ?? (input.removeAttachment ? null : current.attachment);
     let outcome: Awaited<ReturnType<typeof updateJob>>;
@@ -232,7 +232,7 @@ export const jobs: RecordArea = (scope, deps) => {
   scope.post("/jobs/:id/close", { schema: { response: { 200: JobDetail } } }, async (request) => {
     const id = recordId(request.params);
     jsonBody(request);
-    const outcome = await closeJob(db, await actingOperator(request, deps), id, clock.now().toISOString());
+    const outcome = await closeJob(db, actingOperator(request), id, clock.now().toISOString());
     if (outcome === "no-job") throw new ConsoleRefusal(NO_SUCH_RECORD, "not_found");
     if (outcome === "already") throw new ConsoleRefusal(ALREADY_CLOSED, "conflict");
     return reply((await findConsoleJob(db, id, clock.today())) as ConsoleJobDetail);

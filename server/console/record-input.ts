@@ -2,25 +2,20 @@
 // (a form or multipart body on a JSON path is refused before anything is done), no query on a
 // write, texts cleaned and limited as the phone's are.
 
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyRequest } from "fastify";
 import { textLength } from "../../shared/field-limits";
 import type { OperatorRef } from "../db/console-jobs";
-import type { AppDeps } from "../deps";
 import { multiLine, oneLine } from "../http/forms";
-import { ConsoleRefusal, SIGNED_OUT } from "./http";
-import { operatorOfRequest } from "./session";
-
-/** A ConsoleArea, typed here: areas.ts lists the areas, so they cannot import from it. */
-export type RecordArea = (scope: FastifyInstance, deps: AppDeps) => void;
+import { ConsoleRefusal } from "./http";
+import { operatorOf } from "./session";
 
 export const JSON_ONLY = "This request must be sent as JSON.";
 export const NO_QUERY = "This request takes no query.";
 
-/** The operator acting (the guard let the request through; read again here for its name). */
-export async function actingOperator(request: FastifyRequest, deps: AppDeps): Promise<OperatorRef> {
-  const operator = await operatorOfRequest(request, deps);
-  if (!operator) throw new ConsoleRefusal(SIGNED_OUT, "signed_out");
-  return { id: operator.id, username: operator.username };
+/** The operator acting, as the guard let the request through. */
+export function actingOperator(request: FastifyRequest): OperatorRef {
+  const { id, username } = operatorOf(request);
+  return { id, username };
 }
 
 /** A write's JSON object body; an action that needs none may come with none. */

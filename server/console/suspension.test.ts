@@ -605,7 +605,7 @@ describe("the console's suspend and restore", () => {
       false,
     ],
     ["a reason of blanks", (id) => suspend(id, " \n\t "), 400, "invalid", "Reason is required.", false],
-    ["a reason that is not text", (id) => suspend(id, 42), 400, "invalid", "Reason is required.", false],
+    ["a reason that is not text", (id) => suspend(id, 42), 400, "invalid", "Reason must be text.", false],
     [
       "a reason one character too long",
       (id) => suspend(id, "é".repeat(limit + 1)),

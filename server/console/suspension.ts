@@ -2,38 +2,31 @@
 // transaction, so nothing signed in outlives it; from then on sign-in is refused and the talent
 // is left out of what the phone shows of other people, until an operator restores the account.
 
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { type SuspendBody, TalentRow } from "../../shared/console-api";
 import { CONSOLE_SUSPENSION_LIMITS } from "../../shared/field-limits";
 import { recordAction } from "../db/audit";
 import { findSuspensionRecord, restoreTalent, suspendTalent } from "../db/suspension";
 import type { AppDeps } from "../deps";
-import { multiLine } from "../http/forms";
-import { ConsoleRefusal, NO_SUCH_RECORD, recordId, SIGNED_OUT, textField } from "./http";
-import { operatorOfRequest } from "./session";
+import { ConsoleRefusal, NO_SUCH_RECORD, optionalMultiLine, recordId } from "./http";
+import { operatorOf } from "./session";
 
 export const ALREADY_SUSPENDED = "This talent is already suspended.";
 export const NOT_SUSPENDED = "This talent is not suspended.";
 
 // The guard has let the request through; asked again here because the guard's own record of it
 // lives in index.ts, which imports the areas.
-async function actingOperator(request: FastifyRequest, deps: AppDeps) {
-  const operator = await operatorOfRequest(request, deps);
-  if (!operator) throw new ConsoleRefusal(SIGNED_OUT, "signed_out");
-  return operator;
-}
-
 export async function suspensionArea(scope: FastifyInstance, deps: AppDeps): Promise<void> {
   const { db, clock } = deps;
   const reply = { schema: { response: { 200: TalentRow } } };
 
   scope.post("/talents/:id/suspend", reply, async (request) => {
-    const operator = await actingOperator(request, deps);
+    const operator = operatorOf(request);
     const id = recordId(request.params);
     const body = request.body as Partial<SuspendBody> | undefined;
     // The reason may run over lines; kept as written, line breaks as LF.
-    const given = typeof body?.reason === "string" ? { reason: multiLine(body.reason) } : body;
-    const reason = textField(given, "reason", "Reason", CONSOLE_SUSPENSION_LIMITS.reason);
+    const reason = optionalMultiLine(body, "reason", "Reason", CONSOLE_SUSPENSION_LIMITS.reason);
+    if (reason === "") throw new ConsoleRefusal("Reason is required.");
     const at = clock.now().toISOString();
     return db.transaction().execute(async (trx) => {
       const before = await findSuspensionRecord(trx, id);
@@ -56,7 +49,7 @@ export async function suspensionArea(scope: FastifyInstance, deps: AppDeps): Pro
   });
 
   scope.post("/talents/:id/restore", reply, async (request) => {
-    const operator = await actingOperator(request, deps);
+    const operator = operatorOf(request);
     const id = recordId(request.params);
     const at = clock.now().toISOString();
     return db.transaction().execute(async (trx) => {
