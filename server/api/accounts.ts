@@ -3,6 +3,7 @@
 // the `data` record sent back is what the phone stores, so it carries no secret.
 
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { type SignedInTalent, SignInReply as SignInShape } from "../../shared/replies/accounts";
 import { mailTransport } from "../auth/mail";
 import {
   EMAIL_TAKEN,
@@ -56,15 +57,9 @@ import {
 import { Refusal } from "../http/refusal";
 import { NO_PICTURE } from "../media/pictures";
 import { ownBase } from "../settings";
+import { replyShape } from "./reply-shape";
 
-/** The talent record of sign-in and registration replies (no password, hash or token). */
-export interface SignedInTalent {
-  id: number;
-  username: string;
-  full_name: string;
-  email_address: string;
-  profile_picture: string;
-}
+export type { SignedInTalent };
 
 export type SignInReply = Envelope & { data: SignedInTalent };
 
@@ -94,39 +89,47 @@ function decoyHash(): Promise<string> {
 export const accounts: Controller = (app, deps) => {
   const { db, clock, pictures } = deps;
 
-  app.post("/mobile/Talents/login", async (request, reply): Promise<SignInReply | Envelope> => {
-    const fields = fieldList((await readForm(request)).fields);
-    const login = (fields.get("data[email_address]") ?? "").trim();
-    const password = fields.get("data[password]") ?? "";
-    if (login === "" || password === "") {
-      throw new Refusal("Please enter your e-mail address or user name and your password.");
-    }
-    await refuseWhileThrottled(request, deps, login);
-    const found = login.length > MAX_LOGIN_CHARS ? undefined : await findTalentBySignInName(db, login);
-    // The account counts too, whichever of its names (user name, e-mail address) was typed.
-    if (found) await refuseWhileAccountThrottled(deps, found.id);
-    const wrong = async () => {
-      await noteSignInFailure(request, deps, login, found?.id);
-      return new Refusal(WRONG_LOGIN);
-    };
-    if (login.length > MAX_LOGIN_CHARS || password.length > 1024) throw await wrong();
-    // Social accounts have no password: their Graph id (which the phone sends as one) opens nothing.
-    const good = await verifyPassword(password, found?.password_hash ?? (await decoyHash()));
-    const talent = good && found ? await findTalent(db, found.id) : undefined;
-    if (!talent) throw await wrong();
-    await clearSignInFailures(deps, login, talent.id);
-    await startSession(request, reply, deps, talent.id);
-    return ok(SIGNED_IN, { data: signedIn(talent) });
-  });
+  app.post(
+    "/mobile/Talents/login",
+    replyShape(SignInShape),
+    async (request, reply): Promise<SignInReply | Envelope> => {
+      const fields = fieldList((await readForm(request)).fields);
+      const login = (fields.get("data[email_address]") ?? "").trim();
+      const password = fields.get("data[password]") ?? "";
+      if (login === "" || password === "") {
+        throw new Refusal("Please enter your e-mail address or user name and your password.");
+      }
+      await refuseWhileThrottled(request, deps, login);
+      const found = login.length > MAX_LOGIN_CHARS ? undefined : await findTalentBySignInName(db, login);
+      // The account counts too, whichever of its names (user name, e-mail address) was typed.
+      if (found) await refuseWhileAccountThrottled(deps, found.id);
+      const wrong = async () => {
+        await noteSignInFailure(request, deps, login, found?.id);
+        return new Refusal(WRONG_LOGIN);
+      };
+      if (login.length > MAX_LOGIN_CHARS || password.length > 1024) throw await wrong();
+      // Social accounts have no password: their Graph id (which the phone sends as one) opens nothing.
+      const good = await verifyPassword(password, found?.password_hash ?? (await decoyHash()));
+      const talent = good && found ? await findTalent(db, found.id) : undefined;
+      if (!talent) throw await wrong();
+      await clearSignInFailures(deps, login, talent.id);
+      await startSession(request, reply, deps, talent.id);
+      return ok(SIGNED_IN, { data: signedIn(talent) });
+    },
+  );
 
-  app.post("/mobile/Talents/signup", async (request, reply): Promise<SignInReply> => {
-    await limitPublicWrite(request, deps, "signup");
-    const form = await readForm(request);
-    const data = recordAt(form.fields, "data") ?? {};
-    const social = (textAt(data, "social") ?? "").trim() || (textAt(data, "facebook_id") ?? "").trim();
-    if (social !== "" && !request.isMultipart()) return socialSignUp(request, reply, data);
-    return register(request, reply, form, data);
-  });
+  app.post(
+    "/mobile/Talents/signup",
+    replyShape(SignInShape),
+    async (request, reply): Promise<SignInReply> => {
+      await limitPublicWrite(request, deps, "signup");
+      const form = await readForm(request);
+      const data = recordAt(form.fields, "data") ?? {};
+      const social = (textAt(data, "social") ?? "").trim() || (textAt(data, "facebook_id") ?? "").trim();
+      if (social !== "" && !request.isMultipart()) return socialSignUp(request, reply, data);
+      return register(request, reply, form, data);
+    },
+  );
 
   async function register(
     request: FastifyRequest,

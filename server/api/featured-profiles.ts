@@ -1,6 +1,7 @@
 // Featured days: today's featured talents for the home screen, and a talent's own days, bought
 // from the wallet, through the gateway or with one of a plan's free days.
 
+import { FeaturedProfilesReply } from "../../shared/replies/home";
 import { requireSelf, sessionTalent } from "../auth/guard";
 import {
   countTalentFeatured,
@@ -26,6 +27,7 @@ import { addDays } from "../lib/clock";
 import { formatBalance, formatPrice } from "../lib/money";
 import { definePurchase, TRANSFER } from "../payments/purchase";
 import { cachedJson } from "./reply-cache";
+import { replyShape } from "./reply-shape";
 
 export const DATE_NEEDED = "Please choose a valid date of featuring.";
 export const DATE_PAST = "The date of featuring cannot be in the past.";
@@ -88,7 +90,7 @@ export const featuredProfiles: Controller = (app, deps) => {
   const { db, clock } = deps;
 
   // Today's paid featured talents, each once: [{ Talent: { id, full_name, profile_picture } }].
-  app.post("/mobile/FeaturedProfiles/index", async (request, reply) => {
+  app.post("/mobile/FeaturedProfiles/index", replyShape(FeaturedProfilesReply), async (request, reply) => {
     const day = clock.today();
     return cachedJson(db, `featured ${day}`, request, reply, async () => {
       const talents = await listFeaturedTalents(db, day);

@@ -5,6 +5,7 @@
 import type { FastifyRequest } from "fastify";
 import sharp from "sharp";
 import { PORTFOLIO_LIMITS, textLength } from "../../shared/field-limits";
+import { ItemReply, TalentPortfolioReply } from "../../shared/replies/portfolios";
 import {
   LOGIN_REQUIRED,
   NOT_YOUR_ACCOUNT,
@@ -54,6 +55,7 @@ import { NO_PICTURE, PICTURE_SIZES } from "../media/pictures";
 import { noPicture } from "../media/placeholder";
 import { poster, posterSvg } from "../media/posters";
 import { timestampText } from "./my-earnings";
+import { replyShape } from "./reply-shape";
 
 export const PORTFOLIO_ADDED = "Your portfolio item has been added.";
 export const PORTFOLIO_SAVED = "Your portfolio item has been saved.";
@@ -75,32 +77,6 @@ const EDITABLE_KINDS: readonly MediaKind[] = ["video", "picture", "link"];
 
 /** mobile/Portfolios/talents_portfolios: one entry per item, in display order. */
 export type OwnListReply = { Portfolio: ListItem }[];
-
-/** mobile/Talents/view/<id>: the talent and their items. */
-export interface TalentPortfolioReply {
-  Talent: { id: number; full_name: string };
-  Portfolio: ListItem[];
-}
-
-/** mobile/Portfolios/view/<id>/<viewer>: the item, then the viewer's like (or none). */
-export type ItemReply = [
-  {
-    Portfolio: Pick<
-      Portfolio,
-      | "id"
-      | "title"
-      | "file"
-      | "type_of_media"
-      | "media_url"
-      | "total_views"
-      | "total_likes"
-      | "created_timestamp"
-    >;
-    Talent: { id: number; full_name: string };
-    Skill: { name: string }[];
-  },
-  { PortfoliosLike?: { id: number; portfolio_id: number; talent_id: number; created: string } },
-];
 
 /** mobile/Portfolios/data/<talent id>. */
 export interface AllowanceReply {
@@ -253,53 +229,61 @@ export const portfolios: Controller = (app, deps) => {
   });
 
   // With a viewer as second argument this is the talent's profile (registered with the profiles).
-  app.post("/mobile/Talents/view/:id", async (request): Promise<TalentPortfolioReply> => {
-    const id = pathId(request);
-    const talent = id === undefined ? undefined : await findTalent(db, id);
-    if (!talent) throw new Refusal("This talent could not be found.");
-    return {
-      Talent: { id: talent.id, full_name: talent.full_name },
-      Portfolio: await portfolioList(db, talent.id),
-    };
-  });
+  app.post(
+    "/mobile/Talents/view/:id",
+    replyShape(TalentPortfolioReply),
+    async (request): Promise<TalentPortfolioReply> => {
+      const id = pathId(request);
+      const talent = id === undefined ? undefined : await findTalent(db, id);
+      if (!talent) throw new Refusal("This talent could not be found.");
+      return {
+        Talent: { id: talent.id, full_name: talent.full_name },
+        Portfolio: await portfolioList(db, talent.id),
+      };
+    },
+  );
 
-  app.post("/mobile/Portfolios/view/:id/:viewer", async (request): Promise<ItemReply> => {
-    const id = pathId(request);
-    const item = id === undefined ? undefined : await findPortfolio(db, id);
-    const owner = item && (await findTalent(db, item.talent_id));
-    if (id === undefined || !item || !owner) throw new Refusal(NO_SUCH_PORTFOLIO);
-    // The like state is the session's own: the viewer in the path is only believed when it matches.
-    const session = await sessionTalent(request, deps);
-    views.add("item", id, viewerKey(request, session), session === owner.id);
-    const viewer = pathId(request, "viewer");
-    const like = session !== undefined && session === viewer ? await findLike(db, id, session) : undefined;
-    return [
-      {
-        Portfolio: {
-          id: item.id,
-          title: item.title,
-          file: item.file,
-          type_of_media: item.type_of_media,
-          media_url: item.media_url,
-          total_views: item.total_views,
-          total_likes: item.total_likes,
-          created_timestamp: inServiceZone(item.created_timestamp, deps.settings.timeZone),
+  app.post(
+    "/mobile/Portfolios/view/:id/:viewer",
+    replyShape(ItemReply),
+    async (request): Promise<ItemReply> => {
+      const id = pathId(request);
+      const item = id === undefined ? undefined : await findPortfolio(db, id);
+      const owner = item && (await findTalent(db, item.talent_id));
+      if (id === undefined || !item || !owner) throw new Refusal(NO_SUCH_PORTFOLIO);
+      // The like state is the session's own: the viewer in the path is only believed when it matches.
+      const session = await sessionTalent(request, deps);
+      views.add("item", id, viewerKey(request, session), session === owner.id);
+      const viewer = pathId(request, "viewer");
+      const like = session !== undefined && session === viewer ? await findLike(db, id, session) : undefined;
+      return [
+        {
+          Portfolio: {
+            id: item.id,
+            title: item.title,
+            file: item.file,
+            type_of_media: item.type_of_media,
+            media_url: item.media_url,
+            total_views: item.total_views,
+            total_likes: item.total_likes,
+            created_timestamp: inServiceZone(item.created_timestamp, deps.settings.timeZone),
+          },
+          Talent: { id: owner.id, full_name: owner.full_name },
+          Skill: (await portfolioSkills(db, id)).map((s) => ({ name: s.name })),
         },
-        Talent: { id: owner.id, full_name: owner.full_name },
-        Skill: (await portfolioSkills(db, id)).map((s) => ({ name: s.name })),
-      },
-      like
-        ? {
-            PortfoliosLike: {
-              id: like.id,
-              portfolio_id: like.portfolio_id,
-              talent_id: like.talent_id,
-              created: like.created_at,
-            },
-          }
-        : {},
-    ];
-  });
+        like
+          ? {
+              PortfoliosLike: {
+                id: like.id,
+                portfolio_id: like.portfolio_id,
+                talent_id: like.talent_id,
+                created: like.created_at,
+              },
+            }
+          : {},
+      ];
+    },
+  );
 
   // A GET that changes data: refused when the browser marks it cross-site, and only in the
   // session's own name. The title segment is the client's; the id decides. The title and the

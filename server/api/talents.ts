@@ -2,6 +2,7 @@
 // Contact numbers and dates of birth go only to the talent they belong to.
 
 import type { FastifyRequest } from "fastify";
+import { DirectoryReply, ProfileRecordReply, ProfileReply } from "../../shared/replies/profiles";
 import { requireSelf, sessionTalent } from "../auth/guard";
 import { USERNAME_TAKEN } from "../auth/messages";
 import { hashPassword } from "../auth/passwords";
@@ -30,6 +31,7 @@ import { Refusal } from "../http/refusal";
 import { NO_PICTURE } from "../media/pictures";
 import { readDetailChanges, readPasswordChange } from "./profile-form";
 import { cachedJson } from "./reply-cache";
+import { replyShape } from "./reply-shape";
 
 export const PROFILE_SAVED = "Your profile has been updated.";
 export const PASSWORD_CHANGED = "Your profile has been updated and your password has been changed.";
@@ -89,7 +91,7 @@ export const talents: Controller = (app, deps) => {
   const { db, pictures } = deps;
   const views = viewCounterOf(app, db);
 
-  app.post("/mobile/Talents/talent_profile/", async (request) => {
+  app.post("/mobile/Talents/talent_profile/", replyShape(ProfileReply), async (request) => {
     const form = await readForm(request);
     const talent = await talentOr404(deps, idAt(form.fields, "data", "id"));
     const viewer = await sessionTalent(request, deps);
@@ -99,7 +101,7 @@ export const talents: Controller = (app, deps) => {
   // The viewer in the path is the phone's word; whether it follows is the session's. The reply is
   // kept per talent and viewer until the data changes, compressed forms included; the view is
   // counted in memory once the talent is known to exist.
-  app.post("/mobile/Talents/view/:id/:viewer", async (request, reply) => {
+  app.post("/mobile/Talents/view/:id/:viewer", replyShape(ProfileReply), async (request, reply) => {
     const id = pathId(request, "id");
     const viewer = await sessionTalent(request, deps);
     const sent = await cachedJson(
@@ -119,12 +121,12 @@ export const talents: Controller = (app, deps) => {
     return sent;
   });
 
-  app.post("/mobile/Talents/index/", async () => {
+  app.post("/mobile/Talents/index/", replyShape(DirectoryReply), async () => {
     const entries = await listDirectory(db);
     return entries.map((Talent) => ({ Talent }));
   });
 
-  app.get("/mobile/Talents/my_profile/:id", async (request) => {
+  app.get("/mobile/Talents/my_profile/:id", replyShape(ProfileRecordReply), async (request) => {
     const talent = await talentOr404(deps, pathId(request, "id"));
     const viewer = await sessionTalent(request, deps);
     return { Talent: viewer === talent.id ? ownFields(talent) : publicFields(talent) };
