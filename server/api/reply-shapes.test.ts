@@ -1,0 +1,217 @@
+// The reply shapes as an allow-list: every path that shows a talent is served over a database
+// whose every row carries properties no shape lists (an added column, and a contact number and
+// date of birth where a list would not carry them). Only what the path's shape names may leave.
+
+import type { FastifyInstance, InjectOptions } from "fastify";
+import type { KyselyPlugin, PluginTransformResultArgs, QueryResult, UnknownRow } from "kysely";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildApp } from "../app";
+import { listNetwork } from "../db/network";
+import type { Db } from "../db/schema";
+import { searchTalents } from "../db/search";
+import { findTalent } from "../db/talents";
+import { formBody, type TestApp, testApp } from "../test/app";
+import { sessionCookie } from "../test/sign-in";
+
+const MARK = "unlisted-8d1f";
+const EXTRA = { added_column: MARK, contact_number: MARK, date_of_birth: MARK };
+
+/** Adds the extra properties to every row every query returns, as a careless select would. */
+const everyRowWidened: KyselyPlugin = {
+  transformQuery: (args) => args.node,
+  transformResult: async ({ result }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> => ({
+    ...result,
+    rows: result.rows.map((row) => ({ ...row, ...EXTRA })),
+  }),
+};
+
+interface Ask {
+  name: string;
+  request: () => InjectOptions;
+  /** The signed-in owner asks (their own figures, their own record). */
+  owner?: boolean;
+  /** What shows that the reply does carry a talent, so that the absence of the mark means something. */
+  carries: RegExp;
+}
+
+describe("reply shapes let out only the fields they list", () => {
+  let t: TestApp;
+  let widened: FastifyInstance;
+  let ownerCookie: string;
+  const ids = { owner: 0, other: 0, skill: 0, held: 0, item: 0 };
+
+  const form = (url: string, fields: Record<string, string>): InjectOptions => ({
+    method: "POST",
+    url,
+    ...formBody(fields),
+  });
+
+  beforeAll(async () => {
+    t = await testApp({ seed: true });
+    const names = await t.db
+      .selectFrom("talents")
+      .select(["id", "username"])
+      .orderBy("id")
+      .limit(2)
+      .execute();
+    ids.owner = names[0]?.id ?? 0;
+    ids.other = names[1]?.id ?? 0;
+    const held = await t.db
+      .selectFrom("talents_skills")
+      .select(["id", "skill_id"])
+      .where("talent_id", "=", ids.other)
+      .orderBy("id")
+      .executeTakeFirstOrThrow();
+    ids.held = held.id;
+    ids.skill = held.skill_id;
+    ids.item = (
+      await t.db
+        .selectFrom("portfolios")
+        .select("id")
+        .where("talent_id", "=", ids.other)
+        .orderBy("id")
+        .executeTakeFirstOrThrow()
+    ).id;
+    widened = await buildApp({ ...t, db: t.db.withPlugin(everyRowWidened) as Db });
+    const signedIn = await widened.inject(
+      form("/mobile/Talents/login", {
+        "data[0][name]": "data[email_address]",
+        "data[0][value]": names[0]?.username ?? "",
+        "data[1][name]": "data[password]",
+        "data[1][value]": t.settings.demoPassword,
+      }),
+    );
+    expect(signedIn.body).not.toContain(MARK);
+    expect(signedIn.json().data.username).toBe(names[0]?.username);
+    ownerCookie = sessionCookie(signedIn).split(";")[0] ?? "";
+  }, 60_000);
+  afterAll(async () => {
+    await widened?.close();
+    await t?.close();
+  });
+
+  it("is served over rows that do carry the extra properties", async () => {
+    const wide = t.db.withPlugin(everyRowWidened) as Db;
+    const [followed] = await listNetwork(wide, ids.owner, "followings");
+    const [hit] = await searchTalents(wide, "a");
+    expect(followed).toMatchObject(EXTRA);
+    expect(hit).toMatchObject(EXTRA);
+    expect(await findTalent(wide, ids.other)).toMatchObject(EXTRA);
+  });
+
+  const asks: Ask[] = [
+    {
+      name: "a talent's profile",
+      request: () => form("/mobile/Talents/talent_profile/", { "data[id]": String(ids.other) }),
+      carries: /"profile_view_count":\d+/,
+    },
+    {
+      name: "a talent's profile with the network state",
+      request: () => ({ method: "POST", url: `/mobile/Talents/view/${ids.other}/undefined` }),
+      carries: /"in_network":0/,
+    },
+    {
+      name: "a talent's stored record",
+      request: () => ({ method: "GET", url: `/mobile/Talents/my_profile/${ids.other}` }),
+      carries: /"username":"/,
+    },
+    {
+      name: "the directory",
+      request: () => ({ method: "POST", url: "/mobile/Talents/index/" }),
+      carries: /"no_of_jobs_hired"/,
+    },
+    {
+      name: "today's featured talents",
+      request: () => ({ method: "POST", url: "/mobile/FeaturedProfiles/index" }),
+      carries: /"Talent":\{"id":\d+/,
+    },
+    {
+      name: "search results",
+      request: () => ({ method: "POST", url: "/mobile/Pages/search/a" }),
+      carries: /"talents":\[\{"Talent":\{"id":\d+/,
+    },
+    {
+      name: "the network figures",
+      request: () => form("/mobile/Networks/networks", { "data[id]": String(ids.owner) }),
+      carries: /"following_count":\d+/,
+    },
+    ...(["followings", "followers"] as const).map((side) => ({
+      name: `the ${side}`,
+      request: () =>
+        form(`/mobile/Networks/${side}`, {
+          "data[id]": String(side === "followings" ? ids.owner : ids.other),
+        }),
+      carries: /"Talent":\{"id":\d+/,
+    })),
+    {
+      name: "the billboard",
+      request: () => ({ method: "POST", url: "/mobile/Billboards/index/" }),
+      carries: /"previous_week_rank"/,
+    },
+    {
+      name: "the announcements",
+      request: () => ({ method: "POST", url: "/mobile/Announcements/index" }),
+      carries: /"MyEarning":\{"id":\d+/,
+    },
+    {
+      name: "the owner's figures",
+      owner: true,
+      request: () => form("/mobile/dashboard/stats", { "data[id]": String(ids.owner) }),
+      carries: /"account_balance":"/,
+    },
+    {
+      name: "a talent's portfolio list",
+      request: () => ({ method: "POST", url: `/mobile/Talents/view/${ids.other}` }),
+      carries: /"Portfolio":\[\{"id":\d+/,
+    },
+    {
+      name: "a portfolio item with its owner",
+      request: () => ({ method: "POST", url: `/mobile/Portfolios/view/${ids.item}/undefined` }),
+      carries: /"Talent":\{"id":\d+,"full_name"/,
+    },
+    {
+      name: "a held skill with its holder",
+      request: () => form(`/mobile/Skills/view/${ids.held}`, { "data[id]": String(ids.held) }),
+      carries: /"tag_line"/,
+    },
+    {
+      name: "a skill's holders",
+      request: () => ({ method: "POST", url: `/mobile/Skills/skill/${ids.skill}` }),
+      carries: /"talent_skills":\[\{"Talent":\{"id":\d+/,
+    },
+    {
+      name: "the talent the Contact Me form writes to",
+      request: () => ({ method: "POST", url: `/mobile/Talents/talentDetails/${ids.other}` }),
+      carries: /"username":"/,
+    },
+  ];
+
+  it.each(asks)("$name", async ({ request, owner, carries }) => {
+    const options = request();
+    const res = await widened.inject({
+      ...options,
+      headers: { ...options.headers, ...(owner ? { cookie: ownerCookie } : {}) },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toMatch(carries);
+    expect(res.body).not.toContain(MARK);
+  });
+
+  // The contact number is the owner's: the shape lets it through, the handler decides who gets it.
+  it.each([
+    { who: "its owner", cookie: () => ownerCookie, shown: true },
+    { who: "a guest", cookie: () => undefined, shown: false },
+  ])("gives the contact number of a record to $who: $shown", async ({ cookie, shown }) => {
+    const given = cookie();
+    const res = await widened.inject({
+      method: "GET",
+      url: `/mobile/Talents/my_profile/${ids.owner}`,
+      headers: given ? { cookie: given } : {},
+    });
+    const talent = res.json().Talent;
+    expect(talent.id).toBe(ids.owner);
+    expect("contact_number" in talent).toBe(shown);
+    expect(res.body.includes(MARK)).toBe(shown);
+    expect(talent).not.toHaveProperty("added_column");
+  });
+});
