@@ -2,6 +2,7 @@
 // from the wallet, through the gateway or with one of a plan's free days.
 
 import { FeaturedProfilesReply } from "../../shared/replies/home";
+import { FeaturedFiguresReply, OwnFeaturedDaysReply } from "../../shared/replies/wallet";
 import { requireSelf, sessionTalent } from "../auth/guard";
 import {
   countTalentFeatured,
@@ -99,7 +100,7 @@ export const featuredProfiles: Controller = (app, deps) => {
   });
 
   // The application screen's figures and the price of a day.
-  app.post("/mobile/FeaturedProfiles/data", async (request) => {
+  app.post("/mobile/FeaturedProfiles/data", replyShape(FeaturedFiguresReply), async (request) => {
     const form = await readForm(request);
     const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
     const talent = await findTalent(db, talentId);
@@ -117,22 +118,26 @@ export const featuredProfiles: Controller = (app, deps) => {
     ];
   });
 
-  app.post("/mobile/FeaturedProfiles/talent_featured_profiles", async (request) => {
-    const form = await readForm(request);
-    const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
-    const days = await listTalentFeatured(db, talentId);
-    return [
-      days.map((d) => ({
-        FeaturedProfile: {
-          id: d.id,
-          featuring_date: d.featuring_date,
-          rate: formatPrice(d.rate_paise),
-          transaction_status: d.transaction_status,
-        },
-      })),
-      { Talent: { number_of_featured_profile: days.length } },
-    ];
-  });
+  app.post(
+    "/mobile/FeaturedProfiles/talent_featured_profiles",
+    replyShape(OwnFeaturedDaysReply),
+    async (request) => {
+      const form = await readForm(request);
+      const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
+      const days = await listTalentFeatured(db, talentId);
+      return [
+        days.map((d) => ({
+          FeaturedProfile: {
+            id: d.id,
+            featuring_date: d.featuring_date,
+            rate: formatPrice(d.rate_paise),
+            transaction_status: d.transaction_status,
+          },
+        })),
+        { Talent: { number_of_featured_profile: days.length } },
+      ];
+    },
+  );
 
   // Answers the bare text "true" only when the talent's own day was deleted. A day still to
   // come gives back what it cost the way it was paid: a free day to the free days, wallet money

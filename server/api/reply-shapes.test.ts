@@ -38,7 +38,7 @@ describe("reply shapes let out only the fields they list", () => {
   let t: TestApp;
   let widened: FastifyInstance;
   let ownerCookie: string;
-  const ids = { owner: 0, other: 0, skill: 0, held: 0, item: 0 };
+  const ids = { owner: 0, other: 0, skill: 0, held: 0, item: 0, job: 0 };
 
   const form = (url: string, fields: Record<string, string>): InjectOptions => ({
     method: "POST",
@@ -72,6 +72,7 @@ describe("reply shapes let out only the fields they list", () => {
         .orderBy("id")
         .executeTakeFirstOrThrow()
     ).id;
+    ids.job = (await t.db.selectFrom("jobs").select("id").orderBy("id").executeTakeFirstOrThrow()).id;
     widened = await buildApp({ ...t, db: t.db.withPlugin(everyRowWidened) as Db });
     const signedIn = await widened.inject(
       form("/mobile/Talents/login", {
@@ -186,7 +187,39 @@ describe("reply shapes let out only the fields they list", () => {
     },
   ];
 
-  it.each(asks)("$name", async ({ request, owner, carries }) => {
+  const own = (name: string, url: string, carries: RegExp): Ask => ({
+    name,
+    owner: true,
+    request: () => form(url, { "data[id]": String(ids.owner) }),
+    carries,
+  });
+  const further: Ask[] = [
+    own("the wallet's movements", "/mobile/MyEarnings/index", /"MyEarning":\{"created_timestamp"/),
+    own("the gift screen's balance", `/mobile/MyEarnings/data/${ids.other}`, /"account_balance":"/),
+    own(
+      "the featured day figures",
+      "/mobile/FeaturedProfiles/data",
+      /"no_of_free_featured_profile_left":\d+/,
+    ),
+    own(
+      "the talent's own featured days",
+      "/mobile/FeaturedProfiles/talent_featured_profiles",
+      /"number_of_featured_profile":\d+/,
+    ),
+    own("the talent's opportunities", "/mobile/jobs/data", /"Job":\{"id":\d+/),
+    {
+      name: "the open offers",
+      request: () => ({ method: "POST", url: "/mobile/jobs/index" }),
+      carries: /"applications":\d+/,
+    },
+    {
+      name: "an offer in full",
+      request: () => ({ method: "POST", url: `/mobile/jobs/view/${ids.job}` }),
+      carries: /"Promoter":\{"id":\d+/,
+    },
+  ];
+
+  it.each([...asks, ...further])("$name", async ({ request, owner, carries }) => {
     const options = request();
     const res = await widened.inject({
       ...options,
