@@ -4,6 +4,7 @@
 
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
+import { LessonReply, PlayableLessonsReply } from "../../shared/replies/courses";
 import { requireSelf, sessionTalent } from "../auth/guard";
 import {
   coursePurchases,
@@ -22,6 +23,7 @@ import { learningPurchases, NO_COURSE } from "../learning/purchases";
 import { formatPrice } from "../lib/money";
 import { projectRoot } from "../settings";
 import { CONTINUE_TO_GATEWAY, viewer } from "./courses";
+import { replyShape } from "./reply-shape";
 
 export const LESSONS_BOUGHT = "You have bought the lessons. Enjoy learning!";
 export const NO_LESSON = "This lesson does not exist.";
@@ -49,6 +51,7 @@ export const lessons: Controller = async (app, deps) => {
 
   app.post<{ Params: { course: string; talent: string } }>(
     "/mobile/Lessons/play/:course/:talent",
+    replyShape(PlayableLessonsReply),
     async (request) => {
       const talentId = await requireSelf(request, deps, request.params.talent);
       const course = await findCourse(db, parseId(request.params.course) ?? 0);
@@ -71,25 +74,29 @@ export const lessons: Controller = async (app, deps) => {
     },
   );
 
-  app.post<{ Params: { id: string } }>("/mobile/Lessons/view/:id", async (request) => {
-    const form = await readForm(request);
-    const lesson = await findLesson(db, parseId(request.params.id) ?? 0);
-    if (!lesson) throw new Refusal(NO_LESSON, { status: 404 });
-    const talentId = await viewer(request, deps, textAt(form.fields, "data", "id"));
-    const holds = talentId !== undefined && (await holdsLesson(db, talentId, lesson, clock.today()));
-    return {
-      Lesson: {
-        id: lesson.id,
-        course_id: lesson.course_id,
-        title: lesson.title,
-        description: lesson.description,
-        charges: formatPrice(lesson.price_paise),
-        thumbnail: lesson.thumbnail,
-        main_video: holds ? lesson.main_video : "",
-        sample_video: lesson.sample_video,
-      },
-    };
-  });
+  app.post<{ Params: { id: string } }>(
+    "/mobile/Lessons/view/:id",
+    replyShape(LessonReply),
+    async (request) => {
+      const form = await readForm(request);
+      const lesson = await findLesson(db, parseId(request.params.id) ?? 0);
+      if (!lesson) throw new Refusal(NO_LESSON, { status: 404 });
+      const talentId = await viewer(request, deps, textAt(form.fields, "data", "id"));
+      const holds = talentId !== undefined && (await holdsLesson(db, talentId, lesson, clock.today()));
+      return {
+        Lesson: {
+          id: lesson.id,
+          course_id: lesson.course_id,
+          title: lesson.title,
+          description: lesson.description,
+          charges: formatPrice(lesson.price_paise),
+          thumbnail: lesson.thumbnail,
+          main_video: holds ? lesson.main_video : "",
+          sample_video: lesson.sample_video,
+        },
+      };
+    },
+  );
 
   app.post("/mobile/Lessons/buy", async (request) => {
     const form = await readForm(request);

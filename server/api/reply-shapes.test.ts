@@ -38,7 +38,7 @@ describe("reply shapes let out only the fields they list", () => {
   let t: TestApp;
   let widened: FastifyInstance;
   let ownerCookie: string;
-  const ids = { owner: 0, other: 0, skill: 0, held: 0, item: 0, job: 0 };
+  const ids = { owner: 0, other: 0, skill: 0, held: 0, item: 0, job: 0, course: 0, lesson: 0 };
 
   const form = (url: string, fields: Record<string, string>): InjectOptions => ({
     method: "POST",
@@ -73,6 +73,13 @@ describe("reply shapes let out only the fields they list", () => {
         .executeTakeFirstOrThrow()
     ).id;
     ids.job = (await t.db.selectFrom("jobs").select("id").orderBy("id").executeTakeFirstOrThrow()).id;
+    const lesson = await t.db
+      .selectFrom("lessons")
+      .select(["id", "course_id"])
+      .orderBy("id")
+      .executeTakeFirstOrThrow();
+    ids.lesson = lesson.id;
+    ids.course = lesson.course_id;
     widened = await buildApp({ ...t, db: t.db.withPlugin(everyRowWidened) as Db });
     const signedIn = await widened.inject(
       form("/mobile/Talents/login", {
@@ -187,26 +194,26 @@ describe("reply shapes let out only the fields they list", () => {
     },
   ];
 
-  const own = (name: string, url: string, carries: RegExp): Ask => ({
+  const own = (name: string, url: () => string, carries: RegExp): Ask => ({
     name,
     owner: true,
-    request: () => form(url, { "data[id]": String(ids.owner) }),
+    request: () => form(url(), { "data[id]": String(ids.owner) }),
     carries,
   });
   const further: Ask[] = [
-    own("the wallet's movements", "/mobile/MyEarnings/index", /"MyEarning":\{"created_timestamp"/),
-    own("the gift screen's balance", `/mobile/MyEarnings/data/${ids.other}`, /"account_balance":"/),
+    own("the wallet's movements", () => "/mobile/MyEarnings/index", /"MyEarning":\{"created_timestamp"/),
+    own("the gift screen's balance", () => `/mobile/MyEarnings/data/${ids.other}`, /"account_balance":"/),
     own(
       "the featured day figures",
-      "/mobile/FeaturedProfiles/data",
+      () => "/mobile/FeaturedProfiles/data",
       /"no_of_free_featured_profile_left":\d+/,
     ),
     own(
       "the talent's own featured days",
-      "/mobile/FeaturedProfiles/talent_featured_profiles",
+      () => "/mobile/FeaturedProfiles/talent_featured_profiles",
       /"number_of_featured_profile":\d+/,
     ),
-    own("the talent's opportunities", "/mobile/jobs/data", /"Job":\{"id":\d+/),
+    own("the talent's opportunities", () => "/mobile/jobs/data", /"Job":\{"id":\d+/),
     {
       name: "the open offers",
       request: () => ({ method: "POST", url: "/mobile/jobs/index" }),
@@ -216,6 +223,32 @@ describe("reply shapes let out only the fields they list", () => {
       name: "an offer in full",
       request: () => ({ method: "POST", url: `/mobile/jobs/view/${ids.job}` }),
       carries: /"Promoter":\{"id":\d+/,
+    },
+    {
+      name: "the course catalogue",
+      request: () => ({ method: "POST", url: "/mobile/Courses/index/undefined" }),
+      carries: /"CoursesApply":\[\]/,
+    },
+    {
+      name: "a course in full",
+      request: () => form(`/mobile/Courses/view/${ids.course}`, { "data[uid]": "undefined" }),
+      carries: /"Teacher":\{"full_name":"/,
+    },
+    own(
+      "a course's price and the balance",
+      () => `/mobile/Courses/course_data/${ids.course}`,
+      /"markup_charge":"/,
+    ),
+    own("the talent's courses", () => "/mobile/Courses/talent_courses", /"valid_to":"/),
+    own(
+      "the lessons the talent may play",
+      () => `/mobile/Lessons/play/${ids.course}/${ids.owner}`,
+      /"Course":\{"id":\d+/,
+    ),
+    {
+      name: "a lesson",
+      request: () => form(`/mobile/Lessons/view/${ids.lesson}`, { "data[id]": "undefined" }),
+      carries: /"sample_video":"/,
     },
   ];
 
