@@ -1,8 +1,9 @@
-// The reply shapes as an allow-list: every path that shows a talent is served over a database
-// whose every row carries properties no shape lists (an added column, and a contact number and
-// date of birth where a list would not carry them). Only what the path's shape names may leave.
+// The reply shapes as an allow-list: every shaped path is served over a database whose every
+// row carries properties no shape lists (an added column, and a contact number and date of birth
+// where a list would not carry them). Only what the path's shape names may leave. And on the demo
+// data a shape changes no byte of what the handler made: no field dropped, no value coerced.
 
-import type { FastifyInstance, InjectOptions } from "fastify";
+import type { FastifyInstance, InjectOptions, RouteOptions } from "fastify";
 import type { KyselyPlugin, PluginTransformResultArgs, QueryResult, UnknownRow } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../app";
@@ -25,6 +26,22 @@ const everyRowWidened: KyselyPlugin = {
   }),
 };
 
+/** The same rows under another database object: nothing kept is shared with the shaped app. */
+const unchanged: KyselyPlugin = {
+  transformQuery: (args) => args.node,
+  transformResult: async ({ result }: PluginTransformResultArgs) => result,
+};
+
+/** Every route without its reply shape: the handler's value goes out through JSON.stringify. */
+function withoutShape(route: RouteOptions): void {
+  if (!route.schema?.response) return;
+  const { response: _, ...rest } = route.schema;
+  route.schema = rest;
+}
+
+// Views are counted between two requests for the same page; the figure is not the shape's.
+const viewFiguresOut = (body: string) => body.replace(/"(profile_view_count|total_views)":\d+/g, '"$1":0');
+
 interface Ask {
   name: string;
   request: () => InjectOptions;
@@ -37,6 +54,7 @@ interface Ask {
 describe("reply shapes let out only the fields they list", () => {
   let t: TestApp;
   let widened: FastifyInstance;
+  let unshaped: FastifyInstance;
   let ownerCookie: string;
   const ids = { owner: 0, other: 0, skill: 0, held: 0, item: 0, job: 0, course: 0, lesson: 0 };
 
@@ -81,6 +99,7 @@ describe("reply shapes let out only the fields they list", () => {
     ids.lesson = lesson.id;
     ids.course = lesson.course_id;
     widened = await buildApp({ ...t, db: t.db.withPlugin(everyRowWidened) as Db });
+    unshaped = await buildApp({ ...t, db: t.db.withPlugin(unchanged) as Db }, { onRoute: withoutShape });
     const signedIn = await widened.inject(
       form("/mobile/Talents/login", {
         "data[0][name]": "data[email_address]",
@@ -95,6 +114,7 @@ describe("reply shapes let out only the fields they list", () => {
   }, 60_000);
   afterAll(async () => {
     await widened?.close();
+    await unshaped?.close();
     await t?.close();
   });
 
@@ -252,15 +272,27 @@ describe("reply shapes let out only the fields they list", () => {
     },
   ];
 
-  it.each([...asks, ...further])("$name", async ({ request, owner, carries }) => {
+  const ask = (app: FastifyInstance, { request, owner }: Ask) => {
     const options = request();
-    const res = await widened.inject({
+    return app.inject({
       ...options,
       headers: { ...options.headers, ...(owner ? { cookie: ownerCookie } : {}) },
     });
+  };
+
+  it.each([...asks, ...further])("$name", async (a) => {
+    const res = await ask(widened, a);
     expect(res.statusCode).toBe(200);
-    expect(res.body).toMatch(carries);
+    expect(res.body).toMatch(a.carries);
     expect(res.body).not.toContain(MARK);
+  });
+
+  it.each([...asks, ...further])("writes $name as the handler made it", async (a) => {
+    const shaped = await ask(t.app, a);
+    const plain = await ask(unshaped, a);
+    expect(plain.statusCode).toBe(200);
+    expect(plain.body).toMatch(a.carries);
+    expect(viewFiguresOut(shaped.body)).toBe(viewFiguresOut(plain.body));
   });
 
   // The contact number is the owner's: the shape lets it through, the handler decides who gets it.
