@@ -287,7 +287,18 @@ describe("reply shapes let out only the fields they list", () => {
     expect(res.body).not.toContain(MARK);
   });
 
-  it.each([...asks, ...further])("writes $name as the handler made it", async (a) => {
+  // The owner's own record carries what the lists must not, so it is only compared here.
+  const ownRecords: Ask[] = [
+    own("the owner's profile", () => "/mobile/Talents/talent_profile/", /"contact_number":/),
+    {
+      name: "the owner's stored record",
+      owner: true,
+      request: () => ({ method: "GET", url: `/mobile/Talents/my_profile/${ids.owner}` }),
+      carries: /"date_of_birth":/,
+    },
+  ];
+
+  it.each([...asks, ...further, ...ownRecords])("writes $name as the handler made it", async (a) => {
     const shaped = await ask(t.app, a);
     const plain = await ask(unshaped, a);
     expect(plain.statusCode).toBe(200);

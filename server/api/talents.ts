@@ -51,9 +51,14 @@ export function publicFields(t: Talent) {
   };
 }
 
+/** What only the talent it belongs to may see. */
+function ownOnly(t: Talent) {
+  return { contact_number: t.contact_number, date_of_birth: t.date_of_birth };
+}
+
 /** The whole record of the form, for the talent it belongs to. */
 function ownFields(t: Talent) {
-  return { ...publicFields(t), contact_number: t.contact_number, date_of_birth: t.date_of_birth };
+  return { ...publicFields(t), ...ownOnly(t) };
 }
 
 async function profileReply(deps: AppDeps, talent: Talent, own: boolean) {
@@ -65,13 +70,15 @@ async function profileReply(deps: AppDeps, talent: Talent, own: boolean) {
     listTalentSkills(db, talent.id),
   ]);
   return {
+    // In the order the reply's shape writes them: the owner's own fields after the figures.
     Talent: {
-      ...(own ? ownFields(talent) : publicFields(talent)),
+      ...publicFields(talent),
       videos_uploaded_count: counts.videos,
       pictures_uploaded_count: counts.pictures,
       audios_uploaded_count: counts.audios,
       links_uploaded_count: counts.links,
       profile_view_count: views,
+      ...(own ? ownOnly(talent) : {}),
     },
     Portfolio: portfolio,
     Skill: skills.map((s) => ({ name: s.name, TalentsSkill: { id: s.id } })),

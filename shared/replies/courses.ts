@@ -31,7 +31,7 @@ export type CourseCatalogueReply = Static<typeof CourseCatalogueReply>;
 
 /** mobile/Courses/view/<id>. */
 export const CourseDetailReply = Type.Object({
-  Course: Type.Composite([CourseCard, Type.Object({ status: Type.String() })]),
+  Course: Type.Object({ ...CourseCard.properties, status: Type.String() }),
   Skill: Type.Array(Type.Object({ name: Type.String() })),
   Teacher: Type.Object({ full_name: Type.String() }),
   Lesson: Type.Array(

@@ -6,7 +6,7 @@ import { Id, OrNull } from "./talents";
 
 const Owner = Type.Object({ id: Id, full_name: Type.String() });
 
-export const ListItem = Type.Composite([StripItem, Type.Object({ total_likes: Type.Integer() })]);
+export const ListItem = Type.Object({ ...StripItem.properties, total_likes: Type.Integer() });
 export type ListItem = Static<typeof ListItem>;
 
 /** mobile/Talents/view/<id>: the talent and their items. */

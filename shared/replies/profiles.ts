@@ -1,7 +1,7 @@
 // Replies about one talent's profile and the directory of all of them.
 
 import { type Static, Type } from "@sinclair/typebox";
-import { Id, OrNull, OwnTalent, TalentCard } from "./talents";
+import { Id, OrNull, OwnOnly, OwnTalent, PublicTalent, TalentCard } from "./talents";
 
 const MEDIA_TYPES = ["video", "picture", "audio", "link"] as const;
 /** Written as a string with its values listed: a union of constants would be checked value by value. */
@@ -22,18 +22,18 @@ export type StripItem = Static<typeof StripItem>;
 
 export const HeldSkillName = Type.Object({ name: Type.String(), TalentsSkill: Type.Object({ id: Id }) });
 
-export const ProfileTalent = Type.Composite([
-  OwnTalent,
-  Type.Object({
-    videos_uploaded_count: Type.Integer(),
-    pictures_uploaded_count: Type.Integer(),
-    audios_uploaded_count: Type.Integer(),
-    links_uploaded_count: Type.Integer(),
-    profile_view_count: Type.Integer(),
-    /** mobile/Talents/view only: 1 when the session's talent follows this one. */
-    in_network: Type.Optional(Type.Integer()),
-  }),
-]);
+// The serialiser writes required fields first: the optional ones are declared after them.
+export const ProfileTalent = Type.Object({
+  ...PublicTalent.properties,
+  videos_uploaded_count: Type.Integer(),
+  pictures_uploaded_count: Type.Integer(),
+  audios_uploaded_count: Type.Integer(),
+  links_uploaded_count: Type.Integer(),
+  profile_view_count: Type.Integer(),
+  ...OwnOnly.properties,
+  /** mobile/Talents/view only: 1 when the session's talent follows this one. */
+  in_network: Type.Optional(Type.Integer()),
+});
 export type ProfileTalent = Static<typeof ProfileTalent>;
 
 /** mobile/Talents/talent_profile/ and mobile/Talents/view/<id>/<viewer>. */
@@ -48,15 +48,13 @@ export type ProfileReply = Static<typeof ProfileReply>;
 export const ProfileRecordReply = Type.Object({ Talent: OwnTalent });
 export type ProfileRecordReply = Static<typeof ProfileRecordReply>;
 
-export const DirectoryTalent = Type.Composite([
-  TalentCard,
-  Type.Object({
-    profile_view_count: Type.Integer(),
-    total_portfolios_likes: Type.Integer(),
-    no_of_jobs_shortlisted: Type.Integer(),
-    no_of_jobs_hired: Type.Integer(),
-  }),
-]);
+export const DirectoryTalent = Type.Object({
+  ...TalentCard.properties,
+  profile_view_count: Type.Integer(),
+  total_portfolios_likes: Type.Integer(),
+  no_of_jobs_shortlisted: Type.Integer(),
+  no_of_jobs_hired: Type.Integer(),
+});
 
 /** mobile/Talents/index/: every talent in the order they joined. */
 export const DirectoryReply = Type.Array(Type.Object({ Talent: DirectoryTalent }));
@@ -71,17 +69,15 @@ export type TalentDetailsReply = Static<typeof TalentDetailsReply>;
 /** mobile/Billboards/index/: this week's ranking, first place first. */
 export const BillboardReply = Type.Array(
   Type.Object({
-    Talent: Type.Composite([
-      TalentCard,
-      Type.Object({
-        /** Null for a talent who was not on last week's billboard. */
-        previous_week_rank: OrNull(Type.Integer()),
-        profile_view_count: Type.Integer(),
-        total_portfolios_likes: Type.Integer(),
-        no_of_jobs_shortlisted: Type.Integer(),
-        no_of_jobs_hired: Type.Integer(),
-      }),
-    ]),
+    Talent: Type.Object({
+      ...TalentCard.properties,
+      /** Null for a talent who was not on last week's billboard. */
+      previous_week_rank: OrNull(Type.Integer()),
+      profile_view_count: Type.Integer(),
+      total_portfolios_likes: Type.Integer(),
+      no_of_jobs_shortlisted: Type.Integer(),
+      no_of_jobs_hired: Type.Integer(),
+    }),
   }),
 );
 export type BillboardReply = Static<typeof BillboardReply>;

@@ -37,14 +37,12 @@ export const PublicTalent = Type.Object({
  * The record as its owner sees it: the contact number and the date of birth go only to the
  * talent they belong to. The handler decides who asks; the schema lets them out when present.
  */
-export const OwnTalent = Type.Composite([
-  PublicTalent,
-  Type.Object({
-    contact_number: Type.Optional(OrNull(Type.String())),
-    /** YYYY/MM/DD, as the date picker writes it. */
-    date_of_birth: Type.Optional(OrNull(Type.String())),
-  }),
-]);
+export const OwnOnly = Type.Object({
+  contact_number: Type.Optional(OrNull(Type.String())),
+  /** YYYY/MM/DD, as the date picker writes it. */
+  date_of_birth: Type.Optional(OrNull(Type.String())),
+});
+export const OwnTalent = Type.Object({ ...PublicTalent.properties, ...OwnOnly.properties });
 
 /** A list of talents, each under its model name. */
 export const TalentCards = Type.Array(Type.Object({ Talent: TalentCard }));
