@@ -88,48 +88,41 @@ function decoyHash(): Promise<string> {
 
 export const accounts: Controller = (app, deps) => {
   const { db, clock, pictures } = deps;
+  const signInShape = replyShape(SignInShape);
 
-  app.post(
-    "/mobile/Talents/login",
-    replyShape(SignInShape),
-    async (request, reply): Promise<SignInReply | Envelope> => {
-      const fields = fieldList((await readForm(request)).fields);
-      const login = (fields.get("data[email_address]") ?? "").trim();
-      const password = fields.get("data[password]") ?? "";
-      if (login === "" || password === "") {
-        throw new Refusal("Please enter your e-mail address or user name and your password.");
-      }
-      await refuseWhileThrottled(request, deps, login);
-      const found = login.length > MAX_LOGIN_CHARS ? undefined : await findTalentBySignInName(db, login);
-      // The account counts too, whichever of its names (user name, e-mail address) was typed.
-      if (found) await refuseWhileAccountThrottled(deps, found.id);
-      const wrong = async () => {
-        await noteSignInFailure(request, deps, login, found?.id);
-        return new Refusal(WRONG_LOGIN);
-      };
-      if (login.length > MAX_LOGIN_CHARS || password.length > 1024) throw await wrong();
-      // Social accounts have no password: their Graph id (which the phone sends as one) opens nothing.
-      const good = await verifyPassword(password, found?.password_hash ?? (await decoyHash()));
-      const talent = good && found ? await findTalent(db, found.id) : undefined;
-      if (!talent) throw await wrong();
-      await clearSignInFailures(deps, login, talent.id);
-      await startSession(request, reply, deps, talent.id);
-      return ok(SIGNED_IN, { data: signedIn(talent) });
-    },
-  );
+  app.post("/mobile/Talents/login", signInShape, async (request, reply): Promise<SignInReply | Envelope> => {
+    const fields = fieldList((await readForm(request)).fields);
+    const login = (fields.get("data[email_address]") ?? "").trim();
+    const password = fields.get("data[password]") ?? "";
+    if (login === "" || password === "") {
+      throw new Refusal("Please enter your e-mail address or user name and your password.");
+    }
+    await refuseWhileThrottled(request, deps, login);
+    const found = login.length > MAX_LOGIN_CHARS ? undefined : await findTalentBySignInName(db, login);
+    // The account counts too, whichever of its names (user name, e-mail address) was typed.
+    if (found) await refuseWhileAccountThrottled(deps, found.id);
+    const wrong = async () => {
+      await noteSignInFailure(request, deps, login, found?.id);
+      return new Refusal(WRONG_LOGIN);
+    };
+    if (login.length > MAX_LOGIN_CHARS || password.length > 1024) throw await wrong();
+    // Social accounts have no password: their Graph id (which the phone sends as one) opens nothing.
+    const good = await verifyPassword(password, found?.password_hash ?? (await decoyHash()));
+    const talent = good && found ? await findTalent(db, found.id) : undefined;
+    if (!talent) throw await wrong();
+    await clearSignInFailures(deps, login, talent.id);
+    await startSession(request, reply, deps, talent.id);
+    return ok(SIGNED_IN, { data: signedIn(talent) });
+  });
 
-  app.post(
-    "/mobile/Talents/signup",
-    replyShape(SignInShape),
-    async (request, reply): Promise<SignInReply> => {
-      await limitPublicWrite(request, deps, "signup");
-      const form = await readForm(request);
-      const data = recordAt(form.fields, "data") ?? {};
-      const social = (textAt(data, "social") ?? "").trim() || (textAt(data, "facebook_id") ?? "").trim();
-      if (social !== "" && !request.isMultipart()) return socialSignUp(request, reply, data);
-      return register(request, reply, form, data);
-    },
-  );
+  app.post("/mobile/Talents/signup", signInShape, async (request, reply): Promise<SignInReply> => {
+    await limitPublicWrite(request, deps, "signup");
+    const form = await readForm(request);
+    const data = recordAt(form.fields, "data") ?? {};
+    const social = (textAt(data, "social") ?? "").trim() || (textAt(data, "facebook_id") ?? "").trim();
+    if (social !== "" && !request.isMultipart()) return socialSignUp(request, reply, data);
+    return register(request, reply, form, data);
+  });
 
   async function register(
     request: FastifyRequest,

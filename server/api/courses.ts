@@ -109,6 +109,8 @@ export async function courseDetail(deps: AppDeps, course: Course, talentId: numb
 export const courses: Controller = (app, deps) => {
   const { db, clock } = deps;
   const purchases = learningPurchases(deps);
+  const detailShape = replyShape(CourseDetailReply);
+  const priceShape = replyShape(CoursePriceReply);
 
   // The course list is kept until the data changes, and each talent's purchases are laid over
   // it. Every reply is kept under its viewer (and the day, which ends purchases) until the data
@@ -142,34 +144,26 @@ export const courses: Controller = (app, deps) => {
     },
   );
 
-  app.post<{ Params: { id: string } }>(
-    "/mobile/Courses/view/:id",
-    replyShape(CourseDetailReply),
-    async (request) => {
-      const form = await readForm(request);
-      const course = await findCourse(db, parseId(request.params.id) ?? 0);
-      if (!course) throw new Refusal(NO_COURSE, { status: 404 });
-      return courseDetail(deps, course, await viewer(request, deps, textAt(form.fields, "data", "uid")));
-    },
-  );
+  app.post<{ Params: { id: string } }>("/mobile/Courses/view/:id", detailShape, async (request) => {
+    const form = await readForm(request);
+    const course = await findCourse(db, parseId(request.params.id) ?? 0);
+    if (!course) throw new Refusal(NO_COURSE, { status: 404 });
+    return courseDetail(deps, course, await viewer(request, deps, textAt(form.fields, "data", "uid")));
+  });
 
-  app.post<{ Params: { id: string } }>(
-    "/mobile/Courses/course_data/:id",
-    replyShape(CoursePriceReply),
-    async (request) => {
-      const form = await readForm(request);
-      const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
-      const [course, talent] = await Promise.all([
-        findCourse(db, parseId(request.params.id) ?? 0),
-        findTalent(db, talentId),
-      ]);
-      if (!course) throw new Refusal(NO_COURSE, { status: 404 });
-      return [
-        { markup_charge: formatPrice(course.price_paise) },
-        { Talent: { account_balance: formatBalance(talent?.account_balance_paise ?? 0) } },
-      ];
-    },
-  );
+  app.post<{ Params: { id: string } }>("/mobile/Courses/course_data/:id", priceShape, async (request) => {
+    const form = await readForm(request);
+    const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
+    const [course, talent] = await Promise.all([
+      findCourse(db, parseId(request.params.id) ?? 0),
+      findTalent(db, talentId),
+    ]);
+    if (!course) throw new Refusal(NO_COURSE, { status: 404 });
+    return [
+      { markup_charge: formatPrice(course.price_paise) },
+      { Talent: { account_balance: formatBalance(talent?.account_balance_paise ?? 0) } },
+    ];
+  });
 
   app.post("/mobile/Courses/talent_courses", replyShape(HeldCoursesReply), async (request) => {
     const form = await readForm(request);

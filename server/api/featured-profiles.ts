@@ -89,6 +89,7 @@ const buyDay = definePurchase<DayPayload>(
 
 export const featuredProfiles: Controller = (app, deps) => {
   const { db, clock } = deps;
+  const ownDaysShape = replyShape(OwnFeaturedDaysReply);
 
   // Today's paid featured talents, each once: [{ Talent: { id, full_name, profile_picture } }].
   app.post("/mobile/FeaturedProfiles/index", replyShape(FeaturedProfilesReply), async (request, reply) => {
@@ -118,26 +119,22 @@ export const featuredProfiles: Controller = (app, deps) => {
     ];
   });
 
-  app.post(
-    "/mobile/FeaturedProfiles/talent_featured_profiles",
-    replyShape(OwnFeaturedDaysReply),
-    async (request) => {
-      const form = await readForm(request);
-      const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
-      const days = await listTalentFeatured(db, talentId);
-      return [
-        days.map((d) => ({
-          FeaturedProfile: {
-            id: d.id,
-            featuring_date: d.featuring_date,
-            rate: formatPrice(d.rate_paise),
-            transaction_status: d.transaction_status,
-          },
-        })),
-        { Talent: { number_of_featured_profile: days.length } },
-      ];
-    },
-  );
+  app.post("/mobile/FeaturedProfiles/talent_featured_profiles", ownDaysShape, async (request) => {
+    const form = await readForm(request);
+    const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
+    const days = await listTalentFeatured(db, talentId);
+    return [
+      days.map((d) => ({
+        FeaturedProfile: {
+          id: d.id,
+          featuring_date: d.featuring_date,
+          rate: formatPrice(d.rate_paise),
+          transaction_status: d.transaction_status,
+        },
+      })),
+      { Talent: { number_of_featured_profile: days.length } },
+    ];
+  });
 
   // Answers the bare text "true" only when the talent's own day was deleted. A day still to
   // come gives back what it cost the way it was paid: a free day to the free days, wallet money

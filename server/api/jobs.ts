@@ -31,6 +31,8 @@ export const NO_SUCH_JOB = "This job no longer exists.";
 
 export const jobs: Controller = (app, deps) => {
   const { db, clock } = deps;
+  const opportunitiesShape = replyShape(OpportunitiesReply);
+  const jobShape = replyShape(JobViewReply);
 
   // Offers are public; the talent id the dashboard sends changes nothing here.
   app.post("/mobile/jobs/index", replyShape(JobCardsReply), async (): Promise<JobCardEntry[]> => {
@@ -39,34 +41,26 @@ export const jobs: Controller = (app, deps) => {
   });
 
   // The talent's own application states: only the talent may read them.
-  app.post(
-    "/mobile/jobs/data",
-    replyShape(OpportunitiesReply),
-    async (request): Promise<OpportunityEntry[]> => {
-      const form = await readForm(request);
-      const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
-      const list = await listOpportunities(db, talentId, clock.today());
-      return list.map((o) => ({ Job: o.job, JobsApply: o.applications }));
-    },
-  );
+  app.post("/mobile/jobs/data", opportunitiesShape, async (request): Promise<OpportunityEntry[]> => {
+    const form = await readForm(request);
+    const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
+    const list = await listOpportunities(db, talentId, clock.today());
+    return list.map((o) => ({ Job: o.job, JobsApply: o.applications }));
+  });
 
   // An offer in full is public (share links lead here); the body's talent id is not needed.
   // It carries nothing of the viewer, so it is kept per offer and day (expiry) until the data changes.
-  app.post<{ Params: { id: string } }>(
-    "/mobile/jobs/view/:id",
-    replyShape(JobViewReply),
-    async (request, reply) => {
-      await readForm(request);
-      const id = parseId(request.params.id);
-      if (id === undefined) throw new Refusal(NO_SUCH_JOB, { status: 404 });
-      const today = clock.today();
-      return cachedJson(db, `job ${id} ${today}`, request, reply, async (): Promise<JobView> => {
-        const detail = await findJobDetail(db, id, today);
-        if (!detail) throw new Refusal(NO_SUCH_JOB, { status: 404 });
-        return { Job: detail.job, Skill: detail.skills, Promoter: detail.promoter };
-      });
-    },
-  );
+  app.post<{ Params: { id: string } }>("/mobile/jobs/view/:id", jobShape, async (request, reply) => {
+    await readForm(request);
+    const id = parseId(request.params.id);
+    if (id === undefined) throw new Refusal(NO_SUCH_JOB, { status: 404 });
+    const today = clock.today();
+    return cachedJson(db, `job ${id} ${today}`, request, reply, async (): Promise<JobView> => {
+      const detail = await findJobDetail(db, id, today);
+      if (!detail) throw new Refusal(NO_SUCH_JOB, { status: 404 });
+      return { Job: detail.job, Skill: detail.skills, Promoter: detail.promoter };
+    });
+  });
 
   app.post("/mobile/Jobs/apply", async (request) => {
     const form = await readForm(request);

@@ -48,6 +48,7 @@ export function sampleAddresses(file: string): string[] {
 export const lessons: Controller = async (app, deps) => {
   const { db, clock } = deps;
   const purchases = learningPurchases(deps);
+  const lessonShape = replyShape(LessonReply);
 
   app.post<{ Params: { course: string; talent: string } }>(
     "/mobile/Lessons/play/:course/:talent",
@@ -74,29 +75,25 @@ export const lessons: Controller = async (app, deps) => {
     },
   );
 
-  app.post<{ Params: { id: string } }>(
-    "/mobile/Lessons/view/:id",
-    replyShape(LessonReply),
-    async (request) => {
-      const form = await readForm(request);
-      const lesson = await findLesson(db, parseId(request.params.id) ?? 0);
-      if (!lesson) throw new Refusal(NO_LESSON, { status: 404 });
-      const talentId = await viewer(request, deps, textAt(form.fields, "data", "id"));
-      const holds = talentId !== undefined && (await holdsLesson(db, talentId, lesson, clock.today()));
-      return {
-        Lesson: {
-          id: lesson.id,
-          course_id: lesson.course_id,
-          title: lesson.title,
-          description: lesson.description,
-          charges: formatPrice(lesson.price_paise),
-          thumbnail: lesson.thumbnail,
-          main_video: holds ? lesson.main_video : "",
-          sample_video: lesson.sample_video,
-        },
-      };
-    },
-  );
+  app.post<{ Params: { id: string } }>("/mobile/Lessons/view/:id", lessonShape, async (request) => {
+    const form = await readForm(request);
+    const lesson = await findLesson(db, parseId(request.params.id) ?? 0);
+    if (!lesson) throw new Refusal(NO_LESSON, { status: 404 });
+    const talentId = await viewer(request, deps, textAt(form.fields, "data", "id"));
+    const holds = talentId !== undefined && (await holdsLesson(db, talentId, lesson, clock.today()));
+    return {
+      Lesson: {
+        id: lesson.id,
+        course_id: lesson.course_id,
+        title: lesson.title,
+        description: lesson.description,
+        charges: formatPrice(lesson.price_paise),
+        thumbnail: lesson.thumbnail,
+        main_video: holds ? lesson.main_video : "",
+        sample_video: lesson.sample_video,
+      },
+    };
+  });
 
   app.post("/mobile/Lessons/buy", async (request) => {
     const form = await readForm(request);

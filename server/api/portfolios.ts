@@ -214,6 +214,8 @@ async function dropPicture(deps: AppDeps, file: string | undefined): Promise<voi
 export const portfolios: Controller = (app, deps) => {
   const { db, clock } = deps;
   const views = viewCounterOf(app, db);
+  const listShape = replyShape(TalentPortfolioReply);
+  const itemShape = replyShape(ItemReply);
 
   app.get("/img/:name", async (request, reply) => {
     const name = (request.params as { name: string }).name;
@@ -229,61 +231,53 @@ export const portfolios: Controller = (app, deps) => {
   });
 
   // With a viewer as second argument this is the talent's profile (registered with the profiles).
-  app.post(
-    "/mobile/Talents/view/:id",
-    replyShape(TalentPortfolioReply),
-    async (request): Promise<TalentPortfolioReply> => {
-      const id = pathId(request);
-      const talent = id === undefined ? undefined : await findTalent(db, id);
-      if (!talent) throw new Refusal("This talent could not be found.");
-      return {
-        Talent: { id: talent.id, full_name: talent.full_name },
-        Portfolio: await portfolioList(db, talent.id),
-      };
-    },
-  );
+  app.post("/mobile/Talents/view/:id", listShape, async (request): Promise<TalentPortfolioReply> => {
+    const id = pathId(request);
+    const talent = id === undefined ? undefined : await findTalent(db, id);
+    if (!talent) throw new Refusal("This talent could not be found.");
+    return {
+      Talent: { id: talent.id, full_name: talent.full_name },
+      Portfolio: await portfolioList(db, talent.id),
+    };
+  });
 
-  app.post(
-    "/mobile/Portfolios/view/:id/:viewer",
-    replyShape(ItemReply),
-    async (request): Promise<ItemReply> => {
-      const id = pathId(request);
-      const item = id === undefined ? undefined : await findPortfolio(db, id);
-      const owner = item && (await findTalent(db, item.talent_id));
-      if (id === undefined || !item || !owner) throw new Refusal(NO_SUCH_PORTFOLIO);
-      // The like state is the session's own: the viewer in the path is only believed when it matches.
-      const session = await sessionTalent(request, deps);
-      views.add("item", id, viewerKey(request, session), session === owner.id);
-      const viewer = pathId(request, "viewer");
-      const like = session !== undefined && session === viewer ? await findLike(db, id, session) : undefined;
-      return [
-        {
-          Portfolio: {
-            id: item.id,
-            title: item.title,
-            file: item.file,
-            type_of_media: item.type_of_media,
-            media_url: item.media_url,
-            total_views: item.total_views,
-            total_likes: item.total_likes,
-            created_timestamp: inServiceZone(item.created_timestamp, deps.settings.timeZone),
-          },
-          Talent: { id: owner.id, full_name: owner.full_name },
-          Skill: (await portfolioSkills(db, id)).map((s) => ({ name: s.name })),
+  app.post("/mobile/Portfolios/view/:id/:viewer", itemShape, async (request): Promise<ItemReply> => {
+    const id = pathId(request);
+    const item = id === undefined ? undefined : await findPortfolio(db, id);
+    const owner = item && (await findTalent(db, item.talent_id));
+    if (id === undefined || !item || !owner) throw new Refusal(NO_SUCH_PORTFOLIO);
+    // The like state is the session's own: the viewer in the path is only believed when it matches.
+    const session = await sessionTalent(request, deps);
+    views.add("item", id, viewerKey(request, session), session === owner.id);
+    const viewer = pathId(request, "viewer");
+    const like = session !== undefined && session === viewer ? await findLike(db, id, session) : undefined;
+    return [
+      {
+        Portfolio: {
+          id: item.id,
+          title: item.title,
+          file: item.file,
+          type_of_media: item.type_of_media,
+          media_url: item.media_url,
+          total_views: item.total_views,
+          total_likes: item.total_likes,
+          created_timestamp: inServiceZone(item.created_timestamp, deps.settings.timeZone),
         },
-        like
-          ? {
-              PortfoliosLike: {
-                id: like.id,
-                portfolio_id: like.portfolio_id,
-                talent_id: like.talent_id,
-                created: like.created_at,
-              },
-            }
-          : {},
-      ];
-    },
-  );
+        Talent: { id: owner.id, full_name: owner.full_name },
+        Skill: (await portfolioSkills(db, id)).map((s) => ({ name: s.name })),
+      },
+      like
+        ? {
+            PortfoliosLike: {
+              id: like.id,
+              portfolio_id: like.portfolio_id,
+              talent_id: like.talent_id,
+              created: like.created_at,
+            },
+          }
+        : {},
+    ];
+  });
 
   // A GET that changes data: refused when the browser marks it cross-site, and only in the
   // session's own name. The title segment is the client's; the id decides. The title and the
