@@ -3,6 +3,7 @@
 // the `data` record sent back is what the phone stores, so it carries no secret.
 
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { type SignedInTalent, SignInReply as SignInShape } from "../../shared/replies/accounts";
 import { mailTransport } from "../auth/mail";
 import {
   ACCOUNT_SUSPENDED,
@@ -57,15 +58,9 @@ import {
 import { Refusal } from "../http/refusal";
 import { NO_PICTURE } from "../media/pictures";
 import { ownBase } from "../settings";
+import { replyShape } from "./reply-shape";
 
-/** The talent record of sign-in and registration replies (no password, hash or token). */
-export interface SignedInTalent {
-  id: number;
-  username: string;
-  full_name: string;
-  email_address: string;
-  profile_picture: string;
-}
+export type { SignedInTalent };
 
 export type SignInReply = Envelope & { data: SignedInTalent };
 
@@ -94,8 +89,9 @@ function decoyHash(): Promise<string> {
 
 export const accounts: Controller = (app, deps) => {
   const { db, clock, pictures } = deps;
+  const signInShape = replyShape(SignInShape);
 
-  app.post("/mobile/Talents/login", async (request, reply): Promise<SignInReply | Envelope> => {
+  app.post("/mobile/Talents/login", signInShape, async (request, reply): Promise<SignInReply | Envelope> => {
     const fields = fieldList((await readForm(request)).fields);
     const login = (fields.get("data[email_address]") ?? "").trim();
     const password = fields.get("data[password]") ?? "";
@@ -122,7 +118,7 @@ export const accounts: Controller = (app, deps) => {
     return ok(SIGNED_IN, { data: signedIn(talent) });
   });
 
-  app.post("/mobile/Talents/signup", async (request, reply): Promise<SignInReply> => {
+  app.post("/mobile/Talents/signup", signInShape, async (request, reply): Promise<SignInReply> => {
     await limitPublicWrite(request, deps, "signup");
     const form = await readForm(request);
     const data = recordAt(form.fields, "data") ?? {};

@@ -5,6 +5,7 @@
 import { matchesEmailRule } from "../../shared/email-rule";
 import { CONTACT_LIMITS } from "../../shared/field-limits";
 import { CONTACT_NUMBER_MIN, isContactFormNumber } from "../../shared/person-rules";
+import { TalentDetailsReply } from "../../shared/replies/profiles";
 import { sessionTalent } from "../auth/guard";
 import { limitPublicWrite } from "../auth/write-limits";
 import { insertContactMessage } from "../db/contact";
@@ -13,6 +14,7 @@ import type { Controller } from "../deps";
 import { ok } from "../http/envelope";
 import { type FormRecord, multilineAt, parseId, readForm, recordAt, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
+import { replyShape } from "./reply-shape";
 
 /** Longest accepted texts, in characters: the app's own limits on the fields. */
 export const LIMITS = CONTACT_LIMITS;
@@ -93,9 +95,13 @@ export const contact: Controller = (app, deps) => {
     if (!talent) throw new Refusal(TALENT_NOT_FOUND);
     return { Talent: { id: talent.id, username: talent.username, full_name: talent.full_name } };
   };
-  app.post("/mobile/Talents/talentDetails", async () => talentDetails(undefined));
-  app.post<{ Params: { id: string } }>("/mobile/Talents/talentDetails/:id", async (request) =>
-    talentDetails(request.params.id),
+  app.post("/mobile/Talents/talentDetails", replyShape(TalentDetailsReply), async () =>
+    talentDetails(undefined),
+  );
+  app.post<{ Params: { id: string } }>(
+    "/mobile/Talents/talentDetails/:id",
+    replyShape(TalentDetailsReply),
+    async (request) => talentDetails(request.params.id),
   );
 
   app.post("/mobile/Talents/contactTalent", async (request) => {

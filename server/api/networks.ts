@@ -3,6 +3,7 @@
 // out as an HTTP error (its failure path) rather than as an envelope it would take for success.
 
 import type { FastifyRequest } from "fastify";
+import { NetworkFiguresReply, NetworkListReply } from "../../shared/replies/networks";
 import { requireSelf } from "../auth/guard";
 import { follow, listNetwork, networkCounts, unfollow } from "../db/network";
 import { findShownTalent } from "../db/shown-talents";
@@ -11,6 +12,7 @@ import { fromAnotherPage } from "../http/cross-site";
 import { refuse } from "../http/envelope";
 import { idAt, parseId, readForm } from "../http/forms";
 import { Refusal } from "../http/refusal";
+import { replyShape } from "./reply-shape";
 
 export const CROSS_SITE_UNFOLLOW = "Requests from other sites are not accepted.";
 
@@ -37,11 +39,11 @@ export const networks: Controller = (app, deps) => {
   const entries = (list: { id: number; full_name: string; profile_picture: string }[]) =>
     list.map((Talent) => ({ Talent }));
 
-  app.post("/mobile/Networks/networks", async (request) => ({
+  app.post("/mobile/Networks/networks", replyShape(NetworkFiguresReply), async (request) => ({
     Talent: await networkCounts(db, await listedId(request)),
   }));
   for (const side of ["followings", "followers"] as const) {
-    app.post(`/mobile/Networks/${side}`, async (request) =>
+    app.post(`/mobile/Networks/${side}`, replyShape(NetworkListReply), async (request) =>
       entries(await listNetwork(db, await listedId(request), side)),
     );
   }

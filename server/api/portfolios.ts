@@ -5,6 +5,7 @@
 import type { FastifyRequest } from "fastify";
 import sharp from "sharp";
 import { PORTFOLIO_LIMITS, textLength } from "../../shared/field-limits";
+import { ItemReply, TalentPortfolioReply } from "../../shared/replies/portfolios";
 import {
   LOGIN_REQUIRED,
   NOT_YOUR_ACCOUNT,
@@ -55,6 +56,7 @@ import { NO_PICTURE, PICTURE_SIZES } from "../media/pictures";
 import { noPicture } from "../media/placeholder";
 import { poster, posterSvg } from "../media/posters";
 import { timestampText } from "./my-earnings";
+import { replyShape } from "./reply-shape";
 
 export const PORTFOLIO_ADDED = "Your portfolio item has been added.";
 export const PORTFOLIO_SAVED = "Your portfolio item has been saved.";
@@ -76,32 +78,6 @@ const EDITABLE_KINDS: readonly MediaKind[] = ["video", "picture", "link"];
 
 /** mobile/Portfolios/talents_portfolios: one entry per item, in display order. */
 export type OwnListReply = { Portfolio: ListItem }[];
-
-/** mobile/Talents/view/<id>: the talent and their items. */
-export interface TalentPortfolioReply {
-  Talent: { id: number; full_name: string };
-  Portfolio: ListItem[];
-}
-
-/** mobile/Portfolios/view/<id>/<viewer>: the item, then the viewer's like (or none). */
-export type ItemReply = [
-  {
-    Portfolio: Pick<
-      Portfolio,
-      | "id"
-      | "title"
-      | "file"
-      | "type_of_media"
-      | "media_url"
-      | "total_views"
-      | "total_likes"
-      | "created_timestamp"
-    >;
-    Talent: { id: number; full_name: string };
-    Skill: { name: string }[];
-  },
-  { PortfoliosLike?: { id: number; portfolio_id: number; talent_id: number; created: string } },
-];
 
 /** mobile/Portfolios/data/<talent id>. */
 export interface AllowanceReply {
@@ -239,6 +215,8 @@ async function dropPicture(deps: AppDeps, file: string | undefined): Promise<voi
 export const portfolios: Controller = (app, deps) => {
   const { db, clock } = deps;
   const views = viewCounterOf(app, db);
+  const listShape = replyShape(TalentPortfolioReply);
+  const itemShape = replyShape(ItemReply);
 
   app.get("/img/:name", async (request, reply) => {
     const name = (request.params as { name: string }).name;
@@ -254,7 +232,7 @@ export const portfolios: Controller = (app, deps) => {
   });
 
   // With a viewer as second argument this is the talent's profile (registered with the profiles).
-  app.post("/mobile/Talents/view/:id", async (request): Promise<TalentPortfolioReply> => {
+  app.post("/mobile/Talents/view/:id", listShape, async (request): Promise<TalentPortfolioReply> => {
     const id = pathId(request);
     const talent = id === undefined ? undefined : await findShownTalent(db, id);
     if (!talent) throw new Refusal("This talent could not be found.");
@@ -264,7 +242,7 @@ export const portfolios: Controller = (app, deps) => {
     };
   });
 
-  app.post("/mobile/Portfolios/view/:id/:viewer", async (request): Promise<ItemReply> => {
+  app.post("/mobile/Portfolios/view/:id/:viewer", itemShape, async (request): Promise<ItemReply> => {
     const id = pathId(request);
     const item = id === undefined ? undefined : await findPortfolio(db, id);
     const owner = item && (await findShownTalent(db, item.talent_id));

@@ -5,6 +5,7 @@
 
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { SKILL_LIMITS, textLength } from "../../shared/field-limits";
+import { CatalogueSkillReply, SkillViewReply } from "../../shared/replies/skills";
 import { requireSelf } from "../auth/guard";
 import { findShownTalent } from "../db/shown-talents";
 import {
@@ -24,6 +25,7 @@ import { type Envelope, ok } from "../http/envelope";
 import { type FormRecord, idAt, multilineAt, parseId, readForm, recordAt, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { escapeHtml } from "../pages/html";
+import { replyShape } from "./reply-shape";
 
 export const DESCRIPTION_MAX = SKILL_LIMITS.description;
 export const SKILL_ADDED = "Your skill has been added.";
@@ -74,7 +76,7 @@ export const skills: Controller = (app, deps) => {
     return { TalentsSkill: { id: held.id } };
   });
 
-  app.post("/mobile/Skills/view/:id", async (request) => {
+  app.post("/mobile/Skills/view/:id", replyShape(SkillViewReply), async (request) => {
     const held = await heldOr404(pathId(request));
     const [holder, all, endorsers] = await Promise.all([
       findShownTalent(db, held.talent_id),
@@ -97,7 +99,7 @@ export const skills: Controller = (app, deps) => {
     };
   });
 
-  app.post("/mobile/Skills/skill/:id", async (request) => {
+  app.post("/mobile/Skills/skill/:id", replyShape(CatalogueSkillReply), async (request) => {
     const id = pathId(request);
     const skill = id === undefined ? undefined : await findSkill(db, id);
     if (!skill) throw new Refusal(NO_SUCH_SKILL, { status: 404 });
