@@ -77,10 +77,9 @@ describe("sending a record form", () => {
     const first = s.root;
     s.$<HTMLInputElement>("#amount").value = "300";
     await submit(s);
-    const [req, ...more] = server.to("mobile/MyEarnings/withdraw");
-    expect(more).toEqual([]);
-    expect(req?.method).toBe("POST");
-    expect(partsOf(req as never)).toEqual([
+    const req = server.only("mobile/MyEarnings/withdraw");
+    expect(req.method).toBe("POST");
+    expect(partsOf(req)).toEqual([
       ["data[MyEarning][talent_id]", "12"],
       ["data[no_process]", "1"],
       ["data[MyEarning][amount]", "300"],
@@ -166,13 +165,13 @@ describe("sending a record form", () => {
     const server = new FakeServer().post("mobile/Test/mixed", { message: "m", flash: "success" });
     const s = await start("mixed", undefined, server);
     await submit(s);
-    const [req] = server.to("mobile/Test/mixed");
-    expect(req?.contentType).toBeNull();
-    expect(req?.body).toBeInstanceOf(FormData);
+    const req = server.only("mobile/Test/mixed");
+    expect(req.contentType).toBeNull();
+    expect(req.body).toBeInstanceOf(FormData);
     // Disabled fields, unticked boxes and buttons are left out; an empty file field goes as an empty file.
     // Multiple-choice lists and disabled fieldsets are checked in the browser journey: happy-dom's
     // FormData keeps only the first chosen option and sends fields of a disabled fieldset.
-    expect(partsOf(req as never)).toEqual([
+    expect(partsOf(req)).toEqual([
       ["first", "a b"],
       ["ticked", "yes"],
       ["pick", "two"],
@@ -192,8 +191,8 @@ describe("identity fields", () => {
     });
     const s = await start("be_grateful", query, server, user);
     await submit(s);
-    const [req] = server.to("mobile/MyEarnings/be_grateful");
-    return { s, parts: partsOf(req as never) };
+    const req = server.only("mobile/MyEarnings/be_grateful");
+    return { s, parts: partsOf(req) };
   };
 
   it("sends the record id to the talent model when the screen names modal_name", async () => {
@@ -239,7 +238,7 @@ describe("after-save screen and payment hand-off", () => {
     expect(s.ctx.name).toBe("buy_plan");
     expect(s.ctx.GET.id).toBe("3");
     expect(flashOf(s)?.text).toBe("Plan bought");
-    expect(partsOf(server.to("mobile/Common/buy_plan")[0] as never)).toEqual([["data[Plan][id]", "3"]]);
+    expect(partsOf(server.only("mobile/Common/buy_plan"))).toEqual([["data[Plan][id]", "3"]]);
   });
 
   it.each([

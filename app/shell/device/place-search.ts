@@ -1,7 +1,7 @@
 // Place suggestions under a text field: an ARIA combobox over the place search service.
 
-import type { Place } from "../device/types";
-import "../device/device.css";
+import type { Place } from "./types";
+import "./device.css";
 
 export const MIN_QUERY = 2;
 export const MAX_QUERY = 100;
