@@ -18,31 +18,31 @@ export const TRANSFER_TYPES = [
 export function figureBox(
   caption: string,
   figureId: string,
-  o: { opens?: string; initial?: string } = {},
+  o: { opens?: string; initial?: string; busy?: boolean } = {},
 ): TemplateResult {
-  const body = html`<strong id=${figureId} class="figure-box-figure">${o.initial ?? ""}</strong>
+  const body = html`<strong id=${figureId} class="figure-box-figure" aria-busy=${o.busy ? "true" : nothing}>${o.initial ?? ""}</strong>
     <span class="figure-box-caption">${caption}</span>`;
   return o.opens
     ? html`<a class="figure-box" href=${`#/${o.opens}`}>${body}</a>`
     : html`<div class="figure-box">${body}</div>`;
 }
 
-/** What a balance box shows while its balance is on its way, and when there is none to show. */
-export const BALANCE_LOADING = "…";
+/** What a balance box shows when there is no balance to show: no one can take it for an amount. */
 export const BALANCE_UNKNOWN = "—";
 
 /**
- * The balance box of the wallet screens: opens the wallet. Until `showBalance` fills it, it shows
- * a mark that no one can take for an amount.
+ * The balance box of the wallet screens: opens the wallet. Until `showBalance` fills it, it is
+ * empty and busy (its stylesheet draws a loading mark), never a figure.
  */
 export function balanceFigure(figureId = "accountBalance", caption = "ACCOUNT BALANCE"): TemplateResult {
-  return figureBox(caption, figureId, { opens: "myearnings", initial: BALANCE_LOADING });
+  return figureBox(caption, figureId, { opens: "myearnings", busy: true });
 }
 
 /** The balance display of a money text; anything else (none in the reply) shows the unknown mark. */
 export function showBalance(ctx: ScreenContext, balance: unknown, figureId = "accountBalance"): void {
   const known = (typeof balance === "string" && balance !== "") || typeof balance === "number";
   setText(ctx, `#${figureId}`, known ? balanceText(balance) : BALANCE_UNKNOWN);
+  ctx.main.querySelector(`#${figureId}`)?.removeAttribute("aria-busy");
 }
 
 /** The `account_balance` of a reply element that holds `Talent`. */

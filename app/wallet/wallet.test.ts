@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BALANCE_LOADING, BALANCE_UNKNOWN } from "../shell/purchase-parts";
+import { BALANCE_UNKNOWN } from "../shell/purchase-parts";
 import { FakeServer, partsOf, type Started, startScreen, submit } from "../test/harness";
 
 const USER = { id: 3, username: "aaravm" };
@@ -41,10 +41,11 @@ describe("balance box", () => {
     const server = new FakeServer();
     const held = server.hold("POST", path);
     const s = await startScreen(name, query, { server, user: USER });
-    expect(s.$("#accountBalance").textContent).toBe(BALANCE_LOADING);
+    const box = s.$("#accountBalance");
+    expect([box.textContent, box.getAttribute("aria-busy")]).toEqual(["", "true"]);
     held.release(new Error("offline"));
     await s.settle();
-    expect(s.$("#accountBalance").textContent).toBe(BALANCE_UNKNOWN);
+    expect([box.textContent, box.getAttribute("aria-busy")]).toEqual([BALANCE_UNKNOWN, null]);
     expect(s.$("#accountBalance").closest("a")?.getAttribute("href")).toBe("#/myearnings");
   });
 
@@ -71,7 +72,10 @@ describe("balance box", () => {
       ]),
       user: USER,
     });
-    expect(s.$("#accountBalance").textContent).toBe(shown);
+    expect([s.$("#accountBalance").textContent, s.$("#accountBalance").getAttribute("aria-busy")]).toEqual([
+      shown,
+      null,
+    ]);
   });
 });
 
