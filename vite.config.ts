@@ -8,11 +8,11 @@ import { templateWhitespace } from "./scripts/template-whitespace";
 // first screen would fetch a dozen tiny files that compress badly apart. The shell core goes into
 // one chunk instead; a module missing from this list still works, it only travels in its own chunk.
 const CORE =
-  /[\\/](?:node_modules[\\/]lit-html|shared[\\/](?:client-settings|name-patterns)\.ts|app[\\/](?:main|config|navigation|screens|accounts[\\/]logout)\.ts|app[\\/]validation[\\/]|app[\\/]shell[\\/](?:(?:api|carousel|delegate|encoding|flash|format|frame|guards|host|icons|links|loading|media|overlay|params|scope|screen|session|sidebar|signout|startup)\.ts|controls[\\/]|places[\\/]location\.ts|forms[\\/]delete-behaviour\.ts|device[\\/](?:types|browser|dialog|system-browser|web-address|native-date|dates)\.ts))/;
+  /[\\/](?:node_modules[\\/]lit-html|shared[\\/](?:client-settings|name-patterns)\.ts|app[\\/](?:main|config|navigation|screens|accounts[\\/]logout)\.ts|app[\\/]validation[\\/]|app[\\/]shell[\\/](?:(?:api|carousel|delegate|encoding|flash|format|frame|guards|host|icons|links|loading|media|overlay|params|scope|screen|session|sidebar|signout|startup)\.ts|controls[\\/]|places[\\/]location\.ts|forms[\\/]delete-behaviour\.ts|device[\\/](?:types|browser|dialog|system-browser|web-address|native-date|dates|urls)\.ts))/;
 
 // Lazy modules that several areas use, in one chunk rather than one each.
 const KIT =
-  /[\\/](?:shared[\\/]field-limits|app[\\/](?:wallet[\\/]parts|learning[\\/]balance-box|shell[\\/](?:pager|share|skill-options|forms[\\/]guarded-submit)))\.ts$/;
+  /[\\/](?:shared[\\/]field-limits|app[\\/]shell[\\/](?:pager|purchase-parts|share|skill-options|forms[\\/](?:guarded-submit|form-buttons)))\.(?:ts|css)$/;
 
 export default defineConfig({
   root: "app",

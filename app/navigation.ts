@@ -1,5 +1,6 @@
 // The app's menus and the screens the shared frame leads to.
 
+import { legalNotice } from "./content/legal";
 import type { MenuEntry, Navigation } from "./shell/screen";
 
 const entry = (text: string, iconName: string, opens: string): MenuEntry => ({ text, icon: iconName, opens });
@@ -49,4 +50,5 @@ export const navigation: Navigation = {
   ],
   searchScreen: "search",
   signInScreen: "login",
+  legalNotice,
 };

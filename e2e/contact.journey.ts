@@ -71,7 +71,7 @@ test("a record form's body is what the browser builds from the form", async ({ p
   // Extra fields of every kind the inclusion rules name, at the end of the form.
   await page.evaluate(() => {
     const form = document.querySelector<HTMLFormElement>("form.add-edit-form");
-    form?.querySelector(".contact-buttons")?.insertAdjacentHTML(
+    form?.querySelector(".form-buttons")?.insertAdjacentHTML(
       "beforebegin",
       `<div id="extras" hidden>
         <input name="x_disabled" value="1" disabled>

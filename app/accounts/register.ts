@@ -2,6 +2,7 @@ import { REGISTRATION_LIMITS } from "../../shared/field-limits";
 import "./accounts.css";
 import { html, nothing } from "lit-html";
 import { withShowPassword } from "../shell/controls/password";
+import { formButtons } from "../shell/forms/form-buttons";
 import { guardedSubmit } from "../shell/forms/guarded-submit";
 import { icon } from "../shell/icons";
 import { datepicker1 } from "../shell/media";
@@ -113,10 +114,7 @@ export default defineScreen({
           <span>Select Skills (Minimum 2)</span>
           <select id="Skill" name="data[Skill][]" multiple data-rules="required"></select>
         </label>
-        <div class="account-actions">
-          <button type="submit" class="btn btn-primary">SUBMIT</button>
-          <button type="button" id="clearButton" class="btn" @click=${() => clearRegistration(ctx)}>CLEAR</button>
-        </div>
+        ${formButtons("SUBMIT", { onClear: () => clearRegistration(ctx), clearId: "clearButton" })}
       </form>
     </section>
   `,

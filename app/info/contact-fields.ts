@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from "lit-html";
 import { CONTACT_LIMITS } from "../../shared/field-limits";
 import { charCounter } from "../shell/controls/counter";
+import { formButtons } from "../shell/forms/form-buttons";
 import { CONTACT_FORM_NUMBER_RULES } from "../validation/field-rules";
 
 // The fields both contact forms share; only the model of their wire names differs.
@@ -28,8 +29,5 @@ export function messageAndButtons(model: string): TemplateResult {
       <textarea id="contactMessage" name=${`data[${model}][message]`} rows="5" data-rules="required" maxlength=${CONTACT_LIMITS.message}></textarea>
     </label>
     ${charCounter("contactMessage", CONTACT_LIMITS.message)}
-    <div class="contact-buttons">
-      <button type="submit" class="btn btn-primary">SUBMIT</button>
-      <button type="reset" class="btn btn-secondary">CLEAR</button>
-    </div>`;
+    ${formButtons("SUBMIT")}`;
 }

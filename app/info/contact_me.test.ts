@@ -37,7 +37,7 @@ describe("contact_me", () => {
     const s = await startScreen("contact_me", { id: "7" }, { server: server() });
     fill(s);
     await submit(s);
-    expect(partsOf(s.server.to(SEND)[0] as never)).toEqual([
+    expect(partsOf(s.server.only(SEND))).toEqual([
       ["data[Talent][talent_id]", "7"],
       ["data[Talent][full_name]", "Ravi Kumar"],
       ["data[Talent][email_address]", "ravi@example.com"],

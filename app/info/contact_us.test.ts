@@ -42,7 +42,7 @@ describe("contact_us", () => {
       "Contact Number",
       "Message",
     ]);
-    expect(s.$$(".contact-buttons button").map((b) => [b.textContent, b.getAttribute("type")])).toEqual([
+    expect(s.$$(".form-buttons button").map((b) => [b.textContent, b.getAttribute("type")])).toEqual([
       ["SUBMIT", "submit"],
       ["CLEAR", "reset"],
     ]);
@@ -56,9 +56,8 @@ describe("contact_us", () => {
     const page = s.root;
     fill(s, { message: "Line one\nline two" });
     await submit(s);
-    const [req, ...more] = server.to(PATH);
-    expect(more).toEqual([]);
-    expect(partsOf(req as never)).toEqual([
+    const req = server.only(PATH);
+    expect(partsOf(req)).toEqual([
       ["data[ContactUs][full_name]", "Meera Iyer"],
       ["data[ContactUs][email_address]", "meera@example.com"],
       ["data[ContactUs][contact_number]", "98765432"],

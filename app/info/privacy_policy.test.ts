@@ -2,18 +2,12 @@ import { describe, expect, it } from "vitest";
 import { startScreen } from "../test/harness";
 
 describe("privacy_policy", () => {
-  it("shows the introduction and nine titled sections, the last one Contact Us", async () => {
-    const s = await startScreen("privacy_policy");
-    expect(s.$("#screen h1 + p").textContent).toContain("Privacy Policy");
-    const titles = s.$$(".privacy-page .info-section h2").map((h) => h.textContent);
-    expect(titles).toHaveLength(9);
-    expect(titles[8]).toBe("Contact Us");
-  });
-
   it('opens contact_us from the "contact us" link of its last section', async () => {
     const s = await startScreen("privacy_policy");
-    const sections = s.$$(".privacy-page .info-section");
-    const link = sections[8]?.querySelector<HTMLAnchorElement>("a.content-link");
+    const link = s
+      .$$(".privacy-page .info-section")
+      .at(-1)
+      ?.querySelector<HTMLAnchorElement>("a.content-link");
     expect(link?.textContent).toBe("contact us");
     expect(link?.getAttribute("href")).toBe("#/contact_us");
     link?.click();

@@ -46,8 +46,8 @@ describe("buy_full_course", () => {
     s.$<HTMLInputElement>("#courseCharges").value = "1.00";
     s.$<HTMLInputElement>("#agreeTerms").checked = true;
     await submit(s);
-    const [sent] = server.to("mobile/Courses/apply");
-    expect(partsOf(sent as never)).toEqual([
+    const sent = server.only("mobile/Courses/apply");
+    expect(partsOf(sent)).toEqual([
       ["data[no_process]", "1"],
       ["data[CoursesApply][user_type_id]", "3"],
       ["data[Course][id]", "7"],

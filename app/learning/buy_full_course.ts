@@ -1,29 +1,24 @@
 import "./learning.css";
 import { html } from "lit-html";
+import type { CoursePriceReply } from "../../shared/replies/courses";
 import { buildPath } from "../shell/encoding";
-import { balanceText } from "../shell/format";
+import { formButtons } from "../shell/forms/form-buttons";
 import { isRecord } from "../shell/guards";
 import { buildHash } from "../shell/params";
+import { balanceFigure, loadWithBalance, talentBalance, transferSelect } from "../shell/purchase-parts";
 import { defineScreen, type ScreenContext } from "../shell/screen";
-import "../wallet/wallet.css";
-import type { CoursePriceReply } from "../../shared/replies/courses";
-import { balanceFigure, transferSelect } from "../shell/purchase-parts";
 
 /** mobile/Courses/course_data/<id> (form post, data[id]): the course price, then the talent's balance. */
 export type CourseDataReply = CoursePriceReply;
 
 function renderPrice(ctx: ScreenContext, reply: CourseDataReply): void {
   if (!Array.isArray(reply)) return;
-  const [price, wallet] = reply;
+  const [price] = reply;
   const charges = ctx.main.querySelector<HTMLInputElement>("#courseCharges");
   if (charges && isRecord(price)) {
     // The default too, so that CLEAR keeps the price on show.
     charges.defaultValue = String(price.markup_charge ?? "");
     charges.value = charges.defaultValue;
-  }
-  const balance = ctx.main.querySelector<HTMLElement>("#accountBalance");
-  if (balance && isRecord(wallet) && isRecord(wallet.Talent)) {
-    balance.textContent = balanceText(wallet.Talent.account_balance);
   }
 }
 
@@ -47,17 +42,16 @@ export default defineScreen({
         <span><a href=${buildHash("terms_of_use")}>Agree To terms and Conditions</a></span>
       </label>
       ${transferSelect("data[CoursesApply][transfer_type]")}
-      <div class="learning-buttons">
-        <button type="submit" class="btn btn-primary">BUY</button>
-        <button type="reset" class="btn btn-secondary">CLEAR</button>
-      </div>
+      ${formButtons("BUY")}
     </form>
   `,
   onLoad(ctx) {
-    ctx.load(
+    loadWithBalance(
+      ctx,
       ctx.api.formPost<CourseDataReply>(buildPath("mobile/Courses/course_data", ctx.GET.id), {
         data: { id: ctx.session.uid() },
       }),
+      (r) => talentBalance(Array.isArray(r) ? r[1] : undefined),
       (r) => renderPrice(ctx, r),
     );
   },

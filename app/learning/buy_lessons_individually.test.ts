@@ -122,8 +122,8 @@ describe("buy_lessons_individually", () => {
     tap(boxes(s)[0]);
     tap(boxes(s)[2]);
     await submit(s);
-    const [sent] = server.to("mobile/Lessons/buy");
-    expect(partsOf(sent as never)).toEqual([
+    const sent = server.only("mobile/Lessons/buy");
+    expect(partsOf(sent)).toEqual([
       ["data[no_process]", "1"],
       ["data[CoursesAppliesLesson][user_type_id]", "3"],
       ["data[Lesson][id]", "7"],

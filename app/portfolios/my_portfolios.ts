@@ -1,7 +1,9 @@
 import { html } from "lit-html";
+import type { PagerSetting } from "../shell/pager";
 import { defineScreen } from "../shell/screen";
 import { addPortfolioButton, listContent, type PortfolioEntry, renderPortfolioList } from "./list";
-import { MY_PORTFOLIOS_PAGER } from "./screen-settings";
+
+const MY_PORTFOLIOS_PAGER: PagerSetting = { perPage: 5, scroll: true };
 
 /** mobile/Portfolios/talents_portfolios */
 export type OwnListReply = { Portfolio: PortfolioEntry }[];

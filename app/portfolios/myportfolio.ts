@@ -3,6 +3,8 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { ItemReply as Sent } from "../../shared/replies/portfolios";
 import { buildPath } from "../shell/encoding";
 import { NO_PICTURE, safeUrl, serverUrl } from "../shell/format";
+import type { DeleteBehaviour } from "../shell/forms/delete-behaviour";
+import { DELETED_TEXT, NOT_DELETED_TEXT } from "../shell/forms/delete-behaviour";
 import { isRecord } from "../shell/guards";
 import { icon } from "../shell/icons";
 import { likeButton } from "../shell/like";
@@ -12,7 +14,14 @@ import type { AsRead } from "../shell/reply-types";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 import { sameId } from "../shell/session";
 import { portfolioShare, share } from "../shell/share";
-import { MYPORTFOLIO_DELETE } from "./screen-settings";
+
+/** After a reply the list of the talent's portfolios opens with the notification. */
+const MYPORTFOLIO_DELETE: DeleteBehaviour = {
+  body: "bare",
+  deleted: { message: DELETED_TEXT, kind: "success", open: "my_portfolios" },
+  refused: { message: NOT_DELETED_TEXT, kind: "error", open: "my_portfolios" },
+  failed: { message: NOT_DELETED_TEXT, kind: "error" },
+};
 
 /** mobile/Portfolios/view/<id>/<viewer>: the item, then the viewer's like if there is one. */
 export type ItemReply = [

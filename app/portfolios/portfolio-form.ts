@@ -5,6 +5,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { PORTFOLIO_LIMITS as L } from "../../shared/field-limits";
 import { ApiError } from "../shell/api";
 import { charCounter } from "../shell/controls/counter";
+import { formButtons } from "../shell/forms/form-buttons";
 import { icon } from "../shell/icons";
 import type { ScreenContext } from "../shell/screen";
 import { fillSkillField } from "../shell/skill-options";
@@ -65,10 +66,7 @@ export function portfolioForm({ edit }: PortfolioFormOptions): TemplateResult {
         <span>Skill</span>
         <select id="Skill" name="data[Skill][Skill][]" multiple data-rules="required"></select>
       </label>
-      <div class="portfolio-actions">
-        <button type="submit" class="btn btn-primary">SUBMIT</button>
-        <button type="reset" class="btn">CLEAR</button>
-      </div>
+      ${formButtons("SUBMIT")}
     </form>
   `;
 }

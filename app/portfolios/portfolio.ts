@@ -1,10 +1,12 @@
 import { html, render } from "lit-html";
 import { buildPath } from "../shell/encoding";
 import { isRecord } from "../shell/guards";
+import type { PagerSetting } from "../shell/pager";
 import { defineScreen } from "../shell/screen";
 import { sameId } from "../shell/session";
 import { addPortfolioButton, listContent, type PortfolioEntry, renderPortfolioList } from "./list";
-import { PORTFOLIO_PAGER } from "./screen-settings";
+
+const PORTFOLIO_PAGER: PagerSetting = { perPage: 5, scroll: true };
 
 /** mobile/Talents/view/<id> (one argument) */
 export interface TalentPortfolioReply {

@@ -80,7 +80,7 @@ describe("manage_profile", () => {
     input(s, "TalentRetypeNewPassword").value = "new-pass-2".replace("2", "1");
     input(s, "TalentFullName").value = "Sam Lee";
     await submit(s);
-    expect(partsOf(s.server.to(SAVE)[0] as never).slice(-3)).toEqual([
+    expect(partsOf(s.server.only(SAVE)).slice(-3)).toEqual([
       ["data[Talent][current_password]", "old-pass"],
       ["data[Talent][new_password]", "new-pass-1"],
       ["data[Talent][retype_new_password]", "new-pass-1"],
@@ -98,7 +98,7 @@ describe("manage_profile", () => {
     await s.settle();
     expect(s.$<HTMLImageElement>("#profilePicture").getAttribute("src")).toBe("data:image/jpeg;base64,QUJD");
     await submit(s);
-    expect(partsOf(s.server.to(SAVE)[0] as never)).toContainEqual(["data[Talent][profile_picture]", "QUJD"]);
+    expect(partsOf(s.server.only(SAVE))).toContainEqual(["data[Talent][profile_picture]", "QUJD"]);
     expect(s.ctx.name).toBe("myprofile");
     expect(s.root.querySelector("#flashMessageContainer")?.textContent).toContain("already taken");
   });

@@ -4,10 +4,12 @@ import type { DirectoryReply } from "../../shared/replies/profiles";
 import { pictureSrc } from "../shell/format";
 import { icon } from "../shell/icons";
 import { emptyNotice, loadingDone, loadingIndicator } from "../shell/loading";
+import type { PagerSetting } from "../shell/pager";
 import { applyListPager } from "../shell/pager";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
-import { PROFILE_ALL_PAGER } from "./screen-settings";
+
+const PROFILE_ALL_PAGER: PagerSetting = { perPage: 5, scroll: false };
 
 /** mobile/Talents/index/ (bare post) */
 export type { DirectoryReply };

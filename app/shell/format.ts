@@ -1,5 +1,9 @@
 // Texts and addresses derived from server values.
 
+import { safeUrl, serverUrl } from "./device/urls";
+
+export { safeUrl, serverUrl };
+
 /** A balance: the rupee sign, a blank and the amount less its last two characters. */
 export function balanceText(amount: unknown): string {
   return `₹ ${String(amount ?? "").slice(0, -2)}`;
@@ -33,35 +37,6 @@ export function pictureUrl(
 /** What an <img> shows for a server picture at a size: its safe address, or the no-picture image. */
 export function pictureSrc(value: unknown, size: 40 | 160 | 240, base: string): string {
   return safeUrl(pictureUrl(value, size, { base })) ?? `images/no_image_${size}.jpg`;
-}
-
-/** A server address relative to the server (such as "/media/x") resolved against `base`. */
-export function serverUrl(value: string, base: string | undefined): string {
-  if (!base || value === "" || /^[a-z][a-z0-9+.-]*:/i.test(value) || value.startsWith("//")) return value;
-  try {
-    return new URL(value, base).href;
-  } catch {
-    return value;
-  }
-}
-
-/**
- * Keeps http, https and relative addresses (and data: pictures made on the phone); anything
- * else (javascript:, vbscript:, ...) becomes no address at all.
- */
-export function safeUrl(value: unknown, options: { allowDataImage?: boolean } = {}): string | undefined {
-  if (typeof value !== "string" && typeof value !== "number") return undefined;
-  const text = String(value).trim();
-  if (text === "") return undefined;
-  if (options.allowDataImage && /^data:image\/(jpeg|png|gif|webp);base64,[a-z0-9+/=\s]*$/i.test(text))
-    return text;
-  // Control characters and blanks inside a scheme would hide it from the check below.
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: stripping them is the point
-  const compact = text.replace(/[\u0000-\u001f\u007f\s]+/g, "");
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact);
-  if (!scheme) return compact.startsWith("//") ? `https:${compact}` : text;
-  const name = scheme[1]?.toLowerCase();
-  return name === "http" || name === "https" ? text : undefined;
 }
 
 /** Rounds to the nearest whole number, halves up (12.5 -> 13, 12.4 -> 12). */

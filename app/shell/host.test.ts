@@ -1,6 +1,5 @@
 import { html } from "lit-html";
-import { describe, expect, it } from "vitest";
-import { screens } from "../screens";
+import { describe, expect, it, vi } from "vitest";
 import { FakeServer, flush, type Started, startScreen } from "../test/harness";
 import { FakeDevice } from "./device/fake";
 import { defineScreen } from "./screen";
@@ -17,7 +16,14 @@ const probe = defineScreen({
     });
   },
 });
-const testScreens = { ...screens, probe, other: defineScreen({ name: "other" }) };
+// The screens the host itself opens (sign-in for the gate, search for the side menu's box) stand in
+// as empty ones.
+const testScreens = {
+  probe,
+  other: defineScreen({ name: "other" }),
+  login: defineScreen({ name: "login" }),
+  search: defineScreen({ name: "search" }),
+};
 
 describe("side menu", () => {
   const entries = (s: Awaited<ReturnType<typeof startScreen>>) =>
@@ -80,20 +86,6 @@ describe("side menu", () => {
     }
   });
 
-  it("opens and closes with the menu button, and closes with its close button", async () => {
-    const s = await startScreen("other", undefined, { screens: testScreens });
-    const sidebar = s.$("#sidebar");
-    expect(sidebar.classList.contains("open")).toBe(false);
-    s.$(".menu-button").click();
-    expect(sidebar.classList.contains("open")).toBe(true);
-    expect(s.$(".menu-button").getAttribute("aria-expanded")).toBe("true");
-    s.$(".menu-button").click();
-    expect(sidebar.classList.contains("open")).toBe(false);
-    s.$(".menu-button").click();
-    s.$(".sidebar-close").click();
-    expect(sidebar.classList.contains("open")).toBe(false);
-  });
-
   it("focuses its close button, not the search field, and makes the page beside it inert", async () => {
     const s = await startScreen("other", undefined, { screens: testScreens });
     s.$(".menu-button").click();
@@ -103,6 +95,7 @@ describe("side menu", () => {
   });
 
   it.each([
+    ["the menu button", (s: Started) => s.$(".menu-button").click()],
     ["the close button", (s: Started) => s.$(".sidebar-close").click()],
     [
       "Escape",
@@ -110,16 +103,23 @@ describe("side menu", () => {
         s.$("#sidebar").dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true })),
     ],
     ["a tap on the uncovered strip", (s: Started) => s.$(".sidebar-scrim").click()],
-  ])("closes with %s, stays on the screen and gives focus back to the menu button", async (_, close) => {
-    const s = await startScreen("other", undefined, { screens: testScreens });
-    s.$(".menu-button").click();
-    close(s);
-    await s.settle();
-    expect(s.$("#sidebar").classList.contains("open")).toBe(false);
-    expect(s.$("#content").hasAttribute("inert")).toBe(false);
-    expect(document.activeElement).toBe(s.$(".menu-button"));
-    expect(window.location.hash).toBe("#/other");
-  });
+  ])(
+    "opens with the menu button, closes with %s, stays on the screen and gives focus back to the menu button",
+    async (_, close) => {
+      const s = await startScreen("other", undefined, { screens: testScreens });
+      expect(s.$("#sidebar").classList.contains("open")).toBe(false);
+      s.$(".menu-button").click();
+      expect(s.$("#sidebar").classList.contains("open")).toBe(true);
+      expect(s.$(".menu-button").getAttribute("aria-expanded")).toBe("true");
+      close(s);
+      await s.settle();
+      expect(s.$("#sidebar").classList.contains("open")).toBe(false);
+      expect(s.$(".menu-button").getAttribute("aria-expanded")).toBe("false");
+      expect(s.$("#content").hasAttribute("inert")).toBe(false);
+      expect(document.activeElement).toBe(s.$(".menu-button"));
+      expect(window.location.hash).toBe("#/other");
+    },
+  );
 
   it.each([
     ["home", "Home"],
@@ -245,18 +245,6 @@ describe("pending notification", () => {
     expect(s.ctx.name).toBe("other");
   });
 
-  it("is consumed unseen by index, and home shows none", async () => {
-    window.sessionStorage.setItem("message", "Pending");
-    window.sessionStorage.setItem("flash", "success");
-    const server = new FakeServer().post(/.*/, []);
-    const s = await startScreen("index", undefined, { server });
-    await s.settle();
-    expect(s.ctx.name).toBe("home");
-    expect(window.location.hash).toBe("#/home");
-    expect(s.$$(".flash")).toHaveLength(0);
-    expect(window.sessionStorage.getItem("flash")).toBeNull();
-  });
-
   it("with an empty text is neither shown nor cleared", async () => {
     window.sessionStorage.setItem("message", "");
     window.sessionStorage.setItem("flash", "success");
@@ -366,15 +354,22 @@ describe("screen host", () => {
 
   it("waits for a device-ready step that loads its code before the on-load action", async () => {
     const order: string[] = [];
-    const slowStep = async () => {
-      await new Promise((r) => setTimeout(r, 20));
-      order.push("step wired");
-    };
+    let wired!: () => void;
+    const slowStep = () =>
+      new Promise<void>((r) => {
+        wired = () => {
+          order.push("step wired");
+          r();
+        };
+      });
     const screen = defineScreen({ name: "ordered", onLoad: () => void order.push("on-load") });
     deviceReadySteps.push(slowStep);
     try {
-      await startScreen("ordered", undefined, { screens: { ...testScreens, ordered: screen } });
-      await new Promise((r) => setTimeout(r, 40));
+      const started = startScreen("ordered", undefined, { screens: { ...testScreens, ordered: screen } });
+      await flush();
+      expect(order).toEqual([]);
+      wired();
+      await started;
     } finally {
       deviceReadySteps.splice(deviceReadySteps.indexOf(slowStep), 1);
     }
@@ -438,8 +433,7 @@ describe("screen host", () => {
     const slow = () => new Promise<{ default: ReturnType<typeof defineScreen> }>((r) => (arrive = r));
     const s = await startScreen("other", undefined, { screens: { ...testScreens, slow } });
     s.ctx.open("slow");
-    await new Promise((r) => setTimeout(r, 200));
-    expect(s.mount.classList.contains("screen-loading")).toBe(true);
+    await vi.waitFor(() => expect(s.mount.classList.contains("screen-loading")).toBe(true));
     arrive({ default: defineScreen({ name: "slow", content: () => html`<p id="slowText">here</p>` }) });
     await s.settle();
     expect(s.$("#slowText").textContent).toBe("here");

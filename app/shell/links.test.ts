@@ -23,10 +23,20 @@ describe("outside links", () => {
   const start = (device = new FakeDevice()) =>
     startScreen(screen.name, undefined, { device, screens: { links_test: screen } });
 
+  // Whether the app kept the tap from its default. The test then keeps it too: happy-dom would
+  // follow the link for real (a new window that fetches it) and print the failure.
   const tap = (el: HTMLElement) => {
-    const e = new MouseEvent("click", { bubbles: true, cancelable: true });
-    el.dispatchEvent(e);
-    return e.defaultPrevented;
+    let prevented = false;
+    window.addEventListener(
+      "click",
+      (e) => {
+        prevented = e.defaultPrevented;
+        e.preventDefault();
+      },
+      { once: true },
+    );
+    el.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    return prevented;
   };
 
   it.each([

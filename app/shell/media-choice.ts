@@ -30,5 +30,7 @@ export function wireMediaChoices(ctx: ScreenContext): void {
     const form = select.form;
     if (!form) continue;
     select.addEventListener("change", () => applyMediaChoice(form, select.value), { signal: ctx.signal });
+    // A kind picked while this code was still on its way counts too.
+    if (select.value !== "") applyMediaChoice(form, select.value);
   }
 }

@@ -1,7 +1,5 @@
 import { html, render } from "lit-html";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BILLBOARD_PAGER } from "../wallet/screen-settings";
-import { SEARCH_PAGER } from "../work/search";
 import { applyListPager, pagerItems, pageSlice } from "./pager";
 
 describe("pageSlice", () => {
@@ -135,21 +133,16 @@ describe("applyListPager", () => {
     expect(visible(items)).toEqual(["row 91", "row 92", "row 93", "row 94", "row 95"]);
   });
 
-  it("does not scroll when the setting says so", () => {
+  it.each([
+    ["scrolls the window to its top when the setting says so", true, [expect.objectContaining({ top: 0 })]],
+    ["does not scroll when the setting says not to", false, []],
+  ])("%s", (_label, scroll, calls) => {
     const { items, area } = list(7);
-    const scroll = vi.spyOn(window, "scrollTo").mockImplementation(() => {});
-    applyListPager(items, area, BILLBOARD_PAGER);
+    const scrollTo = vi.spyOn(window, "scrollTo").mockImplementation(() => {});
+    applyListPager(items, area, { perPage: 5, scroll });
     pageButtons(area)[1]?.click();
     expect(visible(items)).toEqual(["entry 6", "entry 7"]);
-    expect(scroll).not.toHaveBeenCalled();
-  });
-
-  it("scrolls the window to its top by default", () => {
-    const { items, area } = list(7);
-    const scroll = vi.spyOn(window, "scrollTo").mockImplementation(() => {});
-    applyListPager(items, area, SEARCH_PAGER);
-    pageButtons(area)[1]?.click();
-    expect(scroll).toHaveBeenCalledWith(expect.objectContaining({ top: 0 }));
+    expect(scrollTo.mock.calls.map((c) => c[0])).toEqual(calls);
   });
 
   it("hides an empty paginator for an empty list and shows one page for a short list", () => {

@@ -42,6 +42,8 @@ export interface Navigation {
   searchScreen: string;
   /** Where the guest gate sends a guest. */
   signInScreen: string;
+  /** The legal notice's two lines, under the side menu and in the footer. */
+  legalNotice: readonly [string, string];
 }
 
 /** What a screen gets from the host for one start. */

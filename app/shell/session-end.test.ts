@@ -1,18 +1,36 @@
 // The stored sign-in and the server's session fall out of step (idle expiry, the 180-day cap, a
 // password reset): the server's refusal says so, and the phone signs itself out and asks again.
 
-import { describe, expect, it } from "vitest";
-import { NETWORK_FIGURES, profileReply } from "../profiles/profiles.fixtures-data";
-import { FakeServer, startScreen } from "../test/harness";
+import { html } from "lit-html";
+import { describe, expect, it, vi } from "vitest";
+import { FakeServer, flush, startScreen } from "../test/harness";
 import { createApiClient } from "./api";
+import { followButton } from "./follow";
+import { defineScreen } from "./screen";
 import { SESSION_ENDED } from "./session";
 
 const GONE = { message: "Please sign in to continue.", flash: "error", login_required: true };
 
+// A screen that asks for private data as it opens, one with a follow button, and the sign-in screen.
+const screens = {
+  private_data: defineScreen({
+    name: "private_data",
+    onLoad(ctx) {
+      ctx.load(ctx.api.barePost("mobile/Private/index"), () => {});
+    },
+  }),
+  talent: defineScreen({ name: "talent", content: () => html`${followButton("follow")}` }),
+  login: defineScreen({ name: "login" }),
+};
+
 describe("a session the server no longer knows", () => {
   it("clears the stored talent, opens the sign-in screen and asks there to sign in again", async () => {
-    const server = new FakeServer().post("mobile/dashboard/stats", GONE).post("mobile/jobs/index", GONE);
-    const s = await startScreen("dashboard", undefined, { server, user: { id: 12, full_name: "Asha" } });
+    const server = new FakeServer().post("mobile/Private/index", GONE);
+    const s = await startScreen("private_data", undefined, {
+      server,
+      screens,
+      user: { id: 12, full_name: "Asha" },
+    });
     await s.settle();
     expect(s.ctx.name).toBe("login");
     expect(window.localStorage.getItem("user")).toBeNull();
@@ -44,26 +62,32 @@ describe("a session the server no longer knows", () => {
         return true;
       },
     });
-    const outcome = await Promise.race([
-      client.pathGet("mobile/Portfolios/like/1/x/12").then(
-        () => "settled",
-        () => "rejected",
-      ),
-      new Promise((r) => setTimeout(() => r("pending"), 50)),
-    ]);
+    let outcome = "pending";
+    client.pathGet("mobile/Portfolios/like/1/x/12").then(
+      () => {
+        outcome = "settled";
+      },
+      () => {
+        outcome = "rejected";
+      },
+    );
+    // An ended session leaves the request pending for good: wait until either outcome is known.
+    await vi.waitFor(() => expect(told > 0 || outcome !== "pending").toBe(true));
+    await flush();
     expect([told, outcome]).toEqual(ends ? [1, "pending"] : [0, "rejected"]);
   });
 
   it("signs out a follow refused for an ended session, like every other refused write", async () => {
-    const server = new FakeServer()
-      .post(/^mobile\/Talents\/view\//, profileReply({ talent: { id: 7 } }))
-      .post("mobile/Networks/networks", NETWORK_FIGURES)
-      .post("mobile/Networks/follow/", {
-        status: 403,
-        body: JSON.stringify(GONE),
-        contentType: "application/json",
-      });
-    const s = await startScreen("profile", { id: "7" }, { server, user: { id: 3, full_name: "Asha" } });
+    const server = new FakeServer().post("mobile/Networks/follow/", {
+      status: 403,
+      body: JSON.stringify(GONE),
+      contentType: "application/json",
+    });
+    const s = await startScreen(
+      "talent",
+      { id: "7" },
+      { server, screens, user: { id: 3, full_name: "Asha" } },
+    );
     s.$<HTMLButtonElement>(".follow-button").click();
     await s.settle();
     expect(s.ctx.name).toBe("login");

@@ -1,7 +1,6 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { Settings } from "../../shared/client-settings";
 import { SEARCH_LIMITS } from "../../shared/field-limits";
-import { legalNotice } from "../content/legal";
 import { safeUrl } from "./format";
 import { icon } from "./icons";
 import type { MenuEntry, Navigation } from "./screen";
@@ -61,7 +60,8 @@ function menuLine(e: MenuEntry, current: string, onExit: () => void): TemplateRe
     >${icon(e.icon)}<span>${e.text}</span></a></li>`;
 }
 
-const legal = () => html`<p class="legal">${legalNotice[0]}<br />${legalNotice[1]}</p>`;
+const legal = ([first, second]: Navigation["legalNotice"]) =>
+  html`<p class="legal">${first}<br />${second}</p>`;
 
 /** Builds the side menu and the footer for the guest or member variant. */
 export function loadSidebar(
@@ -96,14 +96,14 @@ export function loadSidebar(
           <h2 id="get-social">Get social</h2>
           <div class="social-row">${socialLinks(o.settings, ["facebook", "twitter", "gplus"], true)}</div>
         </section>
-        <section class="sidebar-legal">${legal()}</section>`,
+        <section class="sidebar-legal">${legal(o.navigation.legalNotice)}</section>`,
       sidebar,
     );
   }
   if (footer) {
     render(
       html`<div class="footer-inner">
-        ${legal()}
+        ${legal(o.navigation.legalNotice)}
         <button type="button" class="up-arrow" aria-label="Back to top">${icon("icon-up-open", 22)}</button>
         <div class="footer-social">${socialLinks(o.settings, ["gplus", "facebook", "twitter"], false)}</div>
       </div>

@@ -4,8 +4,10 @@
  * reaches the page.
  */
 export function skillOptions(markup: string, doc: Document = document): HTMLOptionElement[] {
-  const parsed = new DOMParser().parseFromString(`<select multiple>${markup}</select>`, "text/html");
-  return Array.from(parsed.querySelectorAll("option"), (source) => {
+  // A template's content is parsed inertly: nothing in it loads, runs or joins the document.
+  const parsed = doc.createElement("template");
+  parsed.innerHTML = `<select multiple>${markup}</select>`;
+  return Array.from(parsed.content.querySelectorAll("option"), (source) => {
     const option = doc.createElement("option");
     option.value = source.value;
     option.textContent = source.textContent ?? "";

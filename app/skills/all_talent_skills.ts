@@ -3,13 +3,22 @@ import { html, nothing, render } from "lit-html";
 import { createCarousel } from "../shell/carousel";
 import { buildPath } from "../shell/encoding";
 import { headingWithName, pictureUrl, safeUrl } from "../shell/format";
+import type { DeleteBehaviour } from "../shell/forms/delete-behaviour";
+import { DELETED_TEXT } from "../shell/forms/delete-behaviour";
 import { isRecord } from "../shell/guards";
 import { icon } from "../shell/icons";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 import { sameId } from "../shell/session";
-import { ALL_TALENT_SKILLS_DELETE } from "./screen-settings";
 import type { TalentLookupReply } from "./skill-view";
+
+/** The post carries the talent id; a deletion opens the dashboard. */
+const ALL_TALENT_SKILLS_DELETE: DeleteBehaviour = {
+  body: "talent",
+  deleted: { message: DELETED_TEXT, kind: "success", open: "dashboard" },
+  refused: { message: "Failed to Delete", kind: "error" },
+  failed: { message: "Error", kind: "error" },
+};
 
 /** mobile/Skills/index/ (form post, data[id]) */
 export interface TalentSkillListReply {

@@ -32,7 +32,7 @@ describe("add_skills", () => {
     ]);
     description(s, "SkillDescription").value = "Since school";
     await submit(s);
-    expect(partsOf(s.server.to("mobile/Skills/add")[0] as never)).toEqual([
+    expect(partsOf(s.server.only("mobile/Skills/add"))).toEqual([
       ["data[no_process]", "1"],
       ["data[Skill][talent_id]", "3"],
       ["data[Skill][name]", "4"],
@@ -73,7 +73,7 @@ describe("edit_skills", () => {
     ]);
     expect(description(s, "TalentsSkillDescription").value).toBe("Ghazals");
     await submit(s);
-    expect(partsOf(s.server.to("mobile/Skills/edit")[0] as never)).toEqual([
+    expect(partsOf(s.server.only("mobile/Skills/edit"))).toEqual([
       ["data[no_process]", "1"],
       ["data[TalentsSkill][id]", "31"],
       ["data[TalentsSkill][talent_id]", "3"],
@@ -110,7 +110,7 @@ describe("endorse_skill", () => {
     expect(promptLines(description(s, "EndorsementDescription"))).toEqual(["* This field is required"]);
     description(s, "EndorsementDescription").value = "Wonderful voice";
     await submit(s);
-    expect(partsOf(s.server.to("mobile/Skills/endorse")[0] as never)).toEqual([
+    expect(partsOf(s.server.only("mobile/Skills/endorse"))).toEqual([
       ["data[no_process]", "1"],
       ["data[TalentsSkillsEndorsement][talents_skill_id]", "31"],
       ["data[TalentsSkillsEndorsement][talent_id]", "3"],

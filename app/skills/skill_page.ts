@@ -4,10 +4,13 @@ import type { CatalogueSkillReply } from "../../shared/replies/skills";
 import { buildPath } from "../shell/encoding";
 import { pictureSrc } from "../shell/format";
 import { isRecord } from "../shell/guards";
+import type { PagerSetting } from "../shell/pager";
 import { applyListPager } from "../shell/pager";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
-import { SKILL_PAGE_PAGER } from "./screen-settings";
+
+/** Table rows, each holding up to two talents. */
+const SKILL_PAGE_PAGER: PagerSetting = { perPage: 2, scroll: true };
 
 /** mobile/Skills/skill/<id> (bare post) */
 export type { CatalogueSkillReply };

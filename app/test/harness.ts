@@ -63,6 +63,17 @@ export class FakeServer {
     return this.requests.filter((r) => r.path === path);
   }
 
+  /** The one request sent to `path`: none, or more than one, fails the test with what was sent. */
+  only(path: string): RecordedRequest {
+    const sent = this.to(path);
+    const [first] = sent;
+    if (sent.length !== 1 || !first) {
+      const all = this.requests.map((r) => `${r.method} ${r.path}`).join(", ") || "nothing";
+      throw new Error(`expected one request to ${path}, saw ${sent.length}; sent: ${all}`);
+    }
+    return first;
+  }
+
   readonly fetch = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
     const url = String(input instanceof Request ? input.url : input);
     const method = (init.method ?? "GET").toUpperCase();

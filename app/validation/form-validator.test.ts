@@ -213,32 +213,42 @@ describe("validate", () => {
     expect(prompts()).toHaveLength(0);
   });
 
-  it("asks for an unticked required check box with its own message", () => {
-    const form = mount(`<form><input type="checkbox" id="terms" value="1" data-rules="required"></form>`);
+  // A required choice: the field, its prompt when nothing is chosen, and how a choice is made.
+  it.each([
+    [
+      "asks for an unticked required check box with its own message",
+      `<input type="checkbox" id="choice" value="1" data-rules="required">`,
+      "* This checkbox is required",
+      (el: HTMLInputElement & HTMLSelectElement) => {
+        el.checked = true;
+      },
+    ],
+    [
+      "fails a list left on its empty first option",
+      `<select id="choice" data-rules="required">
+        <option value="">Select skill</option><option value="12">Singing</option>
+      </select>`,
+      "* This field is required",
+      (el: HTMLInputElement & HTMLSelectElement) => {
+        el.value = "12";
+      },
+    ],
+    [
+      "needs at least one chosen option of a multiple-choice list",
+      `<select id="choice" multiple data-rules="required">
+        <option value="1">Acting</option><option value="2">Dance</option>
+      </select>`,
+      "* This field is required",
+      (el: HTMLInputElement & HTMLSelectElement) => {
+        const option = el.options[1];
+        if (option) option.selected = true;
+      },
+    ],
+  ])("%s", (_label, markup, prompt, choose) => {
+    const form = mount(`<form>${markup}</form>`);
     expect(FormValidator.validate(form)).toBe(false);
-    expect(lines(promptFor(field("#terms")))).toEqual(["* This checkbox is required"]);
-    field("#terms").checked = true;
-    expect(FormValidator.validate(form)).toBe(true);
-  });
-
-  it("fails a list left on its empty first option", () => {
-    const form = mount(`<form><select id="skill" data-rules="required">
-      <option value="">Select skill</option><option value="12">Singing</option>
-    </select></form>`);
-    expect(FormValidator.validate(form)).toBe(false);
-    expect(lines(promptFor(field("#skill")))).toEqual(["* This field is required"]);
-    field<HTMLSelectElement>("#skill").value = "12";
-    expect(FormValidator.validate(form)).toBe(true);
-  });
-
-  it("needs at least one chosen option of a multiple-choice list", () => {
-    const form = mount(`<form><select id="skills" multiple data-rules="required">
-      <option value="1">Acting</option><option value="2">Dance</option>
-    </select></form>`);
-    expect(FormValidator.validate(form)).toBe(false);
-    expect(lines(promptFor(field("#skills")))).toEqual(["* This field is required"]);
-    const option = field<HTMLSelectElement>("#skills").options[1];
-    if (option) option.selected = true;
+    expect(lines(promptFor(field("#choice")))).toEqual([prompt]);
+    choose(field<HTMLInputElement & HTMLSelectElement>("#choice"));
     expect(FormValidator.validate(form)).toBe(true);
   });
 

@@ -1,9 +1,8 @@
 import "./wallet.css";
 import { html } from "lit-html";
-import { readMore } from "../shell/controls/read-more";
-import { balanceText } from "../shell/format";
+import { formButtons } from "../shell/forms/form-buttons";
 import { buildHash } from "../shell/params";
-import { askWalletSummary, balanceFigure, setText, summaryBalance } from "../shell/purchase-parts";
+import { loadWalletBalance, walletHeader } from "../shell/purchase-parts";
 import { defineScreen } from "../shell/screen";
 
 export default defineScreen({
@@ -11,12 +10,10 @@ export default defineScreen({
   title: "Add ZEM Cash",
   content: () => html`
     <section class="wallet">
-      <h1>Add ZEM Cash</h1>
-      ${readMore(
+      ${walletHeader("Add ZEM Cash", [
         "Depositing money on ZEM is a child’s play!",
         " Do you want to add ZEM cash in your account? Click the add ZEM cash button under this section to add cash to your online wallet.",
-      )}
-      ${balanceFigure()}
+      ])}
       <form id="addCashForm" class="add-edit-form payment-form card" action="mobile/MyEarnings/add_zem_cash" afterSave="add_zem_cash">
         <input type="hidden" name="data[no_process]" value="1" />
         <input type="hidden" id="talentId" name="data[MyEarning][user_type_id]" value="" />
@@ -27,15 +24,12 @@ export default defineScreen({
           </span>
         </label>
         <p><a href=${buildHash("privacy_policy")}>ZEM Privacy Policy</a></p>
-        <div class="wallet-buttons">
-          <button type="submit" class="btn btn-primary">ADD</button>
-          <button type="reset" class="btn btn-secondary">CLEAR</button>
-        </div>
+        ${formButtons("ADD")}
       </form>
     </section>
   `,
   onLoad(ctx) {
     // The balance shows here too, so that a finished top-up can be seen without leaving.
-    ctx.load(askWalletSummary(ctx), (r) => setText(ctx, "#accountBalance", balanceText(summaryBalance(r))));
+    loadWalletBalance(ctx);
   },
 });

@@ -1,12 +1,21 @@
 import "./wallet.css";
 import { html, render } from "lit-html";
 import { buildPath } from "../shell/encoding";
+import type { DeleteBehaviour } from "../shell/forms/delete-behaviour";
+import { DELETED_TEXT, NOT_DELETED_TEXT } from "../shell/forms/delete-behaviour";
 import { isRecord } from "../shell/guards";
 import { icon } from "../shell/icons";
 import { buildHash } from "../shell/params";
 import { figureBox, setText } from "../shell/purchase-parts";
 import { defineScreen, type ScreenContext } from "../shell/screen";
-import { ALL_FEATURED_DELETE } from "./screen-settings";
+
+/** A deleted featured day's row fades out; the screen stays. */
+const ALL_FEATURED_DELETE: DeleteBehaviour = {
+  body: "bare",
+  deleted: { message: DELETED_TEXT, kind: "success", removeRow: true },
+  refused: { message: NOT_DELETED_TEXT, kind: "error" },
+  failed: { message: NOT_DELETED_TEXT, kind: "error" },
+};
 
 /** mobile/FeaturedProfiles/talent_featured_profiles (form post, data[id], data[page]). */
 export type FeaturedDaysReply = [

@@ -1,11 +1,18 @@
 import "./wallet.css";
 import { html } from "lit-html";
 import { readMore } from "../shell/controls/read-more";
-import { balanceText } from "../shell/format";
+import { formButtons } from "../shell/forms/form-buttons";
 import { isRecord } from "../shell/guards";
 import { datepicker1 } from "../shell/media";
 import { buildHash } from "../shell/params";
-import { figureBox, setText, transferSelect } from "../shell/purchase-parts";
+import {
+  balanceFigure,
+  figureBox,
+  loadWithBalance,
+  setText,
+  talentBalance,
+  transferSelect,
+} from "../shell/purchase-parts";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 
 /** mobile/FeaturedProfiles/data (form post, data[id]): the talent's figures, then the price of a day. */
@@ -33,7 +40,6 @@ function renderFigures(ctx: ScreenContext, reply: FeaturedFiguresReply): void {
   if (isRecord(figures) && isRecord(figures.Talent)) {
     const t = figures.Talent;
     setText(ctx, "#totalFeatured", t.number_of_featured_profile);
-    setText(ctx, "#accountBalance", balanceText(t.account_balance));
     setText(ctx, "#freeFeatured", t.no_of_free_featured_profile_left);
   }
   const amount = ctx.main.querySelector<HTMLInputElement>("#featuredAmount");
@@ -55,7 +61,7 @@ export default defineScreen({
       )}
       <div class="figure-row">
         ${figureBox("TOTAL FEATURED", "totalFeatured", { opens: "all_featured" })}
-        ${figureBox("ZEM CASH", "accountBalance", { opens: "myearnings" })}
+        ${balanceFigure("accountBalance", "ZEM CASH")}
         ${figureBox("FREE FEATURED PROFILE", "freeFeatured")}
       </div>
       <p><a class="btn btn-secondary" href=${buildHash("all_featured")}>Previously Featured</a></p>
@@ -78,18 +84,17 @@ export default defineScreen({
           <input type="text" id="featuredAmount" name="data[FeaturedProfile][amount]" value="10 USD" disabled />
         </label>
         ${transferSelect("data[FeaturedProfile][transfer_type]", FEATURED_TRANSFER_TYPES, { rules: "required" })}
-        <div class="wallet-buttons">
-          <button type="submit" class="btn btn-primary">SUBMIT</button>
-          <button type="button" class="btn btn-secondary" @click=${() => ctx.open(ctx.name, undefined, { replace: true })}>CLEAR</button>
-        </div>
+        ${formButtons("SUBMIT", { onClear: () => ctx.open(ctx.name, undefined, { replace: true }) })}
       </form>
     </section>
   `,
   onLoad(ctx) {
-    ctx.load(
+    loadWithBalance(
+      ctx,
       ctx.api.formPost<FeaturedFiguresReply>("mobile/FeaturedProfiles/data", {
         data: { id: ctx.session.uid() },
       }),
+      (r) => talentBalance(Array.isArray(r) ? r[0] : undefined),
       (r) => renderFigures(ctx, r),
     );
   },

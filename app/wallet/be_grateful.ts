@@ -1,9 +1,8 @@
 import "./wallet.css";
 import { html } from "lit-html";
 import { buildPath } from "../shell/encoding";
-import { balanceText } from "../shell/format";
-import { isRecord } from "../shell/guards";
-import { balanceFigure, setText, transferSelect } from "../shell/purchase-parts";
+import { formButtons } from "../shell/forms/form-buttons";
+import { loadWithBalance, talentBalance, transferSelect, walletHeader } from "../shell/purchase-parts";
 import { defineScreen } from "../shell/screen";
 import { GIFT_AMOUNT_RULES } from "../validation/field-rules";
 
@@ -16,8 +15,7 @@ export default defineScreen({
   guestGate: true,
   content: () => html`
     <section class="wallet">
-      <h1>Be Grateful</h1>
-      ${balanceFigure()}
+      ${walletHeader("Be Grateful")}
       <form id="giftForm" class="add-edit-form payment-form card" action="mobile/MyEarnings/be_grateful" afterSave="myearnings">
         <input type="hidden" name="data[no_process]" value="1" />
         <input type="hidden" id="moduleId" name="data[Portfolio][id]" value="" />
@@ -28,22 +26,17 @@ export default defineScreen({
             data-rules=${GIFT_AMOUNT_RULES} />
         </label>
         ${transferSelect("data[MyEarning][transfer_type]")}
-        <div class="wallet-buttons">
-          <button type="submit" class="btn btn-primary">Be Grateful</button>
-          <button type="reset" class="btn btn-secondary">Clear</button>
-        </div>
+        ${formButtons("Be Grateful", { clear: "Clear" })}
       </form>
     </section>
   `,
   onLoad(ctx) {
-    ctx.load(
+    loadWithBalance(
+      ctx,
       ctx.api.formPost<GiftBalanceReply>(buildPath("mobile/MyEarnings/data", ctx.GET.id), {
         data: { id: ctx.session.uid() },
       }),
-      (r) => {
-        if (isRecord(r) && isRecord(r.Talent))
-          setText(ctx, "#accountBalance", balanceText(r.Talent.account_balance));
-      },
+      talentBalance,
     );
   },
 });

@@ -4,10 +4,12 @@ import type { BillboardReply } from "../../shared/replies/profiles";
 import { pictureSrc } from "../shell/format";
 import { icon } from "../shell/icons";
 import { emptyNotice, loadingDone, loadingIndicator } from "../shell/loading";
+import type { PagerSetting } from "../shell/pager";
 import { applyListPager } from "../shell/pager";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
-import { BILLBOARD_PAGER } from "./screen-settings";
+
+const BILLBOARD_PAGER: PagerSetting = { perPage: 5, scroll: false };
 
 type Count = number | string | null;
 

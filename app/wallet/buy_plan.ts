@@ -1,9 +1,16 @@
 import "./wallet.css";
 import { html } from "lit-html";
 import { buildPath } from "../shell/encoding";
-import { balanceText, priceText } from "../shell/format";
+import { priceText } from "../shell/format";
+import { formButtons } from "../shell/forms/form-buttons";
 import { isRecord } from "../shell/guards";
-import { balanceFigure, setText, transferSelect } from "../shell/purchase-parts";
+import {
+  loadWithBalance,
+  setText,
+  talentBalance,
+  transferSelect,
+  walletHeader,
+} from "../shell/purchase-parts";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 import type { PlanEntry } from "./plan-card";
 
@@ -12,9 +19,7 @@ export type PlanPurchaseReply = [PlanEntry, { Talent: { account_balance: string 
 
 function renderPlan(ctx: ScreenContext, reply: PlanPurchaseReply): void {
   if (!Array.isArray(reply)) return;
-  const [entry, wallet] = reply;
-  if (isRecord(wallet) && isRecord(wallet.Talent))
-    setText(ctx, "#accountBalance", balanceText(wallet.Talent.account_balance));
+  const [entry] = reply;
   if (!isRecord(entry) || !isRecord(entry.Plan)) return;
   const p = entry.Plan;
   setText(ctx, "#planName", p.name);
@@ -36,8 +41,7 @@ export default defineScreen({
   guestGate: true,
   content: () => html`
     <section class="wallet">
-      <h1>Buy Plan</h1>
-      ${balanceFigure("accountBalance", "0")}
+      ${walletHeader("Buy Plan")}
       <h2 id="planName"></h2>
       <dl class="plan-rows card">
         <div><dt>Job Listing :</dt><dd id="planDuration"></dd></div>
@@ -53,18 +57,17 @@ export default defineScreen({
           <input type="text" id="planAmount" name="data[MyEarning][amount]" disabled data-rules="required" />
         </label>
         ${transferSelect("data[MyEarning][transfer_type]")}
-        <div class="wallet-buttons">
-          <button type="submit" class="btn btn-primary">BUY</button>
-          <button type="reset" class="btn btn-secondary">CLEAR</button>
-        </div>
+        ${formButtons("BUY")}
       </form>
     </section>
   `,
   onLoad(ctx) {
-    ctx.load(
+    loadWithBalance(
+      ctx,
       ctx.api.formPost<PlanPurchaseReply>(buildPath("mobile/Common/data", ctx.GET.id), {
         data: { id: ctx.session.uid() },
       }),
+      (r) => talentBalance(Array.isArray(r) ? r[1] : undefined),
       (r) => renderPlan(ctx, r),
     );
   },

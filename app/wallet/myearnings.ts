@@ -1,18 +1,18 @@
 import "./wallet.css";
 import { html, render } from "lit-html";
 import { readMore } from "../shell/controls/read-more";
-import { amountText, balanceText } from "../shell/format";
+import { amountText } from "../shell/format";
+import type { PagerSetting } from "../shell/pager";
 import { applyListPager } from "../shell/pager";
 import { buildHash } from "../shell/params";
-import { askWalletSummary, balanceFigure, type WalletSummaryReply } from "../shell/purchase-parts";
+import { balanceFigure, loadWalletBalance, type WalletSummaryReply } from "../shell/purchase-parts";
 import { defineScreen, type ScreenContext } from "../shell/screen";
-import { MYEARNINGS_PAGER } from "./screen-settings";
+
+const MYEARNINGS_PAGER: PagerSetting = { perPage: 10, scroll: true };
 
 function renderSummary(ctx: ScreenContext, reply: WalletSummaryReply): void {
   if (!Array.isArray(reply)) return;
-  const [earnings, wallet] = reply;
-  const balance = ctx.main.querySelector<HTMLElement>("#accountBalance");
-  if (balance && wallet?.Talent) balance.textContent = balanceText(wallet.Talent.account_balance);
+  const [earnings] = reply;
   const body = ctx.main.querySelector<HTMLElement>("#transactions");
   const pages = ctx.main.querySelector<HTMLElement>("#transactionPages");
   if (!body || !pages || !Array.isArray(earnings)) return;
@@ -67,6 +67,6 @@ export default defineScreen({
     </section>
   `,
   onLoad(ctx) {
-    ctx.load(askWalletSummary(ctx), (r) => renderSummary(ctx, r));
+    loadWalletBalance(ctx, (r) => renderSummary(ctx, r));
   },
 });

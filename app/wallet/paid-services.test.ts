@@ -74,7 +74,7 @@ describe("buy_plan", () => {
     expect(s.server.requests[0]).toMatchObject({ path: "mobile/Common/data/2", body: "data%5Bid%5D=3" });
     expect(s.$<HTMLInputElement>("#planAmount").value).toBe("999.00");
     await submit(s);
-    expect(partsOf(s.server.to("mobile/Common/buy_plan")[0] as never)).toEqual([
+    expect(partsOf(s.server.only("mobile/Common/buy_plan"))).toEqual([
       ["data[no_process]", "1"],
       ["data[MyEarning][user_type_id]", "3"],
       ["data[Plan][id]", "2"],
@@ -83,13 +83,6 @@ describe("buy_plan", () => {
     expect([s.ctx.name, s.ctx.GET.id]).toEqual(["buy_plan", "2"]);
     expect(s.server.to("mobile/Common/data/2")).toHaveLength(2);
     expect(flashOf(s)?.textContent?.trim()).toBe("Your plan is active. Thank you!");
-  });
-
-  it("shows 0 in the balance box while the plan is on its way", async () => {
-    const server = new FakeServer();
-    server.hold("POST", "mobile/Common/data/2");
-    const s = await startScreen("buy_plan", { id: "2" }, { server, user: USER });
-    expect(s.$("#accountBalance").textContent).toBe("0");
   });
 
   it.each(["buy_plan", "apply_featured_profile"])("%s sends a guest to login", async (screen) => {
@@ -120,7 +113,7 @@ describe("apply_featured_profile", () => {
       user: USER,
     });
 
-  it("fills the three boxes and the price, picks 5 March 2016 as 2016/03/05, and never sends the amount", async () => {
+  it("fills the three boxes and the price, picks 5 March 2030 as 2030/03/05, and never sends the amount", async () => {
     const s = await start();
     expect(s.server.requests[0]).toMatchObject({
       path: "mobile/FeaturedProfiles/data",
@@ -140,7 +133,7 @@ describe("apply_featured_profile", () => {
     await vi.waitFor(() => expect(s.$<HTMLInputElement>("#featuring_date").value).toBe("2030/03/05"));
     s.$<HTMLSelectElement>("#transferType").value = "Free Featured Profile Left";
     await submit(s);
-    expect(partsOf(s.server.to("mobile/FeaturedProfiles/add")[0] as never)).toEqual([
+    expect(partsOf(s.server.only("mobile/FeaturedProfiles/add"))).toEqual([
       ["data[no_process]", "1"],
       ["data[FeaturedProfile][user_type_id]", "3"],
       ["data[FeaturedProfile][0][featuring_date]", "2030/03/05"],
@@ -167,7 +160,7 @@ describe("apply_featured_profile", () => {
     s.$<HTMLInputElement>("#featuring_date").value = "2030/03/05";
     await submit(s);
     expect(s.server.to("mobile/FeaturedProfiles/add")).toHaveLength(0);
-    s.$<HTMLButtonElement>(".wallet-buttons button[type=button]").click();
+    s.$<HTMLButtonElement>(".form-buttons button[type=button]").click();
     await s.settle();
     expect(s.ctx.name).toBe("apply_featured_profile");
     expect(s.$<HTMLInputElement>("#featuring_date").value).toBe("");
@@ -187,14 +180,15 @@ describe("all_featured", () => {
     { Talent: { number_of_featured_profile: 2 } },
   ];
   it.each([
-    ["true", "Sucessfully Deleted", 1],
-    ["false", "Failed to Deleted", 2],
-  ])("a delete answered %j shows %j and leaves %d rows", async (answer, message, rowsLeft) => {
+    ["the text true", textReply("true"), "Sucessfully Deleted", 1],
+    ["the text false", textReply("false"), "Failed to Deleted", 2],
+    ["a failed request", new Error("offline"), "Failed to Deleted", 2],
+  ])("a delete answered with %s shows %j and leaves %d rows", async (_case, answer, message, rowsLeft) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       const server = new FakeServer()
         .post("mobile/FeaturedProfiles/talent_featured_profiles", list)
-        .post("mobile/FeaturedProfiles/delete/7", textReply(answer));
+        .post("mobile/FeaturedProfiles/delete/7", answer);
       const s = await startScreen("all_featured", undefined, { server, user: USER });
       expect(server.requests[0]).toMatchObject({ body: "data%5Bid%5D=3&data%5Bpage%5D=1" });
       expect(s.$("#totalFeatured").textContent).toBe("2");

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { BALANCE_UNKNOWN } from "../shell/purchase-parts";
 import { FakeServer, partsOf, type Started, startScreen, submit } from "../test/harness";
 
 const USER = { id: 3, username: "aaravm" };
@@ -22,6 +23,60 @@ const fill = (s: Started, name: string, value: string) => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+// Every screen with a balance box: its on-load path and query, and a reply that carries no balance.
+const balanceScreens: [string, Record<string, string> | undefined, string, unknown][] = [
+  ["myearnings", undefined, "mobile/MyEarnings/index", [[], {}]],
+  ["add_zem_cash", undefined, "mobile/MyEarnings/index", [[]]],
+  ["withdraw_zem_cash", undefined, "mobile/MyEarnings/index", [[], { Talent: {} }]],
+  ["be_grateful", { id: "9" }, "mobile/MyEarnings/data/9", {}],
+  ["buy_plan", { id: "2" }, "mobile/Common/data/2", [{ Plan: { id: 2, name: "Gold" } }]],
+  ["apply_featured_profile", undefined, "mobile/FeaturedProfiles/data", [{ Talent: {} }, "199.00"]],
+  ["buy_full_course", { id: "4" }, "mobile/Courses/course_data/4", [{ markup_charge: "10" }, null]],
+];
+
+describe("balance box", () => {
+  it.each(balanceScreens)("%s shows no figure while the balance is on its way", async (name, query, path) => {
+    const server = new FakeServer();
+    const held = server.hold("POST", path);
+    const s = await startScreen(name, query, { server, user: USER });
+    const box = s.$("#accountBalance");
+    expect([box.textContent, box.getAttribute("aria-busy")]).toEqual(["", "true"]);
+    held.release(new Error("offline"));
+    await s.settle();
+    expect([box.textContent, box.getAttribute("aria-busy")]).toEqual([BALANCE_UNKNOWN, null]);
+    expect(s.$("#accountBalance").closest("a")?.getAttribute("href")).toBe("#/myearnings");
+  });
+
+  it.each(balanceScreens)(
+    "%s shows the unknown mark for a reply without a balance",
+    async (name, query, path, reply) => {
+      const s = await startScreen(name, query, { server: new FakeServer().post(path, reply), user: USER });
+      expect(s.$("#accountBalance").textContent).toBe(BALANCE_UNKNOWN);
+    },
+  );
+
+  it.each([
+    ["money text", "1250.7500", "₹ 1250.75"],
+    ["zero", "0.0000", "₹ 0.00"],
+    ["a number", 925, "₹ 9"],
+    ["an empty text", "", BALANCE_UNKNOWN],
+    ["null", null, BALANCE_UNKNOWN],
+    ["an object", { amount: "5" }, BALANCE_UNKNOWN],
+  ])("reads a balance sent as %s", async (_case, balance, shown) => {
+    const s = await startScreen("add_zem_cash", undefined, {
+      server: new FakeServer().post("mobile/MyEarnings/index", [
+        [],
+        { Talent: { account_balance: balance } },
+      ]),
+      user: USER,
+    });
+    expect([s.$("#accountBalance").textContent, s.$("#accountBalance").getAttribute("aria-busy")]).toEqual([
+      shown,
+      null,
+    ]);
+  });
 });
 
 describe("myearnings", () => {
@@ -137,7 +192,7 @@ describe("add_zem_cash", () => {
     expect(server.to("mobile/MyEarnings/add_zem_cash")).toHaveLength(0);
     fill(s, "data[MyEarning][amount]", "250.50");
     await submit(s);
-    expect(partsOf(server.to("mobile/MyEarnings/add_zem_cash")[0] as never)).toEqual([
+    expect(partsOf(server.only("mobile/MyEarnings/add_zem_cash"))).toEqual([
       ["data[no_process]", "1"],
       ["data[MyEarning][user_type_id]", "3"],
       ["data[MyEarning][amount]", "250.50"],
@@ -150,13 +205,11 @@ describe("add_zem_cash", () => {
 });
 
 describe("withdraw_zem_cash", () => {
-  it("shows 0 until the summary arrives", async () => {
-    const server = new FakeServer();
-    const held = server.hold("POST", "mobile/MyEarnings/index");
-    const s = await startScreen("withdraw_zem_cash", undefined, { server, user: USER });
-    expect(s.$("#accountBalance").textContent).toBe("₹ 0");
-    held.release(summary(0, "12.0000"));
-    await s.settle();
+  it("shows the balance once the summary arrives", async () => {
+    const s = await startScreen("withdraw_zem_cash", undefined, {
+      server: new FakeServer().post("mobile/MyEarnings/index", summary(0, "12.0000")),
+      user: USER,
+    });
     expect(s.$("#accountBalance").textContent).toBe("₹ 12.00");
   });
 
@@ -170,7 +223,7 @@ describe("withdraw_zem_cash", () => {
     fill(s, "data[MyEarning][bank_account_no]", "12345678");
     fill(s, "data[MyEarning][more_description]", "Payout");
     await submit(s);
-    expect(partsOf(server.to("mobile/MyEarnings/withdraw")[0] as never)).toEqual([
+    expect(partsOf(server.only("mobile/MyEarnings/withdraw"))).toEqual([
       ["data[no_process]", "1"],
       ["data[MyEarning][user_type_id]", "3"],
       ["data[MyEarning][amount]", ""],
@@ -219,7 +272,7 @@ describe("be_grateful", () => {
     expect(s.$("#accountBalance").textContent).toBe("₹ 500.00");
     fill(s, "data[MyEarning][amount]", "100");
     await submit(s);
-    expect(partsOf(s.server.to("mobile/MyEarnings/be_grateful")[0] as never)).toEqual([
+    expect(partsOf(s.server.only("mobile/MyEarnings/be_grateful"))).toEqual([
       ["data[no_process]", "1"],
       target[0],
       target[1],
@@ -240,7 +293,7 @@ describe("be_grateful", () => {
     const s = await startScreen("be_grateful", { id: "5", modal_name: "Talent" }, { server, user: USER });
     fill(s, "data[MyEarning][amount]", "1 0");
     await submit(s);
-    expect(partsOf(server.to("mobile/MyEarnings/be_grateful")[0] as never)).toContainEqual([
+    expect(partsOf(server.only("mobile/MyEarnings/be_grateful"))).toContainEqual([
       "data[MyEarning][amount]",
       "1 0",
     ]);

@@ -1,8 +1,7 @@
 import "./wallet.css";
 import { html } from "lit-html";
-import { readMore } from "../shell/controls/read-more";
-import { balanceText } from "../shell/format";
-import { askWalletSummary, balanceFigure, setText, summaryBalance } from "../shell/purchase-parts";
+import { formButtons } from "../shell/forms/form-buttons";
+import { loadWalletBalance, walletHeader } from "../shell/purchase-parts";
 import { defineScreen } from "../shell/screen";
 
 export default defineScreen({
@@ -10,12 +9,10 @@ export default defineScreen({
   title: "Withdraw ZEM Cash",
   content: () => html`
     <section class="wallet">
-      <h1>Withdraw ZEM Cash</h1>
-      ${readMore(
+      ${walletHeader("Withdraw ZEM Cash", [
         "Withdraw your ZEM cash with a hit of a button!",
         " You can now withdraw cash from your ZEM online wallet by visiting this section of our site. Click on the withdraw button and enter the amount you wish to have. Hit submit and you will successfully withdraw the amount.",
-      )}
-      ${balanceFigure("accountBalance", "₹ 0")}
+      ])}
       <form id="withdrawForm" class="add-edit-form card" action="mobile/MyEarnings/withdraw" afterSave="withdraw_zem_cash">
         <input type="hidden" name="data[no_process]" value="1" />
         <input type="hidden" id="talentId" name="data[MyEarning][user_type_id]" value="" />
@@ -34,17 +31,11 @@ export default defineScreen({
         <label class="field"><span>More Description</span>
           <textarea name="data[MyEarning][more_description]" rows="3" data-rules="required"></textarea>
         </label>
-        <div class="wallet-buttons">
-          <button type="submit" class="btn btn-primary">WITHDRAW</button>
-          <button type="reset" class="btn btn-secondary">CLEAR</button>
-        </div>
+        ${formButtons("WITHDRAW")}
       </form>
     </section>
   `,
   onLoad(ctx) {
-    ctx.load(askWalletSummary(ctx), (r) => {
-      const balance = summaryBalance(r);
-      if (balance !== undefined) setText(ctx, "#accountBalance", balanceText(balance));
-    });
+    loadWalletBalance(ctx);
   },
 });

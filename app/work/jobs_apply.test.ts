@@ -38,7 +38,7 @@ describe("jobs_apply", () => {
     );
     expect(s.$(".apply-terms a").textContent).toBe("Agree To terms and Conditions");
     expect(s.$(".apply-terms a").getAttribute("href")).toBe("#/terms_of_use");
-    expect(s.$$(".job-buttons button").map((b) => [b.textContent, b.getAttribute("type")])).toEqual([
+    expect(s.$$("form .form-buttons button").map((b) => [b.textContent, b.getAttribute("type")])).toEqual([
       ["APPLY", "submit"],
       ["CLEAR", "reset"],
     ]);
@@ -77,9 +77,8 @@ describe("jobs_apply", () => {
       fill(s);
       tick(s, ...ticked);
       await submit(s);
-      const [req, ...more] = server.to(APPLY);
-      expect(more).toEqual([]);
-      expect(partsOf(req as never)).toEqual([
+      const req = server.only(APPLY);
+      expect(partsOf(req)).toEqual([
         ["data[no_process]", "1"],
         ["data[JobsApply][talent_id]", "7"],
         ["data[Job][id]", "14"],

@@ -3,6 +3,7 @@ import { html, render } from "lit-html";
 import { JOB_APPLY_LIMITS } from "../../shared/field-limits";
 import { buildPath } from "../shell/encoding";
 import { NO_PICTURE, safeUrl, serverUrl } from "../shell/format";
+import { formButtons } from "../shell/forms/form-buttons";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 import { type Figure, text } from "./job-fields";
@@ -63,10 +64,7 @@ export default defineScreen({
         <input type="checkbox" id="agreeTerms" name="data[JobsApply][agree_to_terms_and_conditions]" value="1" data-rules="required" aria-label="I agree to the terms and conditions" />
         <a href=${buildHash("terms_of_use")}>Agree To terms and Conditions</a>
       </div>
-      <div class="job-buttons">
-        <button type="submit" class="btn btn-primary">APPLY</button>
-        <button type="reset" class="btn btn-secondary">CLEAR</button>
-      </div>
+      ${formButtons("APPLY")}
     </form>
   `,
   onLoad(ctx) {

@@ -196,7 +196,10 @@ describe("Facebook sign-in", () => {
     handBack(`access_token=FOREIGN&state=${state()}`, { origin: "https://evil.test" });
     handBack(`access_token=FOREIGN&state=${state()}`, { source: {} });
     popup.closed = true;
-    await new Promise((r) => setTimeout(r, 1000));
+    // The closed window is noticed at the next look at it, not at once.
+    await vi.waitFor(() => expect(s.device.alerts.map((a) => a.message)).toEqual(["Login cancelled"]), {
+      timeout: 3000,
+    });
     await s.settle();
     expect(s.device.alerts.map((a) => a.message)).toEqual(["Login cancelled"]);
     expect(srv.requests).toHaveLength(0);

@@ -93,7 +93,6 @@ describe("read-more toggle", () => {
     const s = await start();
     const key = s.$(".toggle-key");
     expect(s.$(".dots").textContent).toBe(DOTS_TEXT);
-    expect(DOTS_TEXT).toBe(" .... ");
     expect(hidden(s, ".show-hide")).toBe(true);
     expect(key.querySelector(".icon-down-dir")).not.toBeNull();
     key.click();

@@ -88,7 +88,7 @@ export function createBrowserDevice(settings: DeviceSettings): DeviceServices {
     },
     attachPlaces(input, onChoose, signal) {
       if (settings.placeSearchUrl === "") return;
-      void import("../places/search-box").then(({ attachPlaceSearch }) => {
+      void import("./place-search").then(({ attachPlaceSearch }) => {
         if (!signal.aborted) attachPlaceSearch(input, { url: settings.placeSearchUrl, onChoose, signal });
       });
     },

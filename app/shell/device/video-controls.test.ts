@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { normaliseSettings } from "../../config";
+import type { DeviceSettings } from "./types";
 import { clockText, SPEEDS } from "./video-controls";
 import { playVideo } from "./video-player";
 
-const settings = normaliseSettings(
-  { base: "https://api.zemora.test/", channelStreamUrl: "" },
-  "https://app.zemora.test/",
-);
+const settings: DeviceSettings = {
+  base: "https://api.zemora.test/",
+  placeSearchUrl: "",
+  channelStreamUrl: "",
+};
 const player = () => document.querySelector<HTMLDialogElement>("dialog.video-player") as HTMLDialogElement;
 const video = () => player().querySelector("video") as HTMLVideoElement;
 const control = <T extends HTMLElement>(selector: string) => player().querySelector<T>(selector) as T;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { normaliseSettings } from "../../config";
 import { flush } from "../../test/harness";
 import { createBrowserDevice } from "./browser";
+import type { DeviceSettings } from "./types";
 import { CHANNEL_UNAVAILABLE, NO_VIDEO, playVideo, VIDEO_UNAVAILABLE, videoSource } from "./video-player";
 
 const hlsState = vi.hoisted(() => ({
@@ -39,10 +39,11 @@ vi.mock("hls.js/light", () => {
   return { default: FakeHls };
 });
 
-const settings = normaliseSettings(
-  { base: "https://api.zemora.test/", channelStreamUrl: "https://tv.zemora.test/live/index.m3u8" },
-  "https://app.zemora.test/",
-);
+const settings: DeviceSettings = {
+  base: "https://api.zemora.test/",
+  placeSearchUrl: "",
+  channelStreamUrl: "https://tv.zemora.test/live/index.m3u8",
+};
 const player = () => document.querySelector<HTMLDialogElement>("dialog.video-player");
 const message = () => player()?.querySelector<HTMLElement>(".video-player-message");
 const video = () => player()?.querySelector("video") as HTMLVideoElement;

@@ -3,8 +3,8 @@
 // no HLS of its own.
 
 import { html, render } from "lit-html";
-import { safeUrl, serverUrl } from "../format";
 import type { DeviceSettings } from "./types";
+import { safeUrl, serverUrl } from "./urls";
 import { videoCopies } from "./video-choice";
 import { attachVideoControls } from "./video-controls";
 import "./device.css";

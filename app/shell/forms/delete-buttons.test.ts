@@ -1,12 +1,9 @@
 import { html } from "lit-html";
 import { describe, expect, it, vi } from "vitest";
-import { MYPORTFOLIO_DELETE } from "../../portfolios/screen-settings";
-import { ALL_TALENT_SKILLS_DELETE } from "../../skills/screen-settings";
 import { FakeServer, type Started, startScreen, textReply } from "../../test/harness";
-import { ALL_FEATURED_DELETE } from "../../wallet/screen-settings";
 import { defineScreen, type ScreenEntry } from "../screen";
 import type { DeleteBehaviour } from "./delete-behaviour";
-import { DELETE_QUESTION, DELETED_ROW_COLOUR } from "./delete-buttons";
+import { DELETE_QUESTION, DELETED_ROW_COLOUR, ROW_FADE_MS, ROW_HIGHLIGHT_MS } from "./delete-buttons";
 
 const URL = "http://api.test/mobile/Things/delete/7";
 const PATH = "mobile/Things/delete/7";
@@ -28,11 +25,32 @@ const withButton = (name: string, deleteButtons?: DeleteBehaviour) =>
     },
   });
 
+// Three behaviours that between them take every path: a row that fades out, a list opened after
+// a reply, and a post that carries the talent id.
+const FADES: DeleteBehaviour = {
+  body: "bare",
+  deleted: { message: "Row gone", kind: "success", removeRow: true },
+  refused: { message: "Row kept", kind: "error" },
+  failed: { message: "Row kept", kind: "error" },
+};
+const OPENS_LIST: DeleteBehaviour = {
+  body: "bare",
+  deleted: { message: "Item gone", kind: "success", open: "item_list" },
+  refused: { message: "Item kept", kind: "error", open: "item_list" },
+  failed: { message: "Item kept", kind: "error" },
+};
+const SENDS_TALENT: DeleteBehaviour = {
+  body: "talent",
+  deleted: { message: "Skill gone", kind: "success", open: "overview" },
+  refused: { message: "Skill kept", kind: "error" },
+  failed: { message: "No answer", kind: "error" },
+};
+
 const screens: Record<string, ScreenEntry> = {
-  all_featured: withButton("all_featured", ALL_FEATURED_DELETE),
-  myportfolio: withButton("myportfolio", MYPORTFOLIO_DELETE),
-  all_talent_skills: withButton("all_talent_skills", ALL_TALENT_SKILLS_DELETE),
-  ...Object.fromEntries(["other_screen", "my_portfolios", "dashboard"].map((n) => [n, withButton(n)])),
+  fades: withButton("fades", FADES),
+  opens_list: withButton("opens_list", OPENS_LIST),
+  sends_talent: withButton("sends_talent", SENDS_TALENT),
+  ...Object.fromEntries(["other_screen", "item_list", "overview"].map((n) => [n, withButton(n)])),
 };
 
 const flashOf = (s: Started) => {
@@ -56,10 +74,10 @@ async function tapDelete(
 
 describe("delete buttons", () => {
   it("asks first, and sends nothing on Cancel", async () => {
-    const { s, server } = await tapDelete("myportfolio", textReply("true"), { confirm: 1 });
+    const { s, server } = await tapDelete("opens_list", textReply("true"), { confirm: 1 });
     expect(s.device.callsOf("confirm")).toEqual([[DELETE_QUESTION, "Confirm", ["OK", "Cancel"]]]);
     expect(server.to(PATH)).toEqual([]);
-    expect(s.ctx.name).toBe("myportfolio");
+    expect(s.ctx.name).toBe("opens_list");
   });
 
   it("does nothing on a screen without delete behaviour", async () => {
@@ -69,42 +87,33 @@ describe("delete buttons", () => {
   });
 
   it("posts only to the configured server", async () => {
-    const { s, server } = await tapDelete("myportfolio", textReply("true"), {
+    const { s, server } = await tapDelete("opens_list", textReply("true"), {
       query: { url: "http://elsewhere.test/mobile/Things/delete/7" },
     });
     expect(server.requests).toEqual([]);
-    expect(s.ctx.name).toBe("myportfolio");
+    expect(s.ctx.name).toBe("opens_list");
   });
 
-  it("sends a bare post on all_featured and myportfolio, and the talent id on all_talent_skills", async () => {
-    const bare = await tapDelete("myportfolio", textReply("true"));
-    expect(bare.server.to(PATH).map((r) => [r.method, r.body, r.contentType])).toEqual([
-      ["POST", null, null],
-    ]);
-    const skills = await tapDelete("all_talent_skills", textReply("true"));
-    expect(skills.server.to(PATH).map((r) => [r.body, r.contentType])).toEqual([
-      ["id=12", "application/x-www-form-urlencoded; charset=UTF-8"],
-    ]);
+  it.each([
+    ["a bare post", "opens_list", ["POST", null, null]],
+    ["a bare post", "fades", ["POST", null, null]],
+    ["the talent id", "sends_talent", ["POST", "id=12", "application/x-www-form-urlencoded; charset=UTF-8"]],
+  ])("sends %s on %s", async (_body, name, sent) => {
+    const { server } = await tapDelete(name, textReply("true"));
+    expect(server.to(PATH).map((r) => [r.method, r.body, r.contentType])).toEqual([sent]);
   });
 
-  // Outcome per screen: the screen shown afterwards and its notification.
+  // Outcome per behaviour: the screen shown afterwards and its notification.
   const outcomes: [string, string, string, string, "green" | "red", unknown][] = [
-    ["all_featured", "true", "all_featured", "Sucessfully Deleted", "green", textReply("true")],
-    ["all_featured", "another reply", "all_featured", "Failed to Deleted", "red", textReply("false")],
-    ["all_featured", "a failure", "all_featured", "Failed to Deleted", "red", new Error("offline")],
-    ["myportfolio", "true", "my_portfolios", "Sucessfully Deleted", "green", textReply("true")],
-    ["myportfolio", "another reply", "my_portfolios", "Failed to Deleted", "red", textReply("no")],
-    ["myportfolio", "a failure", "myportfolio", "Failed to Deleted", "red", { status: 500, body: "true" }],
-    ["all_talent_skills", "true", "dashboard", "Sucessfully Deleted", "green", textReply("true")],
-    [
-      "all_talent_skills",
-      "another reply",
-      "all_talent_skills",
-      "Failed to Delete",
-      "red",
-      textReply("true\n"),
-    ],
-    ["all_talent_skills", "a failure", "all_talent_skills", "Error", "red", new Error("offline")],
+    ["fades", "true", "fades", "Row gone", "green", textReply("true")],
+    ["fades", "another reply", "fades", "Row kept", "red", textReply("false")],
+    ["fades", "a failure", "fades", "Row kept", "red", new Error("offline")],
+    ["opens_list", "true", "item_list", "Item gone", "green", textReply("true")],
+    ["opens_list", "another reply", "item_list", "Item kept", "red", textReply("no")],
+    ["opens_list", "a failure", "opens_list", "Item kept", "red", { status: 500, body: "true" }],
+    ["sends_talent", "true", "overview", "Skill gone", "green", textReply("true")],
+    ["sends_talent", "another reply", "sends_talent", "Skill kept", "red", textReply("true\n")],
+    ["sends_talent", "a failure", "sends_talent", "No answer", "red", new Error("offline")],
   ];
   it.each(outcomes)(
     "on %s after %s shows %s with the notification",
@@ -117,17 +126,18 @@ describe("delete buttons", () => {
     },
   );
 
-  it("highlights and then removes the deleted featured day's row, keeping the others", async () => {
-    const { s } = await tapDelete("all_featured", textReply("true"));
-    const row = s.$("#row7");
-    expect(row.style.backgroundColor.toUpperCase()).toBe(DELETED_ROW_COLOUR.toUpperCase());
-    await vi.waitFor(() => expect(s.root.querySelector("#row7")).toBeNull(), { timeout: 2000 });
-    expect(s.root.querySelector("#row8")).not.toBeNull();
-  });
-
-  it("keeps the row when the server refuses", async () => {
-    const { s } = await tapDelete("all_featured", textReply("false"));
-    await new Promise((r) => setTimeout(r, 700));
-    expect(s.root.querySelector("#row7")).not.toBeNull();
+  it.each([
+    ["highlights, fades out and removes the deleted row alone", "true", DELETED_ROW_COLOUR, ["8"]],
+    ["keeps every row when the server refuses", "false", "", ["7", "8"]],
+  ])("%s", async (_label, answer, colour, rowsLeft) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { s } = await tapDelete("fades", textReply(answer));
+      expect(s.$("#row7").style.backgroundColor.toUpperCase()).toBe(colour.toUpperCase());
+      await vi.advanceTimersByTimeAsync(ROW_HIGHLIGHT_MS + ROW_FADE_MS);
+      expect(s.$$<HTMLTableRowElement>("#rows tr").map((r) => r.cells[0]?.textContent)).toEqual(rowsLeft);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

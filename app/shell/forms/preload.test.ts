@@ -116,7 +116,7 @@ describe("preload of edit forms", () => {
     expect(value(s.root, "data[Talent][full_name]")).toBe("Asha Rao");
     expect(value(s.root, "data[Talent][email_address]")).toBe("asha@zemora.test");
     await submit(s);
-    const parts = partsOf(server.to("mobile/Talents/my_profile")[0] as never);
+    const parts = partsOf(server.only("mobile/Talents/my_profile"));
     expect(parts.slice(0, 2)).toEqual([
       ["data[Talent][id]", "12"],
       ["data[Talent][profile_picture]", ""],

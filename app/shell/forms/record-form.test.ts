@@ -68,39 +68,26 @@ describe("sending a record form", () => {
     expect(s.$("#amount").getAttribute("aria-invalid")).toBe("true");
   });
 
-  it("reopens the after-save screen fresh and shows an accepted reply in green", async () => {
-    const server = new FakeServer().post("mobile/MyEarnings/withdraw", {
-      message: "Request sent",
-      flash: "success",
-    });
+  it.each([
+    ["an accepted reply in green", "300", { message: "Request sent", flash: "success" }, "green"],
+    ["a refusal in red", "999999", { message: "Not enough ZEM cash", flash: "flash_error" }, "red"],
+  ])("reopens the after-save screen fresh and shows %s", async (_case, amount, reply, colour) => {
+    const server = new FakeServer().post("mobile/MyEarnings/withdraw", reply);
     const s = await start("withdraw_zem_cash", undefined, server);
     const first = s.root;
-    s.$<HTMLInputElement>("#amount").value = "300";
+    s.$<HTMLInputElement>("#amount").value = amount;
     await submit(s);
-    const [req, ...more] = server.to("mobile/MyEarnings/withdraw");
-    expect(more).toEqual([]);
-    expect(req?.method).toBe("POST");
-    expect(partsOf(req as never)).toEqual([
+    const req = server.only("mobile/MyEarnings/withdraw");
+    expect(req.method).toBe("POST");
+    expect(partsOf(req)).toEqual([
       ["data[MyEarning][talent_id]", "12"],
       ["data[no_process]", "1"],
-      ["data[MyEarning][amount]", "300"],
+      ["data[MyEarning][amount]", amount],
     ]);
+    expect(s.ctx.name).toBe("withdraw_zem_cash");
     expect(s.root).not.toBe(first);
     expect(s.$<HTMLInputElement>("#amount").value).toBe("");
-    expect(flashOf(s)).toEqual({ text: "Request sent", colour: "green" });
-  });
-
-  it("reopens the after-save screen on a refusal too, with the refusal in red", async () => {
-    const server = new FakeServer().post("mobile/MyEarnings/withdraw", {
-      message: "Not enough ZEM cash",
-      flash: "flash_error",
-    });
-    const s = await start("withdraw_zem_cash", undefined, server);
-    s.$<HTMLInputElement>("#amount").value = "999999";
-    await submit(s);
-    expect(s.ctx.name).toBe("withdraw_zem_cash");
-    expect(s.$<HTMLInputElement>("#amount").value).toBe("");
-    expect(flashOf(s)).toEqual({ text: "Not enough ZEM cash", colour: "red" });
+    expect(flashOf(s)).toEqual({ text: reply.message, colour });
   });
 
   it("shows Saving... while the reply is on its way and sends once however often it is submitted", async () => {
@@ -166,13 +153,13 @@ describe("sending a record form", () => {
     const server = new FakeServer().post("mobile/Test/mixed", { message: "m", flash: "success" });
     const s = await start("mixed", undefined, server);
     await submit(s);
-    const [req] = server.to("mobile/Test/mixed");
-    expect(req?.contentType).toBeNull();
-    expect(req?.body).toBeInstanceOf(FormData);
+    const req = server.only("mobile/Test/mixed");
+    expect(req.contentType).toBeNull();
+    expect(req.body).toBeInstanceOf(FormData);
     // Disabled fields, unticked boxes and buttons are left out; an empty file field goes as an empty file.
     // Multiple-choice lists and disabled fieldsets are checked in the browser journey: happy-dom's
     // FormData keeps only the first chosen option and sends fields of a disabled fieldset.
-    expect(partsOf(req as never)).toEqual([
+    expect(partsOf(req)).toEqual([
       ["first", "a b"],
       ["ticked", "yes"],
       ["pick", "two"],
@@ -185,44 +172,49 @@ describe("sending a record form", () => {
 });
 
 describe("identity fields", () => {
-  const sendGrateful = async (query: Record<string, string>, user = true) => {
+  it.each([
+    [
+      "sends the record id to the talent model when the screen names modal_name",
+      { id: "5", modal_name: "Talent" },
+      true,
+      [
+        ["data[MyEarning][talent_id]", "12"],
+        ["data[Talent][id]", "5"],
+        ["data[modal_name]", "Talent"],
+        ["data[MyEarning][amount]", "50"],
+      ],
+    ],
+    [
+      "keeps the form's own model and modal_name without the parameter",
+      { id: "5" },
+      true,
+      [
+        ["data[MyEarning][talent_id]", "12"],
+        ["data[Portfolio][id]", "5"],
+        ["data[modal_name]", "Portfolio"],
+        ["data[MyEarning][amount]", "50"],
+      ],
+    ],
+    [
+      "leaves the talent id empty for a guest and moduleId empty without an id",
+      {},
+      false,
+      [
+        ["data[MyEarning][talent_id]", ""],
+        ["data[Portfolio][id]", ""],
+        ["data[modal_name]", "Portfolio"],
+        ["data[MyEarning][amount]", "50"],
+      ],
+    ],
+  ])("%s", async (_case, query: Record<string, string>, user, parts) => {
     const server = new FakeServer().post("mobile/MyEarnings/be_grateful", {
       message: "Thanks",
       flash: "success",
     });
     const s = await start("be_grateful", query, server, user);
     await submit(s);
-    const [req] = server.to("mobile/MyEarnings/be_grateful");
-    return { s, parts: partsOf(req as never) };
-  };
-
-  it("sends the record id to the talent model when the screen names modal_name", async () => {
-    const { parts } = await sendGrateful({ id: "5", modal_name: "Talent" });
-    expect(parts).toEqual([
-      ["data[MyEarning][talent_id]", "12"],
-      ["data[Talent][id]", "5"],
-      ["data[modal_name]", "Talent"],
-      ["data[MyEarning][amount]", "50"],
-    ]);
-  });
-
-  it("keeps the form's own model and modal_name without the parameter", async () => {
-    const { parts, s } = await sendGrateful({ id: "5" });
-    expect(parts).toEqual([
-      ["data[MyEarning][talent_id]", "12"],
-      ["data[Portfolio][id]", "5"],
-      ["data[modal_name]", "Portfolio"],
-      ["data[MyEarning][amount]", "50"],
-    ]);
+    expect(partsOf(server.only("mobile/MyEarnings/be_grateful"))).toEqual(parts);
     expect(s.ctx.name).toBe("myearnings");
-  });
-
-  it("leaves the talent id empty for a guest and moduleId empty without an id", async () => {
-    const { parts } = await sendGrateful({}, false);
-    expect(parts.slice(0, 2)).toEqual([
-      ["data[MyEarning][talent_id]", ""],
-      ["data[Portfolio][id]", ""],
-    ]);
   });
 });
 
@@ -239,7 +231,7 @@ describe("after-save screen and payment hand-off", () => {
     expect(s.ctx.name).toBe("buy_plan");
     expect(s.ctx.GET.id).toBe("3");
     expect(flashOf(s)?.text).toBe("Plan bought");
-    expect(partsOf(server.to("mobile/Common/buy_plan")[0] as never)).toEqual([["data[Plan][id]", "3"]]);
+    expect(partsOf(server.only("mobile/Common/buy_plan"))).toEqual([["data[Plan][id]", "3"]]);
   });
 
   it.each([

@@ -1,8 +1,8 @@
 // Place suggestions under a text field: an ARIA combobox over the place search service.
 
-import type { Place } from "../device/types";
-import "../device/device.css";
 import { SEARCH_LIMITS } from "../../../shared/field-limits";
+import type { Place } from "./types";
+import "./device.css";
 
 export const MIN_QUERY = 2;
 export const MAX_QUERY = SEARCH_LIMITS.place;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { flush } from "../../test/harness";
-import type { Place } from "../device/types";
-import { attachPlaceSearch, NO_PLACES, readSuggestions, SEARCH_FAILED } from "./search-box";
+import { attachPlaceSearch, NO_PLACES, readSuggestions, SEARCH_FAILED } from "./place-search";
+import type { Place } from "./types";
 
 const pune = { name: "Pune", description: "Pune, India", latitude: 18.51957, longitude: 73.85535 };
 const punata = { name: "Punata", description: "Punata, Bolivia", latitude: -17.54, longitude: -65.83 };
