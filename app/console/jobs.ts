@@ -148,7 +148,9 @@ export function jobBody(form: HTMLFormElement): FormData | string {
   const skills = read.getAll("skill_ids").filter((v): v is string => typeof v === "string");
   if (skills.length === 0) return "Choose at least one skill the job asks for.";
   for (const s of skills) body.append("skill_ids", s);
-  const file = read.get("attachment");
+  // The file as the field holds it (its list is what was chosen).
+  const file =
+    form.querySelector<HTMLInputElement>("input[name=attachment]")?.files?.[0] ?? read.get("attachment");
   if (file instanceof File && file.size > 0) {
     if (file.type !== "application/pdf" && !/\.pdf$/i.test(file.name)) return "The attachment must be a PDF.";
     if (file.size > PDF_LIMIT_BYTES) return "The PDF is larger than 5 MB.";
