@@ -8,6 +8,7 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type RouteOptions } from "fastify";
 import { controllers } from "./api";
+import { installConsole } from "./console";
 import { migrations } from "./db/migrations";
 import type { AppDeps } from "./deps";
 import { serveHashedAssets } from "./http/assets";
@@ -145,6 +146,7 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
   });
 
   for (const controller of controllers) await controller(app, deps);
+  await installConsole(app, deps);
   if (options.scenarios) registerScenarios(app, deps);
 
   // Pictures in a local folder are sent from here; another store serves its own.

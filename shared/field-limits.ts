@@ -56,3 +56,9 @@ export function textLength(text: string): number {
   for (const _ of text) n++;
   return n;
 }
+
+/** The operators' console: sign-in and the one-time password's replacement. */
+export const OPERATOR_LIMITS = {
+  username: 40,
+  password: 200,
+} as const;

@@ -3,8 +3,10 @@
 // is as it was.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CONSOLE_API } from "../../shared/console-api";
 import { snapshotTables } from "../test/access";
 import { type TestApp, testApp } from "../test/app";
+import { addTestOperator, signedInConsole } from "../test/console";
 
 interface Bad {
   name: string;
@@ -109,7 +111,7 @@ const BAD: Bad[] = [
 ];
 
 // Counters of attempts, which a refused request may rightly add to.
-const ATTEMPT_TABLES = ["login_attempts", "public_writes"];
+const ATTEMPT_TABLES = ["login_attempts", "operator_login_attempts", "public_writes"];
 // Reads that count themselves, whatever else the request carried: a profile's or an item's view,
 // and the week's billboard, written when it is first asked for.
 const COUNTED_READS = ["profile_views", "billboard_activity", "billboard_places"];
@@ -127,9 +129,13 @@ function withoutCounters(snapshot: Record<string, string[]>): Record<string, str
 
 describe("bad input on every route", { timeout: 120_000 }, () => {
   let t: TestApp;
+  // The console's paths are tried signed in, so that their handlers read the bad input too.
+  let operatorCookie = "";
   beforeAll(async () => {
     t = await testApp({ seed: true });
     await t.app.ready();
+    await addTestOperator(t);
+    operatorCookie = (await signedInConsole(t)).cookie;
   }, 120_000);
   afterAll(() => t.close());
 
@@ -151,19 +157,23 @@ describe("bad input on every route", { timeout: 120_000 }, () => {
     for (const route of routes()) {
       const body =
         route.method === "GET" ? {} : { ...(bad.payload !== undefined ? { payload: bad.payload } : {}) };
+      const onConsole = route.url.startsWith(`${CONSOLE_API}/`);
+      const cookie = onConsole && route.url !== `${CONSOLE_API}/sign-out` ? { cookie: operatorCookie } : {};
       const res = await t.app.inject({
         method: route.method as "GET" | "POST",
         url: `${route.url}${bad.query ?? ""}`,
-        headers: route.method === "GET" ? {} : (bad.headers ?? {}),
+        headers: { ...cookie, ...(route.method === "GET" ? {} : (bad.headers ?? {})) },
         ...body,
       });
       const where = `${route.method} ${route.url}: ${res.statusCode}`;
       if (res.statusCode >= 500) failures.push(`${where} ${res.body.slice(0, 100)}`);
       else if (res.statusCode >= 400 && String(res.headers["content-type"]).startsWith("application/json")) {
         const reply = res.json() as { message?: unknown; flash?: unknown; error?: { message?: unknown } };
-        // The Graph stand-in answers as the Graph API does.
+        // The Graph stand-in answers as the Graph API does, and the console in its own shape.
         const graph = route.url.startsWith("/dev/graph/") && typeof reply.error?.message === "string";
-        if (!graph && (typeof reply.message !== "string" || reply.flash !== "error"))
+        if (onConsole) {
+          if (typeof reply.error !== "string") failures.push(`${where} not the console's refusal`);
+        } else if (!graph && (typeof reply.message !== "string" || reply.flash !== "error"))
           failures.push(`${where} not the envelope`);
       }
     }

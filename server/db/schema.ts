@@ -4,6 +4,7 @@
 import type { Kysely } from "kysely";
 import type { AnnouncementTables } from "./tables/announcements";
 import type { BillboardTables } from "./tables/billboards";
+import type { ConsoleTables } from "./tables/console";
 import type { ContactTables } from "./tables/contact";
 import type { FacebookTables } from "./tables/facebook";
 import type { FeaturedTables } from "./tables/featured";
@@ -37,6 +38,7 @@ export interface Database
     LearningTables,
     WalletTables,
     BillboardTables,
-    PublicWriteTables {}
+    PublicWriteTables,
+    ConsoleTables {}
 
 export type Db = Kysely<Database>;

@@ -25,6 +25,7 @@ import * as growthIndexes from "./0100_growth_indexes";
 import * as searchIndex from "./0101_search_index";
 import * as foreignKeyIndexes from "./0102_foreign_key_indexes";
 import * as holdingsOnce from "./0110_holdings_once";
+import * as consoleAccounts from "./0170_console";
 
 export const migrations: Record<string, Migration> = {
   "0001_seed_runs": seedRuns,
@@ -49,4 +50,5 @@ export const migrations: Record<string, Migration> = {
   "0080_public_writes": publicWrites,
   "0081_login_attempts_account": loginAttemptsAccount,
   "0110_holdings_once": holdingsOnce,
+  "0170_console": consoleAccounts,
 };

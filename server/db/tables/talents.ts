@@ -27,6 +27,9 @@ export interface TalentsTable {
   free_featured_days_left: Generated<number>;
   free_channel_seconds_left: Generated<number>;
   created_at: Generated<string>;
+  /** Set while an operator has the account suspended. */
+  suspended_at: string | null;
+  suspension_reason: string | null;
 }
 
 export interface SkillsTable {
