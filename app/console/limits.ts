@@ -1,8 +1,11 @@
 // The longest texts the console's forms take, matching what the console's server accepts.
 
+import { OPERATOR_LIMITS } from "../../shared/field-limits";
+
 export const CONSOLE_FIELD_LIMITS = {
-  username: 50,
-  password: 128,
+  username: OPERATOR_LIMITS.username,
+  password: OPERATOR_LIMITS.password,
+  /** The shortest new password the server takes. */
   password_min: 12,
   payment_reference: 100,
   reason: 500,
