@@ -28,7 +28,8 @@ export interface ScreenCtx {
 }
 
 export interface ConsoleScreen {
-  title: string;
+  /** Its heading, and the page's title; may depend on the address's query. */
+  title: string | ((query: URLSearchParams) => string);
   /** The navigation entry it belongs to. */
   section?: string;
   /** Open without an operator session (sign-in). */
@@ -74,6 +75,7 @@ export function createConsoleHost(o: HostOptions): ConsoleHost {
   let route = "";
   let view: (() => TemplateResult) | null = null;
   let screen: ConsoleScreen | null = null;
+  let title = "";
   let focusHeading = false;
   let stopped = false;
 
@@ -115,7 +117,7 @@ export function createConsoleHost(o: HostOptions): ConsoleHost {
         <main class="con-main" id="con-main">
           ${
             screen
-              ? html`<h1 tabindex="-1" class="con-heading">${screen.title}</h1>
+              ? html`<h1 tabindex="-1" class="con-heading">${title}</h1>
                 <p class="con-notice" role="status">${notice}</p>
                 ${view ? view() : nothing}`
               : html`<h1 tabindex="-1" class="con-heading">Zemora console</h1>
@@ -184,6 +186,8 @@ export function createConsoleHost(o: HostOptions): ConsoleHost {
     const found = o.screens[name] ?? o.screens.notfound;
     if (!found) return;
     screen = found;
+    title = typeof found.title === "string" ? found.title : found.title(query);
+    document.title = `${title} · Zemora console`;
     notice = "";
     const ctx = makeCtx(query, mine.signal);
     view = found.start(ctx);

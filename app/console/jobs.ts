@@ -160,7 +160,7 @@ export function jobBody(form: HTMLFormElement): FormData | string {
 }
 
 export const job: ConsoleScreen = {
-  title: "Job",
+  title: (q) => (q.get("id") ? "Edit job" : "Post a job"),
   section: "jobs",
   start(ctx) {
     const id = ctx.query.get("id");
@@ -286,7 +286,7 @@ export const job: ConsoleScreen = {
     };
     void reload();
     return () =>
-      html`${id ? html`<p class="con-hint">Editing job ${id}.</p>` : html`<p class="con-hint">A new job, open on the phone once posted.</p>`}
+      html`${id ? nothing : html`<p class="con-hint">A new job, open on the phone once posted.</p>`}
       ${loadView(load, "the job form", () => void reload(), formOf)}`;
   },
 };
@@ -402,7 +402,7 @@ export const applications: ConsoleScreen = {
           <a class="btn btn-secondary" href="#/job?id=${j.id}">Edit job</a>
         </section>
         <section aria-labelledby="application-list">
-          <h2 id="application-list">Applications</h2>
+          <h2 id="application-list">Applicants</h2>
           ${
             list.items.length === 0
               ? html`<p class="con-empty">No application yet.</p>`
