@@ -187,7 +187,7 @@ export const talent: ConsoleScreen = {
                   }}>Suspend</button>`
           }
         </section>
-        <section aria-labelledby="movements-heading">
+        <section class="con-movements">
           <h2 id="movements-heading">Wallet movements</h2>
           ${
             movements.length === 0
