@@ -34,8 +34,15 @@ const STATUS_CODES: Record<number, RefusalCode> = {
   429: "throttled",
 };
 
-/** The client over `fetch`; `onSignedOut` hears of every 401, whichever screen sent it. */
-export function createConsoleApi(fetcher: Fetch, onSignedOut: () => void): ConsoleApi {
+/**
+ * The client over `fetch`; `onSignedOut` hears of every 401 and `onPasswordChange` of every
+ * refusal until the one-time password is changed, whichever screen sent it.
+ */
+export function createConsoleApi(
+  fetcher: Fetch,
+  onSignedOut: () => void,
+  onPasswordChange: () => void = () => {},
+): ConsoleApi {
   async function send<T extends TSchema>(path: string, schema: T, init: RequestInit): Promise<Static<T>> {
     let response: Response;
     try {
@@ -55,6 +62,7 @@ export function createConsoleApi(fetcher: Fetch, onSignedOut: () => void): Conso
       const refusal = Value.Check(ConsoleError, body) ? body : undefined;
       const code = refusal?.code ?? STATUS_CODES[response.status];
       if (code === "signed_out" || response.status === 401) onSignedOut();
+      else if (code === "password_change_required") onPasswordChange();
       throw new ConsoleRefusal(
         response.status,
         refusal?.error ?? `The server refused (${response.status}).`,

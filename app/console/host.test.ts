@@ -75,6 +75,19 @@ describe("the console's session", () => {
     expect(s.route()).toBe("withdrawals");
   });
 
+  it("goes to the password change when a send is refused until it is made", async () => {
+    const server = new FakeConsoleServer().get("withdrawals", page([withdrawal(3)]));
+    const s = await startConsole("withdrawals", server);
+    server.post(
+      "withdrawals/3/cancel",
+      refusal(403, "Please change the one-time password first.", "password_change_required"),
+    );
+    await s.click("Cancel");
+    expect(s.route()).toBe("password?next=withdrawals");
+    expect(s.$("h1").textContent).toBe("Change password");
+    expect(s.$$("nav.con-nav")).toEqual([]);
+  });
+
   it("says so when the console cannot be reached, and tries again", async () => {
     const server = new FakeConsoleServer();
     server.get("me", new TypeError("offline"));

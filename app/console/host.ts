@@ -79,12 +79,22 @@ export function createConsoleHost(o: HostOptions): ConsoleHost {
   let focusHeading = false;
   let stopped = false;
 
-  const api = createConsoleApi(o.fetch, () => {
-    if (stopped) return;
-    me = null;
-    const [name] = route.split("?");
-    if (name !== "signin") go(`signin?${new URLSearchParams({ next: route })}`, true);
-  });
+  const api = createConsoleApi(
+    o.fetch,
+    () => {
+      if (stopped) return;
+      me = null;
+      const [name] = route.split("?");
+      if (name !== "signin") go(`signin?${new URLSearchParams({ next: route })}`, true);
+    },
+    () => {
+      if (stopped || !me) return;
+      // The password was reset behind this console's back: the change comes first again.
+      me = { ...me, must_change_password: true };
+      const [name] = route.split("?");
+      if (name !== "password") go(`password?${new URLSearchParams({ next: route })}`, true);
+    },
+  );
 
   function paint(): void {
     if (stopped) return;
