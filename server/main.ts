@@ -5,6 +5,7 @@ import { buildApp } from "./app";
 import { HASH_SLOTS } from "./auth/passwords";
 import { runWorkers } from "./cluster";
 import { migrateToLatest, openDatabase } from "./db/connection";
+import { picturesNamedIn } from "./db/media-names";
 import { migrations } from "./db/migrations";
 import { makeSeedContext, refreshAll, seedAll } from "./db/seed";
 import { listen } from "./http/listen";
@@ -37,7 +38,7 @@ async function main(): Promise<void> {
     settings.mediaDir,
     openMediaFiles(settings.mediaStore, settings.mediaDir),
   );
-  const swept = await sweepPictures(db, pictures);
+  const swept = await sweepPictures(picturesNamedIn(db), pictures);
   if (swept > 0) console.log(`Media sweep: removed ${swept} pictures that no row names`);
   if (settings.seed) {
     const seedContext = () => makeSeedContext(db, pictures, clock, settings.demoPassword);

@@ -50,11 +50,33 @@ export const JOB_APPLY_LIMITS = {
   why_are_you_suited_for_this_job: 2000,
 } as const;
 
+/** What a Facebook sign-up keeps of the member's Graph record besides the talent's texts. */
+export const FACEBOOK_ACCOUNT_LIMITS = {
+  link: 500,
+  username: 100,
+} as const;
+
+/** The sidebar's search text and the place suggestions' query. */
+export const SEARCH_LIMITS = {
+  text: 100,
+  place: 100,
+} as const;
+
+/** Be Grateful's amount field, in characters: the server then decides the amount itself. */
+export const GIFT_LIMITS = {
+  amount: 24,
+} as const;
+
 /** Characters as the server counts them: one per code point. */
 export function textLength(text: string): number {
   let n = 0;
   for (const _ of text) n++;
   return n;
+}
+
+/** The first `max` characters of a text, never splitting a character outside the basic plane. */
+export function cutToLength(text: string, max: number): string {
+  return Array.from(text).slice(0, max).join("");
 }
 
 /** The operators' console: sign-in and the one-time password's replacement. */

@@ -1,4 +1,4 @@
-// The letters of names, user names and contact numbers: plain patterns with no imports, so the
+// The letters of names, user names, contact numbers and whole numbers: plain patterns with no imports, so the
 // app's start-up code can hold them without the field limits.
 
 // Letters of any script with their combining marks (Devanagari vowel signs and viramas, Tamil
@@ -6,3 +6,5 @@
 export const NAME_PATTERN = /^(?:[\p{L}\p{M} '’]|\u200c|\u200d)+$/u;
 export const USERNAME_PATTERN = /^[A-Za-z0-9._@-]+$/;
 export const PHONE_PATTERN = /^[0-9 ]+$/;
+/** A whole number: an optional sign, then ASCII digits. */
+export const INTEGER_PATTERN = /^[+-]?[0-9]+$/;

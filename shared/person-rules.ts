@@ -1,11 +1,13 @@
 // What counts as a full name, a user name and a contact number: one set of rules for the
-// registration form, the profile form and the server, so that what one accepts the others accept.
+// registration form, the profile form, the contact forms and the server, so that what one
+// accepts the others accept. Each judges the text as typed, surrounding spaces included.
 
-import { REGISTRATION_LIMITS as L, textLength } from "./field-limits";
-import { NAME_PATTERN, PHONE_PATTERN, USERNAME_PATTERN } from "./name-patterns";
+import { CONTACT_LIMITS, REGISTRATION_LIMITS as L, textLength } from "./field-limits";
+import { INTEGER_PATTERN, NAME_PATTERN, PHONE_PATTERN, USERNAME_PATTERN } from "./name-patterns";
 
 export const FULL_NAME_MIN = 3;
 export const USERNAME_MIN = 3;
+export const CONTACT_NUMBER_MIN = 8;
 
 /** Letters (any script), spaces and apostrophes only. */
 export function isNameText(text: string): boolean {
@@ -38,9 +40,15 @@ export function usernameProblem(text: string): string | undefined {
 }
 
 export function contactNumberProblem(text: string): string | undefined {
-  const digits = text.length;
-  if (digits < 8 || digits > L.contact_number || !isPhoneText(text)) {
-    return `Your contact number needs 8 to ${L.contact_number} digits.`;
+  const n = text.length;
+  if (n < CONTACT_NUMBER_MIN || n > L.contact_number || !isPhoneText(text)) {
+    return `Your contact number needs ${CONTACT_NUMBER_MIN} to ${L.contact_number} digits.`;
   }
   return undefined;
+}
+
+/** The contact forms' number: a whole number (a sign allowed) of 8 to 12 characters. */
+export function isContactFormNumber(text: string): boolean {
+  const n = text.length;
+  return n >= CONTACT_NUMBER_MIN && n <= CONTACT_LIMITS.contact_number && INTEGER_PATTERN.test(text);
 }

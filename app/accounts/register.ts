@@ -7,6 +7,7 @@ import { icon } from "../shell/icons";
 import { datepicker1 } from "../shell/media";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 import { skillOptions } from "../shell/skill-options";
+import { CONTACT_NUMBER_RULES, FULL_NAME_RULES, USERNAME_RULES } from "../validation/field-rules";
 import { clearPrompts } from "../validation/form-validator";
 import { sendSignIn } from "./signin";
 
@@ -69,20 +70,18 @@ export default defineScreen({
     <section class="account-card">
       <h1 class="account-heading">Register</h1>
       <form id="registerForm" class="account-form" @submit=${(e: Event) => e.preventDefault()}>
-        ${text("Full Name", "data[full_name]", "required,minSize[3],custom[onlyLetterSp]", { autocomplete: "name", maxlength: `${L.full_name}` })}
-        ${text("UserName", "data[username]", "required,minSize[3],custom[onlyLetterNumberDotUnderscore]", { autocomplete: "username", literal: "yes", maxlength: `${L.username}` })}
+        ${text("Full Name", "data[full_name]", FULL_NAME_RULES, { autocomplete: "name", maxlength: `${L.full_name}` })}
+        ${text("UserName", "data[username]", USERNAME_RULES, { autocomplete: "username", literal: "yes", maxlength: `${L.username}` })}
         <label class="field">
           <span id="registerPasswordLabel">Password</span>
           ${withShowPassword(html`<input type="password" name="data[password]" data-rules="required" autocomplete="new-password"
             maxlength=${L.password} aria-labelledby="registerPasswordLabel" />`)}
         </label>
         ${text("Email Address", "data[email_address]", "required,custom[email]", { autocomplete: "email", inputmode: "email", literal: "yes", maxlength: `${L.email_address}` })}
-        ${text(
-          "Contact Number",
-          "data[contact_number]",
-          "required,custom[onlyNumberSp],minSize[8],maxSize[12]",
-          { autocomplete: "tel", maxlength: `${L.contact_number}` },
-        )}
+        ${text("Contact Number", "data[contact_number]", CONTACT_NUMBER_RULES, {
+          autocomplete: "tel",
+          maxlength: `${L.contact_number}`,
+        })}
         <label class="field">
           <span>Date Of Birth</span>
           <input type="text" id="date_of_birth" name="data[date_of_birth]" placeholder="YYYY/MM/DD" readonly

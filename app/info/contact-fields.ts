@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from "lit-html";
 import { CONTACT_LIMITS } from "../../shared/field-limits";
 import { charCounter } from "../shell/controls/counter";
+import { CONTACT_FORM_NUMBER_RULES } from "../validation/field-rules";
 
 // The fields both contact forms share; only the model of their wire names differs.
 
@@ -16,7 +17,7 @@ export function senderFields(model: string): TemplateResult {
     </label>
     <label class="field">
       <span>Contact Number</span>
-      <input type="text" id="contactNumber" class="numeric" name=${`data[${model}][contact_number]`} autocomplete="tel" data-rules="required,custom[integer],minSize[8],maxSize[12]" maxlength=${CONTACT_LIMITS.contact_number} />
+      <input type="text" id="contactNumber" class="numeric" name=${`data[${model}][contact_number]`} autocomplete="tel" data-rules=${CONTACT_FORM_NUMBER_RULES} maxlength=${CONTACT_LIMITS.contact_number} />
     </label>`;
 }
 

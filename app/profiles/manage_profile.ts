@@ -6,6 +6,7 @@ import { formButtons } from "../shell/forms/form-buttons";
 import { icon } from "../shell/icons";
 import { datepicker1 } from "../shell/media";
 import { defineScreen, type ScreenContext } from "../shell/screen";
+import { CONTACT_NUMBER_RULES, FULL_NAME_RULES, USERNAME_RULES } from "../validation/field-rules";
 
 /** mobile/Talents/my_profile/<talent id> (path get): the stored values under the form's names. */
 export interface ProfileRecordReply {
@@ -86,9 +87,9 @@ export default defineScreen({
         <div class="tab-content-1" role="tabpanel">
           <input type="hidden" name="data[no_process]" value="1" />
           <input type="hidden" id="moduleId" name="data[Talent][id]" />
-          ${field("Username", "data[Talent][username]", "required,minSize[3],custom[onlyLetterNumberDotUnderscore]", { id: "TalentUsername", required: true, maxlength: L.username, className: "unique", autocomplete: "username" })}
-          ${field("Full Name", "data[Talent][full_name]", "required,minSize[3],custom[onlyLetterSp]", { id: "TalentFullName", required: true, maxlength: L.full_name, autocomplete: "name" })}
-          ${field("Contact Number", "data[Talent][contact_number]", "required,custom[onlyNumberSp],minSize[8],maxSize[12]", { id: "TalentContactNumber", type: "tel", maxlength: L.contact_number, autocomplete: "tel" })}
+          ${field("Username", "data[Talent][username]", USERNAME_RULES, { id: "TalentUsername", required: true, maxlength: L.username, className: "unique", autocomplete: "username" })}
+          ${field("Full Name", "data[Talent][full_name]", FULL_NAME_RULES, { id: "TalentFullName", required: true, maxlength: L.full_name, autocomplete: "name" })}
+          ${field("Contact Number", "data[Talent][contact_number]", CONTACT_NUMBER_RULES, { id: "TalentContactNumber", type: "tel", maxlength: L.contact_number, autocomplete: "tel" })}
           <label class="field">
             <span>Date Of Birth</span>
             <input type="text" id="TalentDateOfBirth" name="data[Talent][date_of_birth]" placeholder="YYYY/MM/DD" readonly

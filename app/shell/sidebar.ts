@@ -1,12 +1,13 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { Settings } from "../../shared/client-settings";
+import { SEARCH_LIMITS } from "../../shared/field-limits";
 import { legalNotice } from "../content/legal";
 import { safeUrl } from "./format";
 import { icon } from "./icons";
 import type { MenuEntry, Navigation } from "./screen";
 
 /** The server's limit on a search text, in characters. */
-export const SEARCH_TEXT_LIMIT = 100;
+export const SEARCH_TEXT_LIMIT = SEARCH_LIMITS.text;
 const HINT_FROM = 80;
 
 /**

@@ -1,7 +1,7 @@
 // The patterns behind the `custom[<name>]` rules. Each must match the whole value.
 
 import { EMAIL_PATTERN } from "../../shared/email-rule";
-import { NAME_PATTERN, PHONE_PATTERN, USERNAME_PATTERN } from "../../shared/name-patterns";
+import { INTEGER_PATTERN, NAME_PATTERN, PHONE_PATTERN, USERNAME_PATTERN } from "../../shared/name-patterns";
 
 /** Anything with a whole-value test; a RegExp qualifies. */
 export interface Pattern {
@@ -90,7 +90,7 @@ export const datePattern: Pattern = {
   test: (value) => YEAR_FIRST.test(value) || isMonthFirstDate(value),
 };
 
-export const integerPattern = /^[+-]?[0-9]+$/;
+export const integerPattern = INTEGER_PATTERN;
 export const onlyNumberSpPattern = PHONE_PATTERN;
 // Letters of any script: a name in Devanagari or with accents is as much a name as a Latin one.
 export const onlyLetterSpPattern: Pattern = { test: (value) => NAME_PATTERN.test(value.normalize("NFC")) };

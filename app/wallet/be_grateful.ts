@@ -5,6 +5,7 @@ import { balanceText } from "../shell/format";
 import { isRecord } from "../shell/guards";
 import { balanceFigure, setText, transferSelect } from "../shell/purchase-parts";
 import { defineScreen } from "../shell/screen";
+import { GIFT_AMOUNT_RULES } from "../validation/field-rules";
 
 /** mobile/MyEarnings/data/<id> (form post, data[id]): the giver's balance. */
 export type GiftBalanceReply = { Talent: { account_balance: string | null } };
@@ -24,7 +25,7 @@ export default defineScreen({
         <input type="hidden" id="talentId" name="data[MyEarning][user_type_id]" value="" />
         <label class="field"><span>Amount</span>
           <input type="text" id="giftAmount" name="data[MyEarning][amount]" inputmode="numeric" autocomplete="off"
-            data-rules="required,custom[onlyNumberSp],maxSize[24]" />
+            data-rules=${GIFT_AMOUNT_RULES} />
         </label>
         ${transferSelect("data[MyEarning][transfer_type]")}
         <div class="wallet-buttons">

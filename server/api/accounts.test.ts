@@ -10,12 +10,14 @@ import {
   USERNAME_TAKEN,
   WRONG_LOGIN,
 } from "../auth/messages";
+import { hashPassword } from "../auth/passwords";
 import { SESSION_COOKIE } from "../auth/sessions";
 import { hashToken, newToken } from "../auth/tokens";
 import { insertPasswordReset } from "../db/password-resets";
 import { skillsSeeder } from "../db/seed/skills";
 import { talentsSeeder } from "../db/seed/talents";
 import { listSkills } from "../db/skills";
+import { insertTalent } from "../db/talents";
 import { formBody, type TestApp, testApp } from "../test/app";
 import { multipart } from "../test/multipart";
 import { loginBody, postLogin, sessionCookie, signIn, tokenOf } from "../test/sign-in";
@@ -24,6 +26,7 @@ const SIGNED_OUT = { message: SIGN_IN_FIRST, flash: "error", ...LOGIN_REQUIRED }
 
 describe("sign-in and sessions", () => {
   let t: TestApp;
+  let nila: number;
   const login = (name: string, password: string, headers: Record<string, string> = {}) =>
     postLogin(t, name, password, headers);
   const stats = (id: string | number, cookie?: string) => {
@@ -38,32 +41,40 @@ describe("sign-in and sessions", () => {
 
   beforeAll(async () => {
     t = await testApp({ seed: [skillsSeeder, talentsSeeder], env: { TRUST_PROXY: "1" } });
+    // A talent of its own, for the sign-in record: every field of the reply comes from here.
+    nila = await insertTalent(t.db, {
+      username: "nilar",
+      full_name: "Nila Raman",
+      email_address: "nila.r@zemora.example",
+      password_hash: await hashPassword("nila-secret-9"),
+      profile_picture: "/media/talents/fixture-nila",
+    });
   }, 60_000);
   afterAll(() => t.close());
 
   it.each([
-    ["the e-mail address", "aaravm@zemora.example"],
-    ["the e-mail address in other case", "AaravM@Zemora.EXAMPLE"],
-    ["the user name", "aaravm"],
-    ["the user name in other case", "AARAVM"],
-    ["the user name with blanks around it", "  aaravm "],
+    ["the e-mail address", "nila.r@zemora.example"],
+    ["the e-mail address in other case", "Nila.R@Zemora.EXAMPLE"],
+    ["the user name", "nilar"],
+    ["the user name in other case", "NILAR"],
+    ["the user name with blanks around it", "  nilar "],
   ])("signs in with %s and replies with the talent's record and no secret", async (_label, name) => {
-    const res = await login(name, "zemora123");
+    const res = await login(name, "nila-secret-9");
     expect(res.statusCode).toBe(200);
     const reply = res.json();
     expect(reply).toEqual({
       message: SIGNED_IN,
       flash: "success",
       data: {
-        id: 1,
-        username: "aaravm",
-        full_name: "Aarav Mehta",
-        email_address: "aaravm@zemora.example",
-        profile_picture: "/media/talents/seed-aaravm",
+        id: nila,
+        username: "nilar",
+        full_name: "Nila Raman",
+        email_address: "nila.r@zemora.example",
+        profile_picture: "/media/talents/fixture-nila",
       },
     });
     const text = res.body.toLowerCase();
-    expect(text).not.toContain("zemora123");
+    expect(text).not.toContain("nila-secret-9");
     expect(text).not.toContain("scrypt");
     expect(text).not.toContain("password");
     expect(res.body).not.toContain(tokenOf(res));

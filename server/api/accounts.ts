@@ -223,10 +223,10 @@ export const accounts: Controller = (app, deps) => {
           username,
           // The column needs an address; .invalid can never receive mail.
           email_address,
-          full_name: (member.name ?? "").slice(0, 100) || `Facebook member ${member.id}`,
+          full_name: member.name ?? `Facebook member ${member.id}`,
           password_hash: null,
           profile_picture,
-          about: member.bio?.slice(0, 2000) ?? null,
+          about: member.bio ?? null,
         });
         await insertFacebookAccount(trx, {
           facebook_id: member.id,

@@ -84,22 +84,14 @@ describe("contact paths", () => {
       },
     );
 
-    it("accepts a number with a leading sign, as the app's integer rule does", async () => {
-      const res = await post(
-        "/mobile/Pages/contact_us",
-        contactUs({ "data[ContactUs][contact_number]": "+12345678" }),
-      );
+    it.each([
+      ["a number with a leading sign, as the app's integer rule does", "contact_number", "+12345678"],
+      ["a message of exactly the longest length", "message", "é".repeat(LIMITS.message)],
+    ])("accepts and keeps %s", async (_c, field, sent) => {
+      const res = await post("/mobile/Pages/contact_us", contactUs({ [`data[ContactUs][${field}]`]: sent }));
       expect(res.json().flash).toBe("success");
       const [row] = await listContactMessages(t.db, null);
-      expect(row?.contact_number).toBe("+12345678");
-    });
-
-    it("accepts a message of exactly the longest length", async () => {
-      const res = await post(
-        "/mobile/Pages/contact_us",
-        contactUs({ "data[ContactUs][message]": "é".repeat(LIMITS.message) }),
-      );
-      expect(res.json().flash).toBe("success");
+      expect(row?.[field as "message"]).toBe(sent);
     });
 
     it.each([

@@ -4,6 +4,7 @@
 
 import { matchesEmailRule } from "../../shared/email-rule";
 import { CONTACT_LIMITS } from "../../shared/field-limits";
+import { CONTACT_NUMBER_MIN, isContactFormNumber } from "../../shared/person-rules";
 import { sessionTalent } from "../auth/guard";
 import { limitPublicWrite } from "../auth/write-limits";
 import { insertContactMessage } from "../db/contact";
@@ -19,9 +20,6 @@ export const LIMITS = CONTACT_LIMITS;
 export const CONTACT_US_THANKS = "Thank you for contacting us. We will get back to you soon.";
 export const CONTACT_TALENT_SENT = "Your message has been sent.";
 export const TALENT_NOT_FOUND = "This talent was not found.";
-
-// The app's rule for the field: an integer (a leading sign allowed) of 8 to 12 characters.
-const CONTACT_NUMBER = /^(?=.{8,12}$)[+-]?\d+$/;
 
 const LABELS: Record<string, string> = {
   full_name: "your full name",
@@ -58,9 +56,13 @@ function senderFields(record: FormRecord | undefined) {
   const full_name = required(record, "full_name", LIMITS.full_name);
   const email_address = required(record, "email_address", LIMITS.email_address);
   if (!matchesEmailRule(email_address)) throw new Refusal("Please enter a valid email address.");
-  const contact_number = required(record, "contact_number");
-  if (!CONTACT_NUMBER.test(contact_number)) {
-    throw new Refusal("Please enter a contact number of 8 to 12 digits.");
+  required(record, "contact_number");
+  // Judged as typed, as the phone judges it: a space around the number is no digit.
+  const contact_number = (record ? textAt(record, "contact_number") : undefined) ?? "";
+  if (!isContactFormNumber(contact_number)) {
+    throw new Refusal(
+      `Please enter a contact number of ${CONTACT_NUMBER_MIN} to ${LIMITS.contact_number} digits.`,
+    );
   }
   return { full_name, email_address, contact_number };
 }

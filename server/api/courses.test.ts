@@ -13,7 +13,7 @@ import { injectAs, signIn } from "../test/sign-in";
 import { CONTINUE_TO_GATEWAY, COURSE_BOUGHT } from "./courses";
 import { LESSONS_BOUGHT } from "./lessons";
 
-// Seeded: 12 courses; course 1 (Guitar Basics, ₹1499, lessons 1-4) is already aaravm's; course 2
+// Seeded: the demo courses; course 1 (Guitar Basics, ₹1499, lessons 1-4) is already aaravm's; course 2
 // (Bollywood Dance Moves, ₹999) has lessons 5, 6, 7 at 100.00, 49.99 and 0.10.
 const BUYER = "rohank";
 /** No cookie at all (an undefined one would fall back to the buyer's). */
@@ -79,9 +79,12 @@ describe("learning on the reference server", () => {
     await t.db.deleteFrom("pending_payments").where("talent_id", "=", buyer).execute();
   });
 
-  it("lists 12 courses with prices, lessons and only the asking talent's own purchases", async () => {
+  it("lists every course with prices, lessons and only the asking talent's own purchases", async () => {
     const mine = await json(`/mobile/Courses/index/${owner}`, {}, ownerCookie);
-    expect(mine).toHaveLength(12);
+    const stored = await t.db.selectFrom("courses").select("id").orderBy("id").execute();
+    expect(
+      mine.map((e: { Course: { id: number } }) => e.Course.id).sort((a: number, b: number) => a - b),
+    ).toEqual(stored.map((c) => c.id));
     expect(mine[0].Course).toMatchObject({ id: 1, title: "Guitar Basics", markup_charge: "1499.00" });
     expect(mine[0].Course.cover_image).toMatch(/^\/media\/courses\//);
     expect(mine[0].Lesson.map((l: { id: number }) => l.id)).toEqual([1, 2, 3, 4]);

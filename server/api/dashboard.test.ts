@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { insertPortfolio } from "../db/portfolios";
 import { announcementsSeeder, DEMO_ANNOUNCEMENTS } from "../db/seed/announcements";
 import { planHoldersSeeder } from "../db/seed/dashboard";
 import { DEMO_JOBS, jobsSeeder } from "../db/seed/jobs";
@@ -6,13 +7,13 @@ import { plansSeeder } from "../db/seed/plans";
 import { skillsSeeder } from "../db/seed/skills";
 import { talentsSeeder } from "../db/seed/talents";
 import { insertSkill } from "../db/skills";
+import type { MediaKind } from "../db/tables/portfolios";
+import { NO_PICTURE } from "../media/pictures";
 import { formBody, TEST_TODAY, type TestApp, testApp } from "../test/app";
-import { signIn as signInAs } from "../test/sign-in";
+import { freshTalent } from "../test/fresh-talent";
 
 describe("dashboard, jobs, announcements and the skill list on the demo data", () => {
   let t: TestApp;
-
-  const signIn = (name: string) => signInAs(t, name);
 
   const stats = (id: number, cookie: string) => {
     const body = formBody({ "data[id]": String(id) });
@@ -34,39 +35,59 @@ describe("dashboard, jobs, announcements and the skill list on the demo data", (
   afterAll(() => t.close());
 
   it("gives a paid talent their figures with the plan's end date and a four-decimal balance", async () => {
-    const res = await stats(1, await signIn("aaravm"));
-    const list = res.json();
-    expect(list).toHaveLength(1);
-    const talent = list[0].Talent;
-    const row = await t.db.selectFrom("talents").selectAll().where("id", "=", 1).executeTakeFirstOrThrow();
-    expect(talent).toEqual({
-      id: 1,
-      full_name: "Aarav Mehta",
-      is_paid: true,
-      plan_end_date: row.plan_end_date,
-      no_of_portfolios: 0,
-      no_of_free_seconds_left: row.free_channel_seconds_left,
-      no_of_free_featured_profile_left: row.free_featured_days_left,
-      account_balance: expect.stringMatching(/^\d+\.\d{4}$/),
-      videos_uploaded_count: 0,
-      pictures_uploaded_count: 0,
-      audios_uploaded_count: 0,
-      links_uploaded_count: 0,
+    // A talent of its own, so every figure below comes from this fixture.
+    const who = await freshTalent(t, {
+      full_name: "Figure Talent",
+      plan_id: (await t.db.selectFrom("plans").select("id").executeTakeFirstOrThrow()).id,
+      plan_end_date: "2027-01-31",
+      free_channel_seconds_left: 13,
+      free_featured_days_left: 4,
+      account_balance_paise: 123_456,
     });
-    expect(Number(talent.account_balance) * 100).toBe(row.account_balance_paise);
-    expect(talent.plan_end_date >= TEST_TODAY).toBe(true);
-    expect(talent.no_of_free_seconds_left).toBeGreaterThan(0);
+    const item = (type_of_media: MediaKind) =>
+      insertPortfolio(
+        t.db,
+        {
+          talent_id: who.id,
+          title: type_of_media,
+          description: null,
+          type_of_media,
+          media_url: null,
+          file: NO_PICTURE,
+        },
+        [],
+      );
+    for (const kind of ["video", "picture", "picture", "audio"] as const) await item(kind);
+    const res = await stats(who.id, who.cookie);
+    expect(res.json()).toEqual([
+      {
+        Talent: {
+          id: who.id,
+          full_name: "Figure Talent",
+          is_paid: true,
+          plan_end_date: "2027-01-31",
+          no_of_portfolios: 4,
+          no_of_free_seconds_left: 13,
+          no_of_free_featured_profile_left: 4,
+          account_balance: "1234.5600",
+          videos_uploaded_count: 1,
+          pictures_uploaded_count: 2,
+          audios_uploaded_count: 1,
+          links_uploaded_count: 0,
+        },
+      },
+    ]);
   });
 
   it("counts a talent without a plan, or with one that has ended, as not paid", async () => {
-    const unpaid = (await stats(2, await signIn("ananyai"))).json()[0].Talent;
-    expect(unpaid).toMatchObject({ is_paid: false, plan_end_date: "" });
+    const who = await freshTalent(t);
+    const figures = async () => (await stats(who.id, who.cookie)).json()[0].Talent;
+    expect(await figures()).toMatchObject({ is_paid: false, plan_end_date: "" });
 
-    await t.db.updateTable("talents").set({ plan_end_date: "2026-12-22" }).where("id", "=", 2).execute();
-    const ended = (await stats(2, await signIn("ananyai"))).json()[0].Talent;
-    expect(ended).toMatchObject({ is_paid: false, plan_end_date: "2026-12-22" });
-    await t.db.updateTable("talents").set({ plan_end_date: TEST_TODAY }).where("id", "=", 2).execute();
-    expect((await stats(2, await signIn("ananyai"))).json()[0].Talent.is_paid).toBe(true);
+    await t.db.updateTable("talents").set({ plan_end_date: "2026-12-22" }).where("id", "=", who.id).execute();
+    expect(await figures()).toMatchObject({ is_paid: false, plan_end_date: "2026-12-22" });
+    await t.db.updateTable("talents").set({ plan_end_date: TEST_TODAY }).where("id", "=", who.id).execute();
+    expect((await figures()).is_paid).toBe(true);
   });
 
   it("lists the open jobs newest first with their application counts, and no closed ones", async () => {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FEATURED_STATUS, insertFeaturedProfiles } from "../db/featured";
+import { setGlobalData } from "../db/global-data";
+import { insertPlan } from "../db/plans";
 import { DEMO_FEATURED_PER_DAY } from "../db/seed/featured";
-import { PLANS } from "../db/seed/plans";
 import { formBody, TEST_TODAY, type TestApp, testApp } from "../test/app";
 
 describe("home paths on the seeded demo database", () => {
@@ -26,33 +27,6 @@ describe("home paths on the seeded demo database", () => {
         expect(pic.headers["content-type"]).toBe("image/jpeg");
       }
     }
-  });
-
-  it("answers a bare post without a body with the pair of plans and the featured-day price", async () => {
-    const res = await t.app.inject({ method: "POST", url: "/mobile/Common/upgrade_profile" });
-    const [plans, global, ...rest] = res.json() as [
-      { Plan: Record<string, unknown> }[],
-      { GlobalData: { featured_profile_cost: string } },
-    ];
-    expect(rest).toEqual([]);
-    expect(plans.map((p) => p.Plan.name)).toEqual(PLANS.map((p) => p.name));
-    expect(plans[0]?.Plan).toMatchObject({
-      cost: "499.00",
-      duration: 30,
-      no_of_free_channeling_seconds: 12.5,
-    });
-    expect(global.GlobalData.featured_profile_cost).toBe("199.00");
-  });
-
-  it("answers the same path with data[id] as the bare list of plans", async () => {
-    const res = await t.app.inject({
-      method: "POST",
-      url: "/mobile/Common/upgrade_profile",
-      ...formBody({ "data[id]": "1" }),
-    });
-    const plans = res.json() as { Plan: { id: number } }[];
-    expect(plans).toHaveLength(PLANS.length);
-    expect(plans.every((p) => typeof p.Plan.id === "number")).toBe(true);
   });
 });
 
@@ -217,5 +191,63 @@ describe("requests from other sites", () => {
       headers: { "sec-fetch-site": "cross-site" },
     });
     expect(res.statusCode).toBe(200);
+  });
+});
+
+describe("home paths on plans of their own", () => {
+  let t: TestApp;
+  // Listed by position, not by insertion or price.
+  const PLAN_ROWS = [
+    {
+      name: "Second",
+      cost_paise: 100_050,
+      duration: 90,
+      no_of_free_featured_profile: 3,
+      no_of_free_channeling_seconds: 29.6,
+      position: 1,
+    },
+    {
+      name: "First",
+      cost_paise: 12_345,
+      duration: 7,
+      no_of_free_featured_profile: 1,
+      no_of_free_channeling_seconds: 12.5,
+      position: 0,
+    },
+  ];
+  let ids: number[];
+  beforeAll(async () => {
+    t = await testApp();
+    ids = [];
+    for (const plan of PLAN_ROWS) ids.push(await insertPlan(t.db, plan));
+    await setGlobalData(t.db, { featured_profile_cost_paise: 25_050 });
+  });
+  afterAll(() => t.close());
+
+  it("answers a bare post without a body with the pair of plans and the featured-day price", async () => {
+    const res = await t.app.inject({ method: "POST", url: "/mobile/Common/upgrade_profile" });
+    const [plans, global, ...rest] = res.json() as [
+      { Plan: Record<string, unknown> }[],
+      { GlobalData: { featured_profile_cost: string } },
+    ];
+    expect(rest).toEqual([]);
+    expect(plans.map((p) => p.Plan.name)).toEqual(["First", "Second"]);
+    expect(plans[0]?.Plan).toMatchObject({
+      cost: "123.45",
+      duration: 7,
+      no_of_free_channeling_seconds: 12.5,
+    });
+    expect(plans[1]?.Plan).toMatchObject({ cost: "1000.50", no_of_free_channeling_seconds: 29.6 });
+    expect(global.GlobalData.featured_profile_cost).toBe("250.50");
+  });
+
+  it("answers the same path with data[id] as the bare list of plans", async () => {
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/mobile/Common/upgrade_profile",
+      ...formBody({ "data[id]": "1" }),
+    });
+    const plans = res.json() as { Plan: { id: number } }[];
+    expect(plans.map((p) => p.Plan.id)).toEqual([ids[1], ids[0]]);
   });
 });

@@ -4,13 +4,13 @@
 import type { Controller } from "../deps";
 import { devFacebook } from "../dev/facebook";
 import { devOutbox } from "../dev/outbox";
-import { channelStream } from "../media/channel";
 import { passwordReset } from "../pages/password-reset";
 import { paymentGateway } from "../pages/payment-gateway";
 import { sharePages } from "../pages/share";
 import { accounts } from "./accounts";
 import { announcements } from "./announcements";
 import { billboards } from "./billboards";
+import { channelStream } from "./channel";
 import { common } from "./common";
 import { contact } from "./contact";
 import { courses } from "./courses";

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { addJobSkills, insertJob, insertJobApplication, insertPromoter } from "../db/jobs";
 import { DEMO_JOBS } from "../db/seed/jobs";
 import { findTalentBySignInName } from "../db/talents";
+import { addDays } from "../lib/clock";
 import { formBody, TEST_TODAY, type TestApp, testApp } from "../test/app";
+import { freshTalent } from "../test/fresh-talent";
 import { multipartBody } from "../test/multipart";
 import { injectAs, signIn } from "../test/sign-in";
 import {
@@ -106,29 +109,60 @@ describe("jobs on the demo data", () => {
   });
 
   it("answers the offer in full with its skills, production house and counts", async () => {
-    const id = await jobIdOf("Lead actor for an indie feature");
+    // An offer of its own with one application of each status, so every figure comes from here.
+    const skill = (name: string) => t.db.selectFrom("skills").select("id").where("name", "=", name);
+    const [dancing, acting] = [
+      (await skill("Dancing").executeTakeFirstOrThrow()).id,
+      (await skill("Acting").executeTakeFirstOrThrow()).id,
+    ];
+    const promoter = await insertPromoter(t.db, "Kite Pictures", null);
+    const id = await insertJob(t.db, {
+      promoter_id: promoter,
+      title: "Narrator for a short film",
+      status: "Open",
+      company_name: "Kite Pictures",
+      company_url: "https://kite.example",
+      location: "Kochi, Kerala, India",
+      will_this_person_be_paid: "Yes",
+      salary: "INR 40,000",
+      type: "Contract",
+      expire_date: addDays(TEST_TODAY, 5),
+      job_description: "Two days of recording.",
+      benefits: null,
+      attachment: "/media/jobs/job-77.pdf",
+    });
+    await addJobSkills(t.db, id, [acting, dancing]);
+    for (const status of ["Applied", "Shortlisted", "Shortlisted", "Hired"]) {
+      const who = await freshTalent(t);
+      await insertJobApplication(t.db, {
+        job_id: id,
+        talent_id: who.id,
+        why_are_you_suited_for_this_job: "x",
+        status,
+      });
+    }
     const res = await view(id);
+    await t.db.deleteFrom("jobs").where("id", "=", id).execute();
     expect(res.statusCode).toBe(200);
     const reply = res.json();
     expect(Object.keys(reply).sort()).toEqual(["Job", "Promoter", "Skill"]);
     expect(reply.Job).toMatchObject({
       id,
-      title: "Lead actor for an indie feature",
+      title: "Narrator for a short film",
       status: "Open",
-      company_name: "Blue Moon Films",
-      company_url: "https://bluemoonfilms.example",
-      location: "Mumbai, Maharashtra, India",
+      company_name: "Kite Pictures",
+      company_url: "https://kite.example",
+      location: "Kochi, Kerala, India",
       will_this_person_be_paid: "Yes",
-      salary: "INR 2,50,000",
+      salary: "INR 40,000",
       type: "Contract",
-      attachment: expect.stringMatching(/^\/media\/jobs\/job-\d+\.pdf$/),
+      attachment: "/media/jobs/job-77.pdf",
+      applications: 4,
+      shortlisted_candidates: 2,
+      hired_candidates: 1,
     });
-    const applies = await t.db.selectFrom("jobs_applies").select("status").where("job_id", "=", id).execute();
-    expect(reply.Job.applications).toBe(applies.length);
-    expect(reply.Job.shortlisted_candidates).toBe(applies.filter((a) => a.status === "Shortlisted").length);
-    expect(reply.Job.hired_candidates).toBe(applies.filter((a) => a.status === "Hired").length);
-    expect(reply.Skill.map((s: { name: string }) => s.name)).toEqual(["Acting", "Dancing"]);
-    expect(reply.Promoter).toEqual({ id: reply.Job.promoter_id, full_name: "Blue Moon Films" });
+    expect(reply.Skill.map((s: { name: string }) => s.name).sort()).toEqual(["Acting", "Dancing"]);
+    expect(reply.Promoter).toEqual({ id: promoter, full_name: "Kite Pictures" });
   });
 
   it("says Closed for an offer past its day, and has no document where none is attached", async () => {

@@ -132,36 +132,36 @@ describe("the wallet paths", () => {
     expect(await balance(t, me)).toBe(100_000);
   });
 
-  it("gives a gift from the wallet to a talent's profile: one balance down, the other up", async () => {
+  it.each([
+    [
+      "to a talent's profile",
+      "150",
+      async () => ({ "data[Talent][id]": String(other), "data[modal_name]": "Talent" }),
+    ],
+    [
+      "for a portfolio item, to the item's owner",
+      "20",
+      async () => {
+        const item = await t.db
+          .selectFrom("portfolios")
+          .select("id")
+          .where("talent_id", "=", other)
+          .executeTakeFirstOrThrow();
+        return { "data[Portfolio][id]": String(item.id) };
+      },
+    ],
+  ])("gives a gift from the wallet %s: one balance down, the other up", async (_label, rupees, target) => {
     await updateTalent(t.db, me, { account_balance_paise: 50_000 });
     const otherBefore = await balance(t, other);
     const res = await gift({
-      "data[Talent][id]": String(other),
-      "data[modal_name]": "Talent",
-      "data[MyEarning][amount]": "150",
+      ...(await target()),
+      "data[MyEarning][amount]": rupees,
       "data[MyEarning][transfer_type]": "ZEM Cash",
     });
     expect(res.json()).toEqual({ message: GIFT_SENT, flash: "success" });
-    expect(await balance(t, me)).toBe(50_000 - 15_000);
-    expect(await balance(t, other)).toBe(otherBefore + 15_000);
-  });
-
-  it("gives a gift for a portfolio item to the item's owner", async () => {
-    await updateTalent(t.db, me, { account_balance_paise: 50_000 });
-    const item = await t.db
-      .selectFrom("portfolios")
-      .select("id")
-      .where("talent_id", "=", other)
-      .executeTakeFirstOrThrow();
-    const otherBefore = await balance(t, other);
-    const res = await gift({
-      "data[Portfolio][id]": String(item.id),
-      "data[MyEarning][amount]": "20",
-      "data[MyEarning][transfer_type]": "ZEM Cash",
-    });
-    expect(res.json()).toEqual({ message: GIFT_SENT, flash: "success" });
-    expect(await balance(t, me)).toBe(50_000 - 2_000);
-    expect(await balance(t, other)).toBe(otherBefore + 2_000);
+    const paise = Number(rupees) * 100;
+    expect(await balance(t, me)).toBe(50_000 - paise);
+    expect(await balance(t, other)).toBe(otherBefore + paise);
   });
 
   it("gives a gift through the gateway: the receiver is credited when it completes", async () => {

@@ -2,7 +2,7 @@ import type { InjectOptions, LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addActivity, weekStart } from "../db/billboards";
 import { listTalentFeatured } from "../db/featured";
-import { findPlan, listPlans } from "../db/plans";
+import { findPlan, insertPlan, listPlans } from "../db/plans";
 import { findTalent, updateTalent } from "../db/talents";
 import { addDays } from "../lib/clock";
 import { PAYMENT_WAITING } from "../payments/gateway";
@@ -45,16 +45,26 @@ describe("plans, featured days and the billboard", () => {
       });
 
     it("answers one plan with the buyer's balance", async () => {
-      const [silver] = (await listPlans(t.db)).filter((p) => p.name === "Silver");
+      // A plan of its own, so the figures below come from this fixture.
+      const id = await insertPlan(t.db, {
+        name: "Answer Plan",
+        cost_paise: 45_678,
+        duration: 12,
+        no_of_free_featured_profile: 2,
+        no_of_free_channeling_seconds: 7.25,
+        position: 99,
+      });
       await updateTalent(t.db, me, { account_balance_paise: 123_450 });
-      const res = await form(`/mobile/Common/data/${silver?.id}`, { "data[id]": String(me) });
+      const res = await form(`/mobile/Common/data/${id}`, { "data[id]": String(me) });
+      await t.db.deleteFrom("plans").where("id", "=", id).execute();
       expect(res.json()).toEqual([
         {
           Plan: expect.objectContaining({
-            id: silver?.id,
-            name: "Silver",
-            cost: "999.00",
-            no_of_free_channeling_seconds: 29.6,
+            id,
+            name: "Answer Plan",
+            cost: "456.78",
+            duration: 12,
+            no_of_free_channeling_seconds: 7.25,
           }),
         },
         { Talent: { account_balance: "1234.5000" } },

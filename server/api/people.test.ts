@@ -2,12 +2,16 @@
 // privacy of the profile record, follows, the skill editor, endorsements and their refusals.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { insertPortfolio } from "../db/portfolios";
 import { networkSeeder } from "../db/seed/network";
 import { skillsSeeder } from "../db/seed/skills";
 import { talentsSeeder } from "../db/seed/talents";
+import { addTalentSkill, listSkills } from "../db/skills";
 import { findTalentBySignInName } from "../db/talents";
-import { flushViews } from "../db/views";
+import { addProfileViews, flushViews } from "../db/views";
+import { NO_PICTURE } from "../media/pictures";
 import { formBody, type TestApp, testApp } from "../test/app";
+import { freshTalent } from "../test/fresh-talent";
 import { injectAs, signIn } from "../test/sign-in";
 
 // A small valid JPEG (1x1) as base64, as the camera field sends it.
@@ -56,22 +60,48 @@ describe("profiles, network and skills", () => {
   afterAll(() => t.close());
 
   it("answers the own profile with figures, the portfolio strip and the skills with their record ids", async () => {
-    const res = await post(aaravCookie, "/mobile/Talents/talent_profile/", { "data[id]": String(aarav) });
+    // A talent of its own, so every figure below comes from this fixture.
+    const who = await freshTalent(t, { full_name: "Figure Talent", date_of_birth: "1990/02/03" });
+    const catalogue = await listSkills(t.db);
+    const skillId = (name: string) => catalogue.find((s) => s.name === name)?.id ?? 0;
+    for (const name of ["Poetry", "Singing", "Guitar"]) {
+      await addTalentSkill(t.db, { talent_id: who.id, skill_id: skillId(name), description: null });
+    }
+    const item = (type_of_media: "picture" | "link", title: string) =>
+      insertPortfolio(
+        t.db,
+        { talent_id: who.id, title, description: null, type_of_media, media_url: null, file: NO_PICTURE },
+        [],
+      );
+    const items = [
+      await item("picture", "First"),
+      await item("picture", "Second"),
+      await item("link", "Third"),
+    ];
+    await addProfileViews(t.db, new Map([[who.id, 7]]));
+
+    const res = await post(who.cookie, "/mobile/Talents/talent_profile/", { "data[id]": String(who.id) });
     const reply = res.json();
     expect(reply.Talent).toMatchObject({
-      id: aarav,
-      username: "aaravm",
-      full_name: "Aarav Mehta",
-      contact_number: expect.any(String),
-      date_of_birth: expect.stringMatching(/^\d{4}\/\d{2}\/\d{2}$/),
+      id: who.id,
+      username: who.username,
+      full_name: "Figure Talent",
+      date_of_birth: "1990/02/03",
       videos_uploaded_count: 0,
-      pictures_uploaded_count: 0,
+      pictures_uploaded_count: 2,
       audios_uploaded_count: 0,
-      links_uploaded_count: 0,
-      profile_view_count: 132,
+      links_uploaded_count: 1,
+      profile_view_count: 7,
     });
-    expect(reply.Portfolio).toEqual([]);
-    expect(reply.Skill.map((s: { name: string }) => s.name)).toEqual(["Singing", "Guitar", "Poetry"]);
+    // The strip shows the newest item first.
+    expect(
+      reply.Portfolio.map((p: { id: number; type_of_media: string }) => [p.id, p.type_of_media]),
+    ).toEqual([
+      [items[2], "link"],
+      [items[1], "picture"],
+      [items[0], "picture"],
+    ]);
+    expect(reply.Skill.map((s: { name: string }) => s.name)).toEqual(["Poetry", "Singing", "Guitar"]);
     expect(reply.Skill[0].TalentsSkill.id).toEqual(expect.any(Number));
   });
 

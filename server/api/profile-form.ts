@@ -5,7 +5,7 @@
 
 import { PROFILE_LIMITS as L, textLength } from "../../shared/field-limits";
 import { contactNumberProblem, fullNameProblem, usernameProblem } from "../../shared/person-rules";
-import { checked, checkPassword, dateOfBirth, requiredLine } from "../auth/registration";
+import { checkPassword, dateOfBirth, requiredLine, ruledLine } from "../auth/registration";
 import type { ProfileChanges } from "../db/profiles";
 import type { Talent } from "../db/talents";
 import type { FormRecord } from "../http/forms";
@@ -44,16 +44,19 @@ function optional(value: string, label: string, max: number): string | null {
 export function readDetailChanges(record: FormRecord, stored: Stored, today: string): Details {
   const out: Details = {};
   if (changed(record, "username", stored) !== undefined) {
-    out.username = requiredLine(record, "username", "user name", L.username);
-    checked(usernameProblem(out.username));
+    out.username = ruledLine(record, "username", "user name", L.username, usernameProblem);
   }
   if (changed(record, "full_name", stored) !== undefined) {
-    out.full_name = requiredLine(record, "full_name", "full name", L.full_name);
-    checked(fullNameProblem(out.full_name));
+    out.full_name = ruledLine(record, "full_name", "full name", L.full_name, fullNameProblem);
   }
   if (changed(record, "contact_number", stored) !== undefined) {
-    out.contact_number = requiredLine(record, "contact_number", "contact number", L.contact_number);
-    checked(contactNumberProblem(out.contact_number));
+    out.contact_number = ruledLine(
+      record,
+      "contact_number",
+      "contact number",
+      L.contact_number,
+      contactNumberProblem,
+    );
   }
   if (changed(record, "date_of_birth", stored) !== undefined) out.date_of_birth = dateOfBirth(record, today);
   if (changed(record, "height", stored) !== undefined) {

@@ -4,14 +4,25 @@ import { brotliDecompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { insertAnnouncement } from "../db/announcements";
 import { openDatabase } from "../db/connection";
+import { insertTalent } from "../db/talents";
+import { insertAnnouncementList } from "../test/announcement-list";
 import { type TestApp, testApp } from "../test/app";
 import type { AnnouncementEntry } from "./announcements";
 import type { SearchReply } from "./search";
 
 describe("replies kept until the data changes", () => {
   let t: TestApp;
+  let writer: number;
+  let renamed: number;
   beforeAll(async () => {
-    t = await testApp({ seed: true });
+    t = await testApp();
+    ({ writer } = await insertAnnouncementList(t));
+    renamed = await insertTalent(t.db, {
+      username: "renamed",
+      email_address: "renamed@zemora.example",
+      full_name: "Talent Renamed",
+      password_hash: null,
+    });
   }, 60_000);
   afterAll(() => t.close());
 
@@ -25,8 +36,8 @@ describe("replies kept until the data changes", () => {
   it("shows an announcement written through the server's own connection on the next request", async () => {
     const before = await newest();
     await insertAnnouncement(t.db, {
-      talent_id: 1,
-      user_type_id: 1,
+      talent_id: writer,
+      user_type_id: writer,
       amount_paise: 2500,
       description: "Written by this process",
       created_at: "2099-01-01T00:00:00.000Z",
@@ -40,8 +51,8 @@ describe("replies kept until the data changes", () => {
     const other = openDatabase(t.settings.databaseUrl ?? t.settings.dbFile);
     try {
       await insertAnnouncement(other, {
-        talent_id: 1,
-        user_type_id: 1,
+        talent_id: writer,
+        user_type_id: writer,
         amount_paise: 0,
         description: "Written by another process",
         created_at: "2099-02-01T00:00:00.000Z",
@@ -67,8 +78,8 @@ describe("replies kept until the data changes", () => {
         (await t.app.inject({ method: "POST", url: `/mobile/Pages/search/${text}` })).json() as SearchReply
       ).talents.map((e) => e.Talent.id);
     expect(await find("zzyzx")).toEqual([]);
-    await t.db.updateTable("talents").set({ full_name: "Zzyzx Road" }).where("id", "=", 2).execute();
-    expect(await find("zzyzx")).toEqual([2]);
-    expect(await find("zzy")).toEqual([2]);
+    await t.db.updateTable("talents").set({ full_name: "Zzyzx Road" }).where("id", "=", renamed).execute();
+    expect(await find("zzyzx")).toEqual([renamed]);
+    expect(await find("zzy")).toEqual([renamed]);
   });
 });

@@ -1,37 +1,20 @@
-// Password hashing with scrypt. The stored text names its parameters, so they can be raised
-// later without invalidating existing hashes: scrypt$<N>$<r>$<p>$<salt b64>$<hash b64>.
+// Password hashing and checking for requests: scrypt (the stored form is lib/password-hash.ts)
+// through a small queue, so that a burst of sign-ins waits its turn instead of taking the memory.
 
-import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from "node:crypto";
+import { timingSafeEqual } from "node:crypto";
 import { Refusal, unlessBusy } from "../http/refusal";
+import { type DeriveKey, deriveKey, hashWith, SCRYPT_PARAMS as PARAMS } from "../lib/password-hash";
 import { WorkQueue } from "../lib/work-queue";
-
-const PARAMS = { N: 2 ** 15, r: 8, p: 1 } as const;
-const KEY_LENGTH = 32;
-const SALT_LENGTH = 16;
-// 128 * N * r bytes are needed; leave room above it.
-const MAX_MEMORY = 128 * 2 ** 17 * 8 * 2;
 
 /** Hashes at once (each holds a worker thread and 32 MB), and how many may wait for one. */
 export const HASH_SLOTS = 2;
 export const hashQueue = new WorkQueue("password", HASH_SLOTS, 64);
 
-function derive(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
-  return unlessBusy(() =>
-    hashQueue.run(
-      () =>
-        new Promise<Buffer>((resolve, reject) => {
-          scrypt(password.normalize("NFC"), salt, length, { ...options, maxmem: MAX_MEMORY }, (err, key) =>
-            err ? reject(err) : resolve(key),
-          );
-        }),
-    ),
-  );
-}
+const derive: DeriveKey = (password, salt, options, length) =>
+  unlessBusy(() => hashQueue.run(() => deriveKey(password, salt, options, length)));
 
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(SALT_LENGTH);
-  const key = await derive(password, salt, PARAMS, KEY_LENGTH);
-  return ["scrypt", PARAMS.N, PARAMS.r, PARAMS.p, salt.toString("base64"), key.toString("base64")].join("$");
+export function hashPassword(password: string): Promise<string> {
+  return hashWith(derive, password);
 }
 
 /** False for a wrong password and for a stored value that is not one of our hashes. */

@@ -60,6 +60,26 @@ export function requiredLine(data: FormRecord, field: string, label: string, max
   return value;
 }
 
+/**
+ * A field under a shared rule: judged as typed, as the phone judged it (spaces around it count
+ * towards its length), and kept trimmed, so what is kept must meet the rule too.
+ */
+export function ruledLine(
+  data: FormRecord,
+  field: string,
+  label: string,
+  max: number,
+  problem: (text: string) => string | undefined,
+): string {
+  const typed = textAt(data, field) ?? "";
+  if (typed.trim() === "") refuse(`Please enter your ${label}.`);
+  if (textLength(typed) > max) refuse(`Your ${label} can have at most ${max} characters.`);
+  checked(problem(typed));
+  const kept = typed.trim();
+  checked(problem(kept));
+  return kept;
+}
+
 export function optionalText(data: FormRecord, field: string, label: string, max: number): string | null {
   const value = (textAt(data, field) ?? "").trim();
   if (value === "" || value === "undefined") return null;
@@ -102,15 +122,18 @@ export function checkPassword(password: string): string {
 
 /** Reads and checks the registration form's `data` record; `today` is YYYY-MM-DD. */
 export function readRegistration(data: FormRecord, today: string): Registration {
-  const full_name = requiredLine(data, "full_name", "full name", L.full_name);
-  checked(fullNameProblem(full_name));
-  const username = requiredLine(data, "username", "user name", L.username);
-  checked(usernameProblem(username));
+  const full_name = ruledLine(data, "full_name", "full name", L.full_name, fullNameProblem);
+  const username = ruledLine(data, "username", "user name", L.username, usernameProblem);
   const password = checkPassword(textAt(data, "password") ?? "");
   const email_address = requiredLine(data, "email_address", "e-mail address", L.email_address);
   if (!isEmailAddress(email_address)) refuse("Please enter a valid e-mail address.");
-  const contact_number = requiredLine(data, "contact_number", "contact number", L.contact_number);
-  checked(contactNumberProblem(contact_number));
+  const contact_number = ruledLine(
+    data,
+    "contact_number",
+    "contact number",
+    L.contact_number,
+    contactNumberProblem,
+  );
   const date_of_birth = dateOfBirth(data, today);
   const height = requiredLine(data, "height", "height", L.height);
   const hometown = requiredLine(data, "hometown", "home town", L.hometown);

@@ -1,7 +1,8 @@
 import { createHmac } from "node:crypto";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { PROFILE_LIMITS, REGISTRATION_LIMITS } from "../../shared/field-limits";
 import { type TestApp, testApp } from "../test/app";
-import { verifyFacebookToken } from "./social";
+import { graphMemberOf, verifyFacebookToken } from "./social";
 
 const GRAPH = "https://graph.test/v19.0/";
 const SECRET = "app-secret";
@@ -67,5 +68,34 @@ describe("a real Facebook token", () => {
     const calls = fakeGraph({ app_id: "4242", is_valid: true, user_id: "1001" }, member);
     expect(await verifyFacebookToken(t, "USER-TOKEN")).toBeUndefined();
     expect(calls).toHaveLength(0);
+  });
+});
+
+describe("reading a Graph record", () => {
+  const NAME_MAX = REGISTRATION_LIMITS.full_name;
+  it.each([
+    ["no id", { name: "Maya" }, undefined],
+    ["an id that is not a Graph id", { id: "../me", name: "Maya" }, undefined],
+    ["a numeric id", { id: 1001, name: "Maya" }, undefined],
+    [
+      "texts trimmed, blank ones left out",
+      { id: "1001", name: "  Maya F  ", email: " ", bio: "\t", link: "https://fb.test/maya" },
+      { id: "1001", name: "Maya F", link: "https://fb.test/maya" },
+    ],
+    [
+      "a name cut at the talent's limit, never inside a character",
+      { id: "1001", name: `${"a".repeat(NAME_MAX - 1)}😀😀` },
+      { id: "1001", name: `${"a".repeat(NAME_MAX - 1)}😀` },
+    ],
+    [
+      "a bio cut at the about text's limit",
+      { id: "1001", bio: "b".repeat(PROFILE_LIMITS.about + 5) },
+      { id: "1001", bio: "b".repeat(PROFILE_LIMITS.about) },
+    ],
+    ["a text that is not a string", { id: "1001", name: ["Maya"] }, { id: "1001" }],
+  ])("%s", (_label, record, member) => {
+    const read = graphMemberOf(record as Record<string, unknown>);
+    // Absent members are undefined, so toEqual compares only those given.
+    expect(read).toEqual(member);
   });
 });

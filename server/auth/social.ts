@@ -8,6 +8,12 @@
 // a caller aim the server at any host.
 
 import { createHmac } from "node:crypto";
+import {
+  cutToLength,
+  FACEBOOK_ACCOUNT_LIMITS,
+  PROFILE_LIMITS,
+  REGISTRATION_LIMITS,
+} from "../../shared/field-limits";
 import { type DevFacebookMember, findDevFacebookMember, findDevFacebookTokenMember } from "../db/facebook";
 import type { AppDeps } from "../deps";
 import { NO_PICTURE } from "../media/pictures";
@@ -31,23 +37,44 @@ function usesDevGraph(deps: AppDeps): boolean {
   return deps.settings.devStandIns && deps.settings.client.facebookGraphUrl === DEV_GRAPH;
 }
 
-export function devMemberLink(id: string): string {
+function devMemberLink(id: string): string {
   return `https://facebook.example/profile.php?id=${id}`;
 }
 
-export function graphRecordOf(member: DevFacebookMember): GraphMember {
+/** A demo member's /me record as the development Graph serves it (its picture aside). */
+export function devGraphRecord(member: DevFacebookMember): Record<string, unknown> {
   return {
     id: member.id,
     name: member.name,
-    email: member.email ?? undefined,
+    first_name: member.first_name,
+    last_name: member.last_name,
+    gender: member.gender ?? undefined,
     bio: member.bio ?? undefined,
     link: devMemberLink(member.id),
     username: member.username ?? undefined,
+    email: member.email ?? undefined,
   };
 }
 
 function text(value: unknown, max: number): string | undefined {
-  return typeof value === "string" && value.trim() !== "" ? value.trim().slice(0, max) : undefined;
+  return typeof value === "string" && value.trim() !== "" ? cutToLength(value.trim(), max) : undefined;
+}
+
+/**
+ * The member a /me record describes, whichever Graph answered: texts trimmed and cut to what a
+ * talent and a Facebook account store. Undefined without a Graph id.
+ */
+export function graphMemberOf(record: Record<string, unknown>): GraphMember | undefined {
+  const id = typeof record.id === "string" && GRAPH_ID.test(record.id) ? record.id : undefined;
+  if (!id) return undefined;
+  return {
+    id,
+    name: text(record.name, REGISTRATION_LIMITS.full_name),
+    email: text(record.email, REGISTRATION_LIMITS.email_address),
+    bio: text(record.bio, PROFILE_LIMITS.about),
+    link: text(record.link, FACEBOOK_ACCOUNT_LIMITS.link),
+    username: text(record.username, FACEBOOK_ACCOUNT_LIMITS.username),
+  };
 }
 
 /** The member the access token belongs to, or undefined when the Graph does not accept it. */
@@ -59,7 +86,7 @@ export async function verifyFacebookToken(deps: AppDeps, token: string): Promise
       hashToken(token),
       deps.clock.now().toISOString(),
     );
-    return member ? graphRecordOf(member) : undefined;
+    return member ? graphMemberOf(devGraphRecord(member)) : undefined;
   }
   // A real token proves who the member is only with the app's secret: without the check a token
   // that some other Facebook app obtained for the member would sign them in here.
@@ -84,17 +111,8 @@ export async function verifyFacebookToken(deps: AppDeps, token: string): Promise
     url.searchParams.set("appsecret_proof", createHmac("sha256", secret).update(token).digest("hex"));
     const res = await fetch(url, { signal: AbortSignal.timeout(FETCH_TIMEOUT_MS), redirect: "error" });
     if (!res.ok) return undefined;
-    const record = (await res.json()) as Record<string, unknown>;
-    const id = typeof record.id === "string" ? record.id : undefined;
-    if (!id || !GRAPH_ID.test(id) || id !== String(info.user_id)) return undefined;
-    return {
-      id,
-      name: text(record.name, 100),
-      email: text(record.email, 254),
-      bio: text(record.bio, 2000),
-      link: text(record.link, 500),
-      username: text(record.username, 100),
-    };
+    const found = graphMemberOf((await res.json()) as Record<string, unknown>);
+    return found?.id === String(info.user_id) ? found : undefined;
   } catch {
     return undefined;
   }

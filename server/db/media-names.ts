@@ -1,9 +1,12 @@
 // The picture addresses rows name, for the sweep that removes files no row names.
 
+import type { PicturesInUse, SweptKind } from "../media/sweep";
 import type { Db } from "./schema";
 
-/** Kinds of picture that requests write (seed pictures have fixed names and stay). */
-export type SweptKind = "talents" | "portfolios";
+/** The sweep's question, answered from this database. */
+export function picturesNamedIn(db: Db): PicturesInUse {
+  return (kind) => pictureBasesInUse(db, kind);
+}
 
 export async function pictureBasesInUse(db: Db, kind: SweptKind): Promise<Set<string>> {
   const prefix = `/media/${kind}/%`;

@@ -1,8 +1,9 @@
+import { SEARCH_LIMITS } from "../../shared/field-limits";
 import { containsText, dialectOf, type SubstringIndex } from "./dialect";
 import type { Db } from "./schema";
 
 /** Longest search text, in characters; longer texts are refused before any query. */
-export const MAX_SEARCH_TEXT = 100;
+export const MAX_SEARCH_TEXT = SEARCH_LIMITS.text;
 /** Most entries of each list in one reply; the client renders and pages them all at once. */
 export const MAX_SEARCH_RESULTS = 200;
 

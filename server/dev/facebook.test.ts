@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SOCIAL_EMAIL_TAKEN, SOCIAL_UNCONFIRMED, WRONG_LOGIN } from "../auth/messages";
 import { SESSION_COOKIE } from "../auth/sessions";
+import { graphMemberOf, verifyFacebookToken } from "../auth/social";
 import { DEV_FACEBOOK_MEMBERS, facebookSeeder } from "../db/seed/facebook";
 import { formBody, type TestApp, testApp } from "../test/app";
 
@@ -154,6 +155,14 @@ describe("development Facebook provider and social sign-up", () => {
     }
     await t.db.updateTable("dev_facebook_tokens").set({ expires_at: "2026-01-01T00:00:00.000Z" }).execute();
     expect((await get(`/dev/graph/me?access_token=${token}`)).statusCode).toBe(400);
+  });
+
+  it("checks a token in-process to the same member the development Graph serves", async () => {
+    const token = await tokenFor(LEELA.id);
+    const served = (await get(`/dev/graph/me?access_token=${token}`)).json();
+    const checked = await verifyFacebookToken(t, token);
+    expect(checked).toEqual(graphMemberOf(served));
+    expect(checked).toMatchObject({ id: LEELA.id, name: LEELA.name });
   });
 
   it("creates a talent from the verified Graph record, then signs the same talent in again", async () => {

@@ -6,7 +6,7 @@
 // origin, or the configured login-success page. Anything else would hand tokens to a stranger.
 
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { devMemberLink } from "../auth/social";
+import { devGraphRecord } from "../auth/social";
 import { hashToken, newToken } from "../auth/tokens";
 import {
   type DevFacebookMember,
@@ -83,16 +83,8 @@ function refusePage(reply: FastifyReply, message: string) {
 }
 
 function graphRecord(member: DevFacebookMember, base: string): Record<string, unknown> {
-  const record: Record<string, unknown> = {
-    id: member.id,
-    name: member.name,
-    first_name: member.first_name,
-    last_name: member.last_name,
-    gender: member.gender ?? undefined,
-    bio: member.bio ?? undefined,
-    link: devMemberLink(member.id),
-    username: member.username ?? undefined,
-    email: member.email ?? undefined,
+  return {
+    ...devGraphRecord(member),
     picture: {
       data: {
         url: `${base}dev/graph/${member.id}/picture`,
@@ -102,7 +94,6 @@ function graphRecord(member: DevFacebookMember, base: string): Record<string, un
       },
     },
   };
-  return record;
 }
 
 function dialogPage(members: DevFacebookMember[], redirect: string, state: string, appId: string): string {

@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { insertAnnouncementList } from "../test/announcement-list";
 import { type TestApp, testApp } from "../test/app";
 
 describe("compression and built assets", () => {
@@ -22,7 +23,8 @@ describe("compression and built assets", () => {
     writeFileSync(join(dist, "assets/core-AbC123.js"), script);
     writeFileSync(join(dist, "assets/core-AbC123.js.br"), storedBr);
     writeFileSync(join(dist, "assets/core-AbC123.js.gz"), storedGz);
-    t = await testApp({ seed: true, env: { DIST_DIR: dist } });
+    t = await testApp({ env: { DIST_DIR: dist } });
+    await insertAnnouncementList(t);
   }, 60_000);
   afterAll(async () => {
     await t.close();

@@ -5,7 +5,7 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { pictureBasesInUse } from "../db/media-names";
+import { pictureBasesInUse, picturesNamedIn } from "../db/media-names";
 import { skillsSeeder } from "../db/seed/skills";
 import { talentsSeeder } from "../db/seed/talents";
 import { findTalentBySignInName } from "../db/talents";
@@ -95,8 +95,8 @@ describe("picture files and the rows that name them", { timeout: 60_000 }, () =>
     const strayName = stray.split("/").at(-1);
     expect(await unnamed("talents")).toEqual([strayName]);
     // Too young: it may be a save of another process still under way.
-    expect(await sweepPictures(t.db, t.pictures)).toBe(0);
-    expect(await sweepPictures(t.db, t.pictures, { minAgeMs: 0 })).toBe(1);
+    expect(await sweepPictures(picturesNamedIn(t.db), t.pictures)).toBe(0);
+    expect(await sweepPictures(picturesNamedIn(t.db), t.pictures, { minAgeMs: 0 })).toBe(1);
     expect(await unnamed("talents")).toEqual([]);
     const left = readdirSync(join(t.pictures.files.localDir ?? "", "talents"));
     expect(left.filter((n) => n.startsWith(strayName ?? "-"))).toEqual([]);

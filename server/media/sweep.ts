@@ -4,9 +4,12 @@
 
 import { readdir, stat } from "node:fs/promises";
 import { join } from "node:path";
-import { pictureBasesInUse, type SweptKind } from "../db/media-names";
-import type { Db } from "../db/schema";
 import type { PictureStore } from "./pictures";
+
+/** Kinds of picture that requests write (seed pictures have fixed names and stay). */
+export type SweptKind = "talents" | "portfolios";
+/** The picture addresses the rows name, for one kind (the database answers: db/media-names.ts). */
+export type PicturesInUse = (kind: SweptKind) => Promise<Set<string>>;
 
 const KINDS: SweptKind[] = ["talents", "portfolios"];
 // A file this young may belong to a save still under way in another process.
@@ -16,7 +19,7 @@ const NAME = /^[a-z0-9][a-z0-9-]{0,79}$/;
 
 /** Removes the unnamed pictures (each with its size variants); returns how many pictures went. */
 export async function sweepPictures(
-  db: Db,
+  picturesInUse: PicturesInUse,
   pictures: PictureStore,
   options: { now?: number; minAgeMs?: number } = {},
 ): Promise<number> {
@@ -28,7 +31,7 @@ export async function sweepPictures(
   for (const kind of KINDS) {
     const folder = join(dir, kind);
     const names = await readdir(folder).catch(() => [] as string[]);
-    const inUse = await pictureBasesInUse(db, kind);
+    const inUse = await picturesInUse(kind);
     const bases = new Set(names.map((n) => n.replace(VARIANT, "")));
     for (const name of bases) {
       if (name.startsWith("seed-") || !NAME.test(name)) continue;

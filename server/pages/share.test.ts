@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { talentShare } from "../../app/shell/share";
 import { seoied } from "../../shared/slug";
+import { insertJob, insertPromoter } from "../db/jobs";
+import { insertCourse, insertTeacher } from "../db/learning";
 import { insertTalent } from "../db/talents";
+import { addDays } from "../lib/clock";
 import { ownBase } from "../settings";
-import { type TestApp, testApp } from "../test/app";
+import { TEST_TODAY, type TestApp, testApp } from "../test/app";
 import { shortText } from "./share";
 
 let BASE = "";
@@ -23,14 +26,17 @@ describe("share-link pages", () => {
     new RegExp(`<meta (?:property|name)="${property}" content="([^"]*)">`).exec(body)?.[1];
 
   beforeAll(async () => {
-    t = await testApp({ seed: true });
+    // Each page's thing is a row of its own, so every text below comes from this fixture.
+    t = await testApp();
     BASE = ownBase(t.settings);
-    const talent = await t.db
-      .selectFrom("talents")
-      .select(["id"])
-      .where("username", "=", "aaravm")
-      .executeTakeFirstOrThrow();
-    talentId = talent.id;
+    talentId = await insertTalent(t.db, {
+      username: "aaravm",
+      email_address: "aarav@zemora.example",
+      full_name: "Aarav Mehta",
+      about: "Singer and guitarist from Pune.",
+      profile_picture: "/media/talents/fixture-aarav",
+      password_hash: null,
+    });
     hostileId = await insertTalent(t.db, {
       username: "Evil Name",
       email_address: "evil@zemora.example",
@@ -47,20 +53,28 @@ describe("share-link pages", () => {
       ).id;
     itemId = await add({ title: "Monologue", type_of_media: "picture", file: "/media/portfolios/m1" });
     audioId = await add({ title: "Ghazal", type_of_media: "audio", file: "no-audio.jpg" });
-    jobId = (
-      await t.db
-        .selectFrom("jobs")
-        .select("id")
-        .where("title", "=", "Lead actor for an indie feature")
-        .executeTakeFirstOrThrow()
-    ).id;
-    courseId = (
-      await t.db
-        .selectFrom("courses")
-        .select("id")
-        .where("title", "=", "Guitar Basics")
-        .executeTakeFirstOrThrow()
-    ).id;
+    jobId = await insertJob(t.db, {
+      promoter_id: await insertPromoter(t.db, "Blue Moon Films", null),
+      title: "Lead actor for an indie feature",
+      status: "Open",
+      company_name: "Blue Moon Films",
+      company_url: null,
+      location: "Mumbai",
+      will_this_person_be_paid: "Yes",
+      salary: null,
+      type: "Full time",
+      expire_date: addDays(TEST_TODAY, 10),
+      job_description: null,
+      benefits: null,
+      attachment: null,
+    });
+    courseId = await insertCourse(t.db, {
+      teacher_id: await insertTeacher(t.db, { full_name: "Ravi Shankar" }),
+      title: "Guitar Basics",
+      status: "Active",
+      price_paise: 149_900,
+      cover_image: "/media/courses/fixture-guitar",
+    });
   }, 120_000);
   afterAll(() => t.close());
 

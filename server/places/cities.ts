@@ -2,9 +2,10 @@
 // held in memory as a sorted prefix index.
 
 import { Worker } from "node:worker_threads";
+import { SEARCH_LIMITS } from "../../shared/field-limits";
 import { PLACE_ALIASES, type PlaceAlias } from "./aliases";
 
-export const MAX_PLACE_QUERY = 100;
+export const MAX_PLACE_QUERY = SEARCH_LIMITS.place;
 export const MAX_PLACES = 10;
 
 export interface PlaceHit {

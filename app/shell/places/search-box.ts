@@ -2,9 +2,10 @@
 
 import type { Place } from "../device/types";
 import "../device/device.css";
+import { SEARCH_LIMITS } from "../../../shared/field-limits";
 
 export const MIN_QUERY = 2;
-export const MAX_QUERY = 100;
+export const MAX_QUERY = SEARCH_LIMITS.place;
 export const DEBOUNCE_MS = 250;
 export const NO_PLACES = "No matching place";
 export const SEARCH_FAILED = "Place suggestions are not available right now.";

@@ -1,4 +1,4 @@
-import { hashPassword } from "../../auth/passwords";
+import { deriveKey, hashWith } from "../../lib/password-hash";
 import { NO_PICTURE } from "../../media/pictures";
 import { addTalentSkill, listSkills } from "../skills";
 import { insertTalent } from "../talents";
@@ -280,7 +280,8 @@ export const talentsSeeder: Seeder = {
   async run({ db, pictures, demoPassword, random }) {
     const rng = random("talents");
     // Every demo account shares the published demo password, so one hash serves them all.
-    const passwordHash = await hashPassword(demoPassword);
+    // One hash at start-up, before any request: no queue to wait in.
+    const passwordHash = await hashWith(deriveKey, demoPassword);
     const skillIds = new Map((await listSkills(db)).map((s) => [s.name, s.id]));
     const portraits = await Promise.all(
       DEMO_TALENTS.map(async (t, index) => {
