@@ -109,6 +109,36 @@ describe("the console's session", () => {
     expect(s.$("h1").textContent).toBe("Sign in");
   });
 
+  it.each([
+    ["a wrong password", 400, "The user name or password is incorrect.", "invalid"],
+    ["too many tries", 429, "Too many sign-in attempts. Try again later.", "throttled"],
+  ])("keeps the sign-in form with the server's words after %s", async (_c, status, words, code) => {
+    const server = new FakeConsoleServer(null).post("sign-in", refusal(status, words, code));
+    const s = await startConsole("withdrawals", server);
+    await s.submit("#signInForm", { username: "ravi", password: "guess" });
+    expect(s.$("#signInForm .con-error").textContent).toBe(words);
+    expect(s.$<HTMLInputElement>("#signInForm [name=username]").value).toBe("ravi");
+    expect(s.route()).toBe("signin?next=withdrawals");
+    expect(s.$<HTMLButtonElement>("#signInForm button").disabled).toBe(false);
+  });
+
+  it("lets a signed-in operator change the password by choice, and returns to the withdrawals", async () => {
+    const server = new FakeConsoleServer()
+      .get("withdrawals", page([]))
+      .post("password", { username: "ravi", must_change_password: false });
+    const s = await startConsole("withdrawals", server);
+    await s.click("Password");
+    expect(s.$("h1").textContent).toBe("Change password");
+    expect(s.$$("nav.con-nav")).toHaveLength(1);
+    await s.submit("#passwordForm", {
+      current_password: "the old secret words",
+      new_password: "the new secret words",
+      repeat_password: "the new secret words",
+    });
+    expect(server.sent("POST", "password")).toHaveLength(1);
+    expect(s.route()).toBe("withdrawals");
+  });
+
   it("names an unknown screen as such", async () => {
     const s = await startConsole("nowhere");
     expect(s.$("h1").textContent).toBe("Not found");

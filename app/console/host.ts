@@ -45,6 +45,7 @@ export const SECTIONS: [route: string, label: string][] = [
   ["payments", "Payments"],
   ["talents", "Talents"],
   ["audit", "Audit log"],
+  ["password", "Password"],
 ];
 
 export interface HostOptions {

@@ -12,7 +12,8 @@ if (mount) {
     mount,
     screens: consoleScreens,
     fetch: (input, init) => window.fetch(input, init),
-    confirm: async (message, title, yes) => (await showDialog(message, title, [yes, "Keep as it is"])) === 0,
+    // Staying as it is comes first, so a hurried Enter changes nothing.
+    confirm: async (message, title, yes) => (await showDialog(message, title, ["Keep as it is", yes])) === 1,
   });
   void host.start();
 }
