@@ -96,7 +96,9 @@ test("an operator runs the stage from the console while a talent uses the phone"
 
   // The talent's wallet shows the outcome: the paid one is gone, the cancelled amount is back.
   await talent.goto("/#/myearnings");
-  await expect(talent.locator("#transactions")).toContainText("200.00");
+  await expect(
+    talent.locator("#transactions tr").filter({ hasText: "Credit" }).filter({ hasText: "₹200.00" }),
+  ).toHaveCount(1);
 
   // A job for a house of our own, with a skill, a place, pay, an expiry and a PDF.
   await page.getByRole("link", { name: "Production houses" }).click();
