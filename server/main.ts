@@ -4,6 +4,7 @@ import cluster from "node:cluster";
 import { buildApp } from "./app";
 import { HASH_SLOTS } from "./auth/passwords";
 import { runWorkers } from "./cluster";
+import { DEMO_OPERATOR, demoOperator } from "./console/operator-accounts";
 import { migrateToLatest, openDatabase } from "./db/connection";
 import { picturesNamedIn } from "./db/media-names";
 import { migrations } from "./db/migrations";
@@ -17,7 +18,7 @@ import { sweepPictures } from "./media/sweep";
 import { ReadinessState } from "./ops/health";
 import { shutDown, stopOnSignals } from "./ops/shutdown";
 import { warmPlaces } from "./places/cities";
-import { loadSettings } from "./settings";
+import { isLoopbackHost, loadSettings } from "./settings";
 
 const HOUR = 60 * 60 * 1000;
 
@@ -48,6 +49,12 @@ async function main(): Promise<void> {
     setInterval(() => {
       refreshAll(seedContext()).catch((err: unknown) => console.error("demo data refresh failed", err));
     }, HOUR).unref();
+    const demo = await demoOperator(db, isLoopbackHost(settings.host), clock.now().toISOString());
+    if (demo) {
+      console.log(
+        `Demo operator for /console/: ${DEMO_OPERATOR}, one-time password ${demo} (change it at first sign-in)`,
+      );
+    }
   }
 
   const readiness = new ReadinessState(db, Object.keys(migrations).length);

@@ -50,6 +50,8 @@ export interface Settings {
   timeouts: Timeouts;
   /** Live sessions one account may hold; signing in once more ends the oldest. */
   maxSessionsPerAccount: number;
+  /** An operators' console unused this long is signed out. */
+  consoleIdleMs: number;
   /** One log line per request (LOG_REQUESTS=0 keeps only faults). */
   logRequests: boolean;
   /** A bearer token that opens /metrics to callers beyond this machine; none: this machine only. */
@@ -177,6 +179,7 @@ export function loadSettings(env: Env = process.env): Settings {
       maxUploadsInFlight: count(env, "MAX_UPLOADS_IN_FLIGHT", 16),
     },
     maxSessionsPerAccount: count(env, "MAX_SESSIONS_PER_ACCOUNT", 10),
+    consoleIdleMs: count(env, "CONSOLE_IDLE_MINUTES", 30) * 60 * 1000,
     logRequests: flag(env.LOG_REQUESTS, true),
     metricsToken: nonEmpty(env.METRICS_TOKEN),
     shutdownGraceMs: count(env, "SHUTDOWN_GRACE_MS", 10_000),

@@ -84,3 +84,39 @@ export const OPERATOR_LIMITS = {
   username: 40,
   password: 200,
 } as const;
+
+/** The console's production houses. */
+export const CONSOLE_HOUSE_LIMITS = {
+  full_name: 100,
+  email_address: CONTACT_LIMITS.email_address,
+} as const;
+
+/** A job as the console posts it: every text the phone's job screen shows. */
+export const CONSOLE_JOB_LIMITS = {
+  title: 150,
+  company_name: 100,
+  company_url: 500,
+  location: 200,
+  salary: 100,
+  type: 50,
+  job_description: 5000,
+  benefits: 2000,
+} as const;
+
+/** An announcement of an earning, as the console posts it. */
+export const CONSOLE_ANNOUNCEMENT_LIMITS = {
+  talent: REGISTRATION_LIMITS.username,
+  description: 1000,
+} as const;
+
+/** The console's suspension of a talent: why, as the operator wrote it. */
+export const CONSOLE_SUSPENSION_LIMITS = {
+  reason: 500,
+} as const;
+
+/** The console's money and search inputs: a bank's reference, a cancellation's reason, a search text. */
+export const CONSOLE_MONEY_LIMITS = {
+  payment_reference: 100,
+  cancel_reason: 500,
+  search: 100,
+} as const;

@@ -6,10 +6,11 @@ import { isRecord } from "../shell/guards";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 import "../wallet/wallet.css";
+import type { CoursePriceReply } from "../../shared/replies/courses";
 import { balanceFigure, transferSelect } from "../shell/purchase-parts";
 
 /** mobile/Courses/course_data/<id> (form post, data[id]): the course price, then the talent's balance. */
-export type CourseDataReply = [{ markup_charge: string }, { Talent: { account_balance: string } }];
+export type CourseDataReply = CoursePriceReply;
 
 function renderPrice(ctx: ScreenContext, reply: CourseDataReply): void {
   if (!Array.isArray(reply)) return;

@@ -1,5 +1,6 @@
 import "./learning.css";
 import { html, render } from "lit-html";
+import type { CourseCatalogueReply } from "../../shared/replies/courses";
 import { buildPath } from "../shell/encoding";
 import { pictureSrc, priceText } from "../shell/format";
 import { isRecord } from "../shell/guards";
@@ -10,10 +11,12 @@ import { defineScreen, type ScreenContext } from "../shell/screen";
 
 /** mobile/Courses/index/<talent id> (bare post): every course with the talent's purchases of it. */
 export type CoursesReply = {
-  Course: { id: number | string; title: string; cover_image: string; markup_charge: string };
-  Lesson: { id: number | string }[];
-  CoursesApply: unknown[];
+  Course: Catalogued["Course"];
+  Lesson: Pick<Catalogued["Lesson"][number], "id">[];
+  /** Read only for whether there is one. */
+  CoursesApply: Partial<Catalogued["CoursesApply"][number]>[];
 }[];
+type Catalogued = CourseCatalogueReply[number];
 
 export const COURSES_PAGER: PagerSetting = { perPage: 5, scroll: true };
 

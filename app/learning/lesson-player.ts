@@ -1,5 +1,6 @@
 import "./learning.css";
 import { html, render } from "lit-html";
+import type { LessonReply as Sent } from "../../shared/replies/courses";
 import { buildPath } from "../shell/encoding";
 import { safeUrl, serverUrl } from "../shell/format";
 import { isRecord } from "../shell/guards";
@@ -8,13 +9,7 @@ import { lessonVideo } from "./lesson-video";
 
 /** mobile/Lessons/view/<id> (form post, data[id]): one lesson; `main_video` only for a talent who holds it. */
 export interface LessonReply {
-  Lesson: {
-    title: string;
-    description: string;
-    thumbnail: string;
-    main_video: string;
-    sample_video: string;
-  };
+  Lesson: Pick<Sent["Lesson"], "title" | "description" | "thumbnail" | "main_video" | "sample_video">;
 }
 
 function renderLesson(

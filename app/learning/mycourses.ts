@@ -1,5 +1,6 @@
 import "./learning.css";
 import { html, render } from "lit-html";
+import type { HeldCoursesReply } from "../../shared/replies/courses";
 import { pictureSrc } from "../shell/format";
 import { isRecord } from "../shell/guards";
 import { loadingIndicator } from "../shell/loading";
@@ -8,9 +9,7 @@ import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 
 /** mobile/Courses/talent_courses (form post, data[id]): the talent's bought courses. */
-export type MyCoursesReply = {
-  Course: { id: number | string; title: string; cover_image: string; valid_to: string };
-}[];
+export type MyCoursesReply = HeldCoursesReply;
 
 export const MYCOURSES_PAGER: PagerSetting = { perPage: 5, scroll: true };
 

@@ -1,5 +1,6 @@
 import "./learning.css";
 import { html, render } from "lit-html";
+import type { PlayableLessonsReply } from "../../shared/replies/courses";
 import { buildPath } from "../shell/encoding";
 import { priceText } from "../shell/format";
 import { isRecord } from "../shell/guards";
@@ -7,12 +8,7 @@ import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 
 /** mobile/Lessons/play/<course id>/<talent id> (bare post): the course and the lessons the talent holds. */
-export type PlayLessonReply = [
-  {
-    Course: { id: number | string; title: string };
-    Lesson: { id: number | string; title: string; charges: string }[];
-  },
-];
+export type PlayLessonReply = PlayableLessonsReply;
 
 function renderLessons(ctx: ScreenContext, reply: PlayLessonReply): void {
   const first = Array.isArray(reply) ? reply[0] : undefined;

@@ -1,5 +1,6 @@
 import "./learning.css";
 import { html, render } from "lit-html";
+import type { CourseDetailReply } from "../../shared/replies/courses";
 import { buildPath } from "../shell/encoding";
 import { priceText, safeUrl, serverUrl } from "../shell/format";
 import { isRecord } from "../shell/guards";
@@ -11,17 +12,12 @@ import { courseShare, share } from "../shell/share";
  * mobile/Courses/view/<id> (form post, data[uid]): one course with its skills, teacher and
  * lessons, each lesson with the talent's purchase records of it.
  */
-export interface CourseViewReply {
-  Course: { id: number | string; title: string; status: string; markup_charge: string; cover_image: string };
-  Skill: { name: string }[];
-  Teacher: { full_name: string };
-  Lesson: {
-    id: number | string;
-    title: string;
-    charges: string;
-    CoursesAppliesLesson: { transaction_status: string }[];
-  }[];
-}
+export type CourseViewReply = Omit<CourseDetailReply, "Lesson"> & { Lesson: LessonEntry[] };
+type Listed = CourseDetailReply["Lesson"][number];
+/** Of a lesson's purchases the screen reads only their state. */
+type LessonEntry = Omit<Listed, "CoursesAppliesLesson"> & {
+  CoursesAppliesLesson: Pick<Listed["CoursesAppliesLesson"][number], "transaction_status">[];
+};
 
 /** The course detail request, also sent by the lesson purchase screen. */
 export function requestCourse(ctx: ScreenContext): Promise<CourseViewReply> {

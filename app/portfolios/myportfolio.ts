@@ -1,5 +1,6 @@
 import "./portfolios.css";
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import type { ItemReply as Sent } from "../../shared/replies/portfolios";
 import { buildPath } from "../shell/encoding";
 import { NO_PICTURE, safeUrl, serverUrl } from "../shell/format";
 import { isRecord } from "../shell/guards";
@@ -7,6 +8,7 @@ import { icon } from "../shell/icons";
 import { likeButton } from "../shell/like";
 import { loadingDone, loadingIndicator } from "../shell/loading";
 import { buildHash } from "../shell/params";
+import type { AsRead } from "../shell/reply-types";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 import { sameId } from "../shell/session";
 import { portfolioShare, share } from "../shell/share";
@@ -14,21 +16,8 @@ import { MYPORTFOLIO_DELETE } from "./screen-settings";
 
 /** mobile/Portfolios/view/<id>/<viewer>: the item, then the viewer's like if there is one. */
 export type ItemReply = [
-  {
-    Portfolio: {
-      id: string | number;
-      title: string | null;
-      file: string | null;
-      type_of_media: string | null;
-      media_url: string | null;
-      total_views: string | number | null;
-      total_likes: string | number | null;
-      created_timestamp: string | null;
-    };
-    Talent: { id: string | number; full_name: string | null };
-    Skill: { name: string | null }[];
-  },
-  { PortfoliosLike?: unknown },
+  AsRead<Sent[0]>,
+  { PortfoliosLike?: AsRead<Partial<NonNullable<Sent[1]["PortfoliosLike"]>>> },
 ];
 
 type Item = ItemReply[0];

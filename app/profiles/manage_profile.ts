@@ -1,6 +1,7 @@
 import "./profiles.css";
 import { html, nothing } from "lit-html";
 import { PROFILE_LIMITS as L } from "../../shared/field-limits";
+import type { ProfileRecordReply } from "../../shared/replies/profiles";
 import { charCounter } from "../shell/controls/counter";
 import { formButtons } from "../shell/forms/form-buttons";
 import { icon } from "../shell/icons";
@@ -9,19 +10,7 @@ import { defineScreen, type ScreenContext } from "../shell/screen";
 import { CONTACT_NUMBER_RULES, FULL_NAME_RULES, USERNAME_RULES } from "../validation/field-rules";
 
 /** mobile/Talents/my_profile/<talent id> (path get): the stored values under the form's names. */
-export interface ProfileRecordReply {
-  Talent: {
-    id: number | string;
-    username: string;
-    full_name: string;
-    contact_number?: string | null;
-    date_of_birth?: string | null;
-    height: string | null;
-    location: string | null;
-    about: string | null;
-    profile_picture: string;
-  };
-}
+export type { ProfileRecordReply };
 
 const field = (
   label: string,

@@ -2,6 +2,7 @@
 
 import "./profiles.css";
 import { html, nothing, render } from "lit-html";
+import type { NetworkListReply } from "../../shared/replies/networks";
 import { createCarousel } from "../shell/carousel";
 import { pictureSrc, safeUrl, serverUrl } from "../shell/format";
 import { isRecord } from "../shell/guards";
@@ -11,9 +12,7 @@ import { defineScreen, type ScreenContext, type ScreenDefinition } from "../shel
 import type { NetworkFiguresReply } from "./profile-view";
 
 /** mobile/Networks/followings and mobile/Networks/followers (form post, data[id]) */
-export type NetworkListReply = {
-  Talent: { id: number | string; full_name: string; profile_picture: string };
-}[];
+export type { NetworkListReply };
 
 export interface NetworkSetting {
   heading: string;

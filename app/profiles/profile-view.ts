@@ -3,6 +3,8 @@
 // the targets of their links and in the controls of owner and visitor.
 
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import type { NetworkFiguresReply } from "../../shared/replies/networks";
+import type { ProfileReply, ProfileTalent, StripItem } from "../../shared/replies/profiles";
 import { createCarousel } from "../shell/carousel";
 import { headingWithName, pictureUrl, safeUrl } from "../shell/format";
 import { icon } from "../shell/icons";
@@ -13,42 +15,11 @@ import { share, talentShare } from "../shell/share";
 
 export type MediaType = "video" | "picture" | "audio" | "link" | (string & {});
 
-export interface PortfolioItem {
-  id: number | string;
-  title: string;
-  /** Picture base address, or "/img/not_available". */
-  file: string;
-  type_of_media: MediaType;
-}
+/** A portfolio item of the profile's strip. */
+export type PortfolioItem = StripItem;
 
-export interface ProfileTalent {
-  id: number | string;
-  username: string;
-  full_name: string;
-  tag_line: string | null;
-  about: string | null;
-  location: string | null;
-  height: string | null;
-  date_of_birth?: string | null;
-  profile_picture: string;
-  videos_uploaded_count: number | string;
-  pictures_uploaded_count: number | string;
-  audios_uploaded_count: number | string;
-  links_uploaded_count: number | string;
-  profile_view_count: number | string;
-}
-
-/** mobile/Talents/talent_profile/ (form post, data[id]) */
-export interface ProfileReply {
-  Talent: ProfileTalent;
-  Portfolio: PortfolioItem[];
-  Skill: { name: string; TalentsSkill: { id: number | string } }[];
-}
-
-/** mobile/Networks/networks (form post, data[id]) */
-export interface NetworkFiguresReply {
-  Talent: { following_count: number | string; follower_count: number | string };
-}
+// mobile/Talents/talent_profile/ and mobile/Networks/networks (form posts, data[id]).
+export type { NetworkFiguresReply, ProfileReply, ProfileTalent };
 
 export const NO_PORTFOLIO_TEXT = "No Portfolio Added";
 

@@ -1,5 +1,6 @@
 import "./profiles.css";
 import { html, render } from "lit-html";
+import type { DirectoryReply } from "../../shared/replies/profiles";
 import { pictureSrc } from "../shell/format";
 import { icon } from "../shell/icons";
 import { emptyNotice, loadingDone, loadingIndicator } from "../shell/loading";
@@ -9,17 +10,7 @@ import { defineScreen, type ScreenContext } from "../shell/screen";
 import { PROFILE_ALL_PAGER } from "./screen-settings";
 
 /** mobile/Talents/index/ (bare post) */
-export type DirectoryReply = {
-  Talent: {
-    id: number | string;
-    full_name: string;
-    profile_picture: string;
-    profile_view_count: number | string;
-    total_portfolios_likes: number | string;
-    no_of_jobs_shortlisted: number | string;
-    no_of_jobs_hired: number | string;
-  };
-}[];
+export type { DirectoryReply };
 
 const FIGURES = [
   ["profile_view_count", "icon-eye", "Profile views"],

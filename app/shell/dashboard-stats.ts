@@ -1,20 +1,7 @@
 // The dashboard figures reply, read by the dashboard and the channel slot booking.
 
-type Figure = string | number | null | undefined;
+import type { DashboardStatsReply as Sent } from "../../shared/replies/dashboard";
+import type { AsRead } from "./reply-types";
 
-/** mobile/dashboard/stats: only the first element's Talent is read. */
-export type DashboardStatsReply = {
-  Talent: {
-    id: string | number;
-    is_paid: string | number | boolean | null;
-    plan_end_date: Figure;
-    no_of_portfolios: Figure;
-    no_of_free_seconds_left: Figure;
-    no_of_free_featured_profile_left: Figure;
-    account_balance: Figure;
-    videos_uploaded_count: Figure;
-    pictures_uploaded_count: Figure;
-    audios_uploaded_count: Figure;
-    links_uploaded_count: Figure;
-  };
-}[];
+/** mobile/dashboard/stats: only the first element's Talent is read, all of it but the name. */
+export type DashboardStatsReply = { Talent: AsRead<Omit<Sent[number]["Talent"], "full_name">> }[];

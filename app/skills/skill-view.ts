@@ -4,6 +4,8 @@
 
 import "./skills.css";
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import type { ProfileRecordReply } from "../../shared/replies/profiles";
+import type { SkillViewReply } from "../../shared/replies/skills";
 import { buildPath } from "../shell/encoding";
 import { headingWithName, pictureSrc } from "../shell/format";
 import { isRecord } from "../shell/guards";
@@ -12,22 +14,11 @@ import { buildHash, type Query } from "../shell/params";
 import { defineScreen, type ScreenContext, type ScreenDefinition } from "../shell/screen";
 
 /** mobile/Skills/view/<id> (form post, data[id]) */
-export interface SkillViewReply {
-  Skill: { id: number | string; name: string; skill_image: string };
-  TalentsSkill: { id: number | string; description: string | null };
-  Talent: {
-    id: number | string;
-    full_name: string;
-    tag_line: string | null;
-    profile_picture: string;
-    Skill: { name: string; TalentsSkill: { id: number | string } }[];
-  };
-  TalentsSkillsEndorsement: { created_by: number | string }[];
-}
+export type { SkillViewReply };
 
 /** mobile/Talents/my_profile/<talent id> (path get), read for a name and a picture. */
 export interface TalentLookupReply {
-  Talent: { full_name: string; profile_picture: string };
+  Talent: Pick<ProfileRecordReply["Talent"], "full_name" | "profile_picture">;
 }
 
 interface SkillScreen {

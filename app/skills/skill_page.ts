@@ -1,5 +1,6 @@
 import "./skills.css";
 import { html, render } from "lit-html";
+import type { CatalogueSkillReply } from "../../shared/replies/skills";
 import { buildPath } from "../shell/encoding";
 import { pictureSrc } from "../shell/format";
 import { isRecord } from "../shell/guards";
@@ -9,10 +10,7 @@ import { defineScreen, type ScreenContext } from "../shell/screen";
 import { SKILL_PAGE_PAGER } from "./screen-settings";
 
 /** mobile/Skills/skill/<id> (bare post) */
-export interface CatalogueSkillReply {
-  skills: { Skill: { name: string } };
-  talent_skills: { Talent: { id: number | string; full_name: string; profile_picture: string } }[];
-}
+export type { CatalogueSkillReply };
 
 type Holder = CatalogueSkillReply["talent_skills"][number]["Talent"];
 

@@ -1,5 +1,6 @@
 import "./wallet.css";
 import { html, render, type TemplateResult } from "lit-html";
+import type { BillboardReply } from "../../shared/replies/profiles";
 import { pictureSrc } from "../shell/format";
 import { icon } from "../shell/icons";
 import { emptyNotice, loadingDone, loadingIndicator } from "../shell/loading";
@@ -11,19 +12,7 @@ import { BILLBOARD_PAGER } from "./screen-settings";
 type Count = number | string | null;
 
 /** mobile/Billboards/index/ (bare post): talents in rank order, first place first. */
-export type BillboardReply = {
-  Talent: {
-    id: number | string;
-    full_name: string | null;
-    profile_picture: string | null;
-    /** Null (or absent) for a talent who was not on last week's billboard. */
-    previous_week_rank: Count;
-    profile_view_count: Count;
-    total_portfolios_likes: Count;
-    no_of_jobs_shortlisted: Count;
-    no_of_jobs_hired: Count;
-  };
-}[];
+export type { BillboardReply };
 
 export type Movement = "up" | "down" | "same";
 

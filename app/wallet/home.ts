@@ -1,14 +1,14 @@
 import { html, render } from "lit-html";
+import type { FeaturedProfilesReply as Sent } from "../../shared/replies/home";
 import { createCarousel } from "../shell/carousel";
 import { pictureSrc } from "../shell/format";
 import { buildHash } from "../shell/params";
+import type { AsRead } from "../shell/reply-types";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 import { type PlanEntry, planCard, planStandIn } from "./plan-card";
 
 /** mobile/FeaturedProfiles/index */
-export type FeaturedProfilesReply = {
-  Talent: { id: number | string; full_name: string; profile_picture: string };
-}[];
+export type FeaturedProfilesReply = AsRead<Sent>;
 
 /** mobile/Common/upgrade_profile (bare post): the plans first; later members belong to the price list. */
 export type UpgradeProfileReply = [PlanEntry[], ...unknown[]];

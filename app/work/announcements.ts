@@ -1,16 +1,19 @@
 import "./announcements.css";
 import { html, render } from "lit-html";
+import type { AnnouncementsReply as Sent } from "../../shared/replies/home";
 import { pictureSrc, titleCase } from "../shell/format";
 import { emptyNotice, loadingDone, loadingIndicator } from "../shell/loading";
 import { applyListPager, type PagerSetting } from "../shell/pager";
 import { buildHash } from "../shell/params";
+import type { AsRead } from "../shell/reply-types";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 import { sameId } from "../shell/session";
 
-/** mobile/Announcements/index */
+type Entry = Sent[number];
+/** mobile/Announcements/index: of the earning the screen reads only whose it is. */
 export type AnnouncementsReply = {
-  MyEarning: { user_type_id: string | number | null };
-  Talent: { id: string | number; full_name: string | null; profile_picture: string | null };
+  MyEarning: AsRead<Pick<Entry["MyEarning"], "user_type_id">>;
+  Talent: AsRead<Entry["Talent"]>;
 }[];
 
 export const ANNOUNCEMENTS_PAGER: PagerSetting = { perPage: 10, scroll: true };

@@ -1,23 +1,21 @@
 import "./dashboard.css";
 import { html, render, type TemplateResult } from "lit-html";
+import type { JobCardsReply } from "../../shared/replies/jobs";
 import { createCarousel } from "../shell/carousel";
 import type { DashboardStatsReply } from "../shell/dashboard-stats";
 import { balanceText } from "../shell/format";
 import { emptyNotice } from "../shell/loading";
 import { buildHash } from "../shell/params";
+import type { AsRead } from "../shell/reply-types";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 
 type Figure = string | number | null | undefined;
 
 /** mobile/jobs/index */
 export type DashboardJobsReply = {
-  Job: {
-    id: string | number;
-    company_name: Figure;
-    expire_date: Figure;
-    location: Figure;
-    applications: Figure;
-  };
+  Job: AsRead<
+    Pick<JobCardsReply[number]["Job"], "id" | "company_name" | "expire_date" | "location" | "applications">
+  >;
 }[];
 
 const MAX_JOB_CARDS = 5;

@@ -1,36 +1,22 @@
 import "./jobs.css";
 import { html, render } from "lit-html";
+import type { JobViewReply as Sent } from "../../shared/replies/jobs";
 import { buildPath } from "../shell/encoding";
 import { NO_PICTURE, safeUrl, serverUrl } from "../shell/format";
 import { isRecord } from "../shell/guards";
 import { loadingDone, loadingIndicator } from "../shell/loading";
 import { buildHash } from "../shell/params";
+import type { AsRead } from "../shell/reply-types";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 import { jobShare, share } from "../shell/share";
 import { type Figure, text } from "./job-fields";
 
 /** mobile/jobs/view/<id> */
 export type JobViewReply = {
-  Job: {
-    id: string | number;
-    title: Figure;
-    status: Figure;
-    company_name: Figure;
-    company_url: Figure;
-    location: Figure;
-    will_this_person_be_paid: Figure;
-    salary: Figure;
-    type: Figure;
-    expire_date: Figure;
-    applications: Figure;
-    shortlisted_candidates: Figure;
-    hired_candidates: Figure;
-    job_description: Figure;
-    benefits: Figure;
-    attachment?: Figure;
-  };
-  Skill?: { name: Figure }[] | null;
-  Promoter?: { full_name: Figure } | null;
+  /** All of the offer but whose it is: the production house comes as the Promoter. */
+  Job: AsRead<Omit<Sent["Job"], "promoter_id">>;
+  Skill?: AsRead<Pick<Sent["Skill"][number], "name">>[] | null;
+  Promoter?: AsRead<Pick<Sent["Promoter"], "full_name">> | null;
 };
 
 /** Every skill name followed by a comma and a blank, the last one too. */

@@ -1,22 +1,21 @@
 import "./jobs.css";
 import { html, render } from "lit-html";
+import type { OpportunitiesReply as Sent } from "../../shared/replies/jobs";
 import { applyListPager, type PagerSetting } from "../shell/pager";
 import { buildHash } from "../shell/params";
+import type { AsRead } from "../shell/reply-types";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 import { type Figure, text } from "./job-fields";
 
 /** mobile/jobs/data: the offers listed for the talent, each with the talent's applications to it. */
 export type OpportunitiesReply = {
-  Job: {
-    id: string | number;
-    title: Figure;
-    expire_date: Figure;
-    company_name: Figure;
-    location: Figure;
-    applications: Figure;
-  };
+  Job: AsRead<
+    Pick<Offered["Job"], "id" | "title" | "expire_date" | "company_name" | "location" | "applications">
+  >;
+  /** Only whether there is one is read. */
   JobsApply?: unknown[] | null;
 }[];
+type Offered = Sent[number];
 
 export const MYOPPORTUNITIES_PAGER: PagerSetting = { perPage: 5, scroll: true };
 

@@ -1,19 +1,18 @@
 import "./search.css";
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import type { SearchReply as Sent } from "../../shared/replies/home";
 import { buildPath } from "../shell/encoding";
 import { pictureSrc, titleCase } from "../shell/format";
 import { emptyNotice, loadingIndicator } from "../shell/loading";
 import { applyListPager, type PagerSetting } from "../shell/pager";
 import { buildHash } from "../shell/params";
+import type { AsRead } from "../shell/reply-types";
 import { defineScreen, type ScreenContext } from "../shell/screen";
 
 type Id = number | string;
 
 /** mobile/Pages/search/<text> */
-export interface SearchReply {
-  talents: { Talent: { id: Id; full_name: string; profile_picture: string } }[];
-  skills: { Skill: { id: Id; name: string; skill_image: string } }[];
-}
+export type SearchReply = AsRead<Sent>;
 
 const ONLY_DOTS = /^[\s.]*\.[\s.]*$/;
 

@@ -3,8 +3,10 @@
 // the `data` record sent back is what the phone stores, so it carries no secret.
 
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { type SignedInTalent, SignInReply as SignInShape } from "../../shared/replies/accounts";
 import { mailTransport } from "../auth/mail";
 import {
+  ACCOUNT_SUSPENDED,
   EMAIL_TAKEN,
   LOGGED_OUT,
   NAME_RACE,
@@ -56,15 +58,9 @@ import {
 import { Refusal } from "../http/refusal";
 import { NO_PICTURE } from "../media/pictures";
 import { ownBase } from "../settings";
+import { replyShape } from "./reply-shape";
 
-/** The talent record of sign-in and registration replies (no password, hash or token). */
-export interface SignedInTalent {
-  id: number;
-  username: string;
-  full_name: string;
-  email_address: string;
-  profile_picture: string;
-}
+export type { SignedInTalent };
 
 export type SignInReply = Envelope & { data: SignedInTalent };
 
@@ -93,8 +89,9 @@ function decoyHash(): Promise<string> {
 
 export const accounts: Controller = (app, deps) => {
   const { db, clock, pictures } = deps;
+  const signInShape = replyShape(SignInShape);
 
-  app.post("/mobile/Talents/login", async (request, reply): Promise<SignInReply | Envelope> => {
+  app.post("/mobile/Talents/login", signInShape, async (request, reply): Promise<SignInReply | Envelope> => {
     const fields = fieldList((await readForm(request)).fields);
     const login = (fields.get("data[email_address]") ?? "").trim();
     const password = fields.get("data[password]") ?? "";
@@ -114,12 +111,14 @@ export const accounts: Controller = (app, deps) => {
     const good = await verifyPassword(password, found?.password_hash ?? (await decoyHash()));
     const talent = good && found ? await findTalent(db, found.id) : undefined;
     if (!talent) throw await wrong();
+    // The right password of a suspended account is not a guess: refused, and not counted.
+    if (talent.suspended_at !== null) throw new Refusal(ACCOUNT_SUSPENDED);
     await clearSignInFailures(deps, login, talent.id);
     await startSession(request, reply, deps, talent.id);
     return ok(SIGNED_IN, { data: signedIn(talent) });
   });
 
-  app.post("/mobile/Talents/signup", async (request, reply): Promise<SignInReply> => {
+  app.post("/mobile/Talents/signup", signInShape, async (request, reply): Promise<SignInReply> => {
     await limitPublicWrite(request, deps, "signup");
     const form = await readForm(request);
     const data = recordAt(form.fields, "data") ?? {};
@@ -197,6 +196,7 @@ export const accounts: Controller = (app, deps) => {
     if (existing !== undefined) {
       const talent = await findTalent(db, existing);
       if (!talent) throw new Refusal(SOCIAL_UNCONFIRMED);
+      if (talent.suspended_at !== null) throw new Refusal(ACCOUNT_SUSPENDED);
       await startSession(request, reply, deps, talent.id);
       return ok(SIGNED_IN, { data: signedIn(talent) });
     }
@@ -263,6 +263,8 @@ export const accounts: Controller = (app, deps) => {
     const talentId = await findTalentIdByEmail(db, email);
     const talent = talentId === undefined ? undefined : await findTalent(db, talentId);
     if (!talent) throw new Refusal(UNKNOWN_EMAIL);
+    // No link for a suspended account: it would set a password that opens nothing.
+    if (talent.suspended_at !== null) throw new Refusal(ACCOUNT_SUSPENDED);
     const now = clock.now();
     const last = await latestPasswordReset(db, talent.id);
     if (last !== undefined && now.getTime() - Date.parse(last) < RESET_PAUSE_MS) return ok(RESET_SENT);

@@ -1,17 +1,14 @@
+import { AnnouncementsReply } from "../../shared/replies/home";
 import { listAnnouncements } from "../db/announcements";
 import type { Controller } from "../deps";
 import { cachedJson } from "./reply-cache";
+import { replyShape } from "./reply-shape";
 
-/** mobile/Announcements/index: newest first. */
-export interface AnnouncementEntry {
-  // Amounts are a talent's own business: the list names the earning, not its sum.
-  MyEarning: { id: number; user_type_id: number; description: string; created: string };
-  Talent: { id: number; full_name: string; profile_picture: string };
-}
+export type AnnouncementEntry = AnnouncementsReply[number];
 
 export const announcements: Controller = (app, { db }) => {
-  app.post("/mobile/Announcements/index", (request, reply) =>
-    cachedJson(db, "announcements", request, reply, async (): Promise<AnnouncementEntry[]> => {
+  app.post("/mobile/Announcements/index", replyShape(AnnouncementsReply), (request, reply) =>
+    cachedJson(db, "announcements", request, reply, async (): Promise<AnnouncementsReply> => {
       const rows = await listAnnouncements(db);
       return rows.map((r) => ({
         MyEarning: {

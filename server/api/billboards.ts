@@ -1,29 +1,17 @@
 // The weekly billboard, public: this week's ranking with each talent's place of last week.
 
+import { BillboardReply } from "../../shared/replies/profiles";
 import { rankWeek, weekPlaces, weekStart } from "../db/billboards";
 import type { Controller } from "../deps";
 import { addDays } from "../lib/clock";
 import { cachedJson } from "./reply-cache";
-
-export interface BillboardEntry {
-  Talent: {
-    id: number;
-    full_name: string;
-    profile_picture: string;
-    /** Null for a talent who was not on last week's billboard. */
-    previous_week_rank: number | null;
-    profile_view_count: number;
-    total_portfolios_likes: number;
-    no_of_jobs_shortlisted: number;
-    no_of_jobs_hired: number;
-  };
-}
+import { replyShape } from "./reply-shape";
 
 export const billboards: Controller = (app, { db, clock }) => {
   // The same for every caller, so kept per week until the data changes.
-  app.post("/mobile/Billboards/index/", (request, reply) => {
+  app.post("/mobile/Billboards/index/", replyShape(BillboardReply), (request, reply) => {
     const thisWeek = weekStart(clock.today());
-    return cachedJson(db, `billboard ${thisWeek}`, request, reply, async (): Promise<BillboardEntry[]> => {
+    return cachedJson(db, `billboard ${thisWeek}`, request, reply, async (): Promise<BillboardReply> => {
       const [ranked, lastWeek] = await Promise.all([
         rankWeek(db, thisWeek),
         weekPlaces(db, addDays(thisWeek, -7)),

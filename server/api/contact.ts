@@ -5,14 +5,16 @@
 import { matchesEmailRule } from "../../shared/email-rule";
 import { CONTACT_LIMITS } from "../../shared/field-limits";
 import { CONTACT_NUMBER_MIN, isContactFormNumber } from "../../shared/person-rules";
+import { TalentDetailsReply } from "../../shared/replies/profiles";
 import { sessionTalent } from "../auth/guard";
 import { limitPublicWrite } from "../auth/write-limits";
 import { insertContactMessage } from "../db/contact";
-import { findTalent } from "../db/talents";
+import { findShownTalent } from "../db/shown-talents";
 import type { Controller } from "../deps";
 import { ok } from "../http/envelope";
 import { type FormRecord, multilineAt, parseId, readForm, recordAt, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
+import { replyShape } from "./reply-shape";
 
 /** Longest accepted texts, in characters: the app's own limits on the fields. */
 export const LIMITS = CONTACT_LIMITS;
@@ -89,13 +91,17 @@ export const contact: Controller = (app, deps) => {
   // The talent the Contact Me form writes to: only what the form shows (id and user name).
   const talentDetails = async (id: string | undefined) => {
     const talentId = parseId(id);
-    const talent = talentId === undefined ? undefined : await findTalent(db, talentId);
+    const talent = talentId === undefined ? undefined : await findShownTalent(db, talentId);
     if (!talent) throw new Refusal(TALENT_NOT_FOUND);
     return { Talent: { id: talent.id, username: talent.username, full_name: talent.full_name } };
   };
-  app.post("/mobile/Talents/talentDetails", async () => talentDetails(undefined));
-  app.post<{ Params: { id: string } }>("/mobile/Talents/talentDetails/:id", async (request) =>
-    talentDetails(request.params.id),
+  app.post("/mobile/Talents/talentDetails", replyShape(TalentDetailsReply), async () =>
+    talentDetails(undefined),
+  );
+  app.post<{ Params: { id: string } }>(
+    "/mobile/Talents/talentDetails/:id",
+    replyShape(TalentDetailsReply),
+    async (request) => talentDetails(request.params.id),
   );
 
   app.post("/mobile/Talents/contactTalent", async (request) => {
@@ -103,7 +109,7 @@ export const contact: Controller = (app, deps) => {
     const form = await readForm(request);
     const record = recordAt(form.fields, "data", "Talent");
     const talentId = parseId(record ? textAt(record, "talent_id") : undefined);
-    const talent = talentId === undefined ? undefined : await findTalent(db, talentId);
+    const talent = talentId === undefined ? undefined : await findShownTalent(db, talentId);
     if (!talent) throw new Refusal("The talent you are writing to was not found.");
     const sender = senderFields(record);
     const subject = required(record, "subject", LIMITS.subject);

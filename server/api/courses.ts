@@ -3,6 +3,12 @@
 // state in them is only ever the signed-in talent's own.
 
 import type { FastifyRequest } from "fastify";
+import {
+  CourseCatalogueReply,
+  CourseDetailReply,
+  CoursePriceReply,
+  HeldCoursesReply,
+} from "../../shared/replies/courses";
 import { requireSelf, sessionTalent } from "../auth/guard";
 import { keptValue } from "../db/kept";
 import {
@@ -27,6 +33,7 @@ import { Refusal } from "../http/refusal";
 import { AGREE_TERMS, learningPurchases, NO_COURSE } from "../learning/purchases";
 import { formatBalance, formatPrice } from "../lib/money";
 import { cachedJson } from "./reply-cache";
+import { replyShape } from "./reply-shape";
 
 export const COURSE_BOUGHT = "You have bought the course. Enjoy learning!";
 export const CONTINUE_TO_GATEWAY = "Please complete the payment at the payment gateway.";
@@ -102,43 +109,49 @@ export async function courseDetail(deps: AppDeps, course: Course, talentId: numb
 export const courses: Controller = (app, deps) => {
   const { db, clock } = deps;
   const purchases = learningPurchases(deps);
+  const detailShape = replyShape(CourseDetailReply);
+  const priceShape = replyShape(CoursePriceReply);
 
   // The course list is kept until the data changes, and each talent's purchases are laid over
   // it. Every reply is kept under its viewer (and the day, which ends purchases) until the data
   // changes: a purchase is a change, so no reply ever shows an old or another talent's state.
-  app.post<{ Params: { talent: string } }>("/mobile/Courses/index/:talent", async (request, reply) => {
-    const talentId = await viewer(request, deps, request.params.talent);
-    const entries = () => keptValue(db, "course catalogue", () => catalogue(db));
-    if (talentId === undefined) {
-      return cachedJson(db, "courses for guests", request, reply, async () =>
-        (await entries()).map((e) => ({ ...e, CoursesApply: [] })),
-      );
-    }
-    const today = clock.today();
-    return cachedJson(db, `courses of ${talentId} on ${today}`, request, reply, async () => {
-      const held = new Map<number, CoursePurchase[]>();
-      for (const p of await coursePurchases(db, talentId, today)) {
-        held.set(p.course_id, [...(held.get(p.course_id) ?? []), p]);
+  app.post<{ Params: { talent: string } }>(
+    "/mobile/Courses/index/:talent",
+    replyShape(CourseCatalogueReply),
+    async (request, reply) => {
+      const talentId = await viewer(request, deps, request.params.talent);
+      const entries = () => keptValue(db, "course catalogue", () => catalogue(db));
+      if (talentId === undefined) {
+        return cachedJson(db, "courses for guests", request, reply, async () =>
+          (await entries()).map((e) => ({ ...e, CoursesApply: [] })),
+        );
       }
-      return (await entries()).map((e) => ({
-        ...e,
-        CoursesApply: (held.get(e.Course.id) ?? []).map((p) => ({
-          id: p.id,
-          transaction_status: p.transaction_status,
-          valid_to: p.valid_to,
-        })),
-      }));
-    });
-  });
+      const today = clock.today();
+      return cachedJson(db, `courses of ${talentId} on ${today}`, request, reply, async () => {
+        const held = new Map<number, CoursePurchase[]>();
+        for (const p of await coursePurchases(db, talentId, today)) {
+          held.set(p.course_id, [...(held.get(p.course_id) ?? []), p]);
+        }
+        return (await entries()).map((e) => ({
+          ...e,
+          CoursesApply: (held.get(e.Course.id) ?? []).map((p) => ({
+            id: p.id,
+            transaction_status: p.transaction_status,
+            valid_to: p.valid_to,
+          })),
+        }));
+      });
+    },
+  );
 
-  app.post<{ Params: { id: string } }>("/mobile/Courses/view/:id", async (request) => {
+  app.post<{ Params: { id: string } }>("/mobile/Courses/view/:id", detailShape, async (request) => {
     const form = await readForm(request);
     const course = await findCourse(db, parseId(request.params.id) ?? 0);
     if (!course) throw new Refusal(NO_COURSE, { status: 404 });
     return courseDetail(deps, course, await viewer(request, deps, textAt(form.fields, "data", "uid")));
   });
 
-  app.post<{ Params: { id: string } }>("/mobile/Courses/course_data/:id", async (request) => {
+  app.post<{ Params: { id: string } }>("/mobile/Courses/course_data/:id", priceShape, async (request) => {
     const form = await readForm(request);
     const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
     const [course, talent] = await Promise.all([
@@ -152,7 +165,7 @@ export const courses: Controller = (app, deps) => {
     ];
   });
 
-  app.post("/mobile/Courses/talent_courses", async (request) => {
+  app.post("/mobile/Courses/talent_courses", replyShape(HeldCoursesReply), async (request) => {
     const form = await readForm(request);
     const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
     const held = await heldCourses(db, talentId, clock.today());

@@ -1,6 +1,7 @@
 // The signed-in talent's own figures. They include the wallet balance, so only the talent
 // themselves may read them.
 
+import { DashboardStatsReply } from "../../shared/replies/dashboard";
 import { requireSelf } from "../auth/guard";
 import { countPortfolios, uploadCounts } from "../db/portfolios";
 import { findTalent } from "../db/talents";
@@ -9,29 +10,11 @@ import { idAt, readForm } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { formatBalance } from "../lib/money";
 import { cachedJson } from "./reply-cache";
-
-/** mobile/dashboard/stats: a list whose first entry holds the figures. */
-export interface DashboardFigures {
-  Talent: {
-    id: number;
-    full_name: string;
-    is_paid: boolean;
-    /** YYYY-MM-DD; "" without a plan. */
-    plan_end_date: string;
-    no_of_portfolios: number;
-    no_of_free_seconds_left: number;
-    no_of_free_featured_profile_left: number;
-    account_balance: string;
-    videos_uploaded_count: number;
-    pictures_uploaded_count: number;
-    audios_uploaded_count: number;
-    links_uploaded_count: number;
-  };
-}
+import { replyShape } from "./reply-shape";
 
 export const dashboard: Controller = (app, deps) => {
   // Kept per talent and day (the day ends a plan) until the data changes.
-  app.post("/mobile/dashboard/stats", async (request, reply) => {
+  app.post("/mobile/dashboard/stats", replyShape(DashboardStatsReply), async (request, reply) => {
     const form = await readForm(request);
     const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
     const today = deps.clock.today();
@@ -40,7 +23,7 @@ export const dashboard: Controller = (app, deps) => {
     );
   });
 
-  async function figures(talentId: number, today: string): Promise<DashboardFigures[]> {
+  async function figures(talentId: number, today: string): Promise<DashboardStatsReply> {
     const [talent, uploads, portfolios] = await Promise.all([
       findTalent(deps.db, talentId),
       uploadCounts(deps.db, talentId),

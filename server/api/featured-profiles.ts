@@ -1,6 +1,8 @@
 // Featured days: today's featured talents for the home screen, and a talent's own days, bought
 // from the wallet, through the gateway or with one of a plan's free days.
 
+import { FeaturedProfilesReply } from "../../shared/replies/home";
+import { FeaturedFiguresReply, OwnFeaturedDaysReply } from "../../shared/replies/wallet";
 import { requireSelf, sessionTalent } from "../auth/guard";
 import {
   countTalentFeatured,
@@ -26,6 +28,7 @@ import { addDays } from "../lib/clock";
 import { formatBalance, formatPrice } from "../lib/money";
 import { definePurchase, TRANSFER } from "../payments/purchase";
 import { cachedJson } from "./reply-cache";
+import { replyShape } from "./reply-shape";
 
 export const DATE_NEEDED = "Please choose a valid date of featuring.";
 export const DATE_PAST = "The date of featuring cannot be in the past.";
@@ -86,9 +89,10 @@ const buyDay = definePurchase<DayPayload>(
 
 export const featuredProfiles: Controller = (app, deps) => {
   const { db, clock } = deps;
+  const ownDaysShape = replyShape(OwnFeaturedDaysReply);
 
   // Today's paid featured talents, each once: [{ Talent: { id, full_name, profile_picture } }].
-  app.post("/mobile/FeaturedProfiles/index", async (request, reply) => {
+  app.post("/mobile/FeaturedProfiles/index", replyShape(FeaturedProfilesReply), async (request, reply) => {
     const day = clock.today();
     return cachedJson(db, `featured ${day}`, request, reply, async () => {
       const talents = await listFeaturedTalents(db, day);
@@ -97,7 +101,7 @@ export const featuredProfiles: Controller = (app, deps) => {
   });
 
   // The application screen's figures and the price of a day.
-  app.post("/mobile/FeaturedProfiles/data", async (request) => {
+  app.post("/mobile/FeaturedProfiles/data", replyShape(FeaturedFiguresReply), async (request) => {
     const form = await readForm(request);
     const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
     const talent = await findTalent(db, talentId);
@@ -115,7 +119,7 @@ export const featuredProfiles: Controller = (app, deps) => {
     ];
   });
 
-  app.post("/mobile/FeaturedProfiles/talent_featured_profiles", async (request) => {
+  app.post("/mobile/FeaturedProfiles/talent_featured_profiles", ownDaysShape, async (request) => {
     const form = await readForm(request);
     const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
     const days = await listTalentFeatured(db, talentId);

@@ -1,38 +1,17 @@
 import { JOB_APPLY_LIMITS } from "../../shared/field-limits";
+import { JobCardsReply, JobViewReply, OpportunitiesReply } from "../../shared/replies/jobs";
 import { requireSelf } from "../auth/guard";
-import {
-  type Application,
-  type ApplyOutcome,
-  applyForJob,
-  findJobDetail,
-  type JobCard,
-  type JobRecord,
-  listOpenJobs,
-  listOpportunities,
-} from "../db/jobs";
+import { type ApplyOutcome, applyForJob, findJobDetail, listOpenJobs, listOpportunities } from "../db/jobs";
 import type { Controller } from "../deps";
 import { ok } from "../http/envelope";
 import { idAt, listAt, multilineAt, parseId, readForm, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { cachedJson } from "./reply-cache";
+import { replyShape } from "./reply-shape";
 
-/** mobile/jobs/index: one entry per open offer, newest first. */
-export interface JobCardEntry {
-  Job: JobCard;
-}
-
-/** mobile/jobs/data: the offers listed for the talent, with the talent's own applications. */
-export interface OpportunityEntry {
-  Job: JobRecord;
-  JobsApply: Application[];
-}
-
-/** mobile/jobs/view/<id> */
-export interface JobView {
-  Job: JobRecord;
-  Skill: { id: number; name: string }[];
-  Promoter: { id: number; full_name: string };
-}
+export type JobCardEntry = JobCardsReply[number];
+export type OpportunityEntry = OpportunitiesReply[number];
+export type JobView = JobViewReply;
 
 /** The longest statement the application form lets through (its text area says the same). */
 export const MAX_STATEMENT = JOB_APPLY_LIMITS.why_are_you_suited_for_this_job;
@@ -52,15 +31,17 @@ export const NO_SUCH_JOB = "This job no longer exists.";
 
 export const jobs: Controller = (app, deps) => {
   const { db, clock } = deps;
+  const opportunitiesShape = replyShape(OpportunitiesReply);
+  const jobShape = replyShape(JobViewReply);
 
   // Offers are public; the talent id the dashboard sends changes nothing here.
-  app.post("/mobile/jobs/index", async (): Promise<JobCardEntry[]> => {
+  app.post("/mobile/jobs/index", replyShape(JobCardsReply), async (): Promise<JobCardEntry[]> => {
     const open = await listOpenJobs(db, clock.today());
     return open.map((Job) => ({ Job }));
   });
 
   // The talent's own application states: only the talent may read them.
-  app.post("/mobile/jobs/data", async (request): Promise<OpportunityEntry[]> => {
+  app.post("/mobile/jobs/data", opportunitiesShape, async (request): Promise<OpportunityEntry[]> => {
     const form = await readForm(request);
     const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
     const list = await listOpportunities(db, talentId, clock.today());
@@ -69,7 +50,7 @@ export const jobs: Controller = (app, deps) => {
 
   // An offer in full is public (share links lead here); the body's talent id is not needed.
   // It carries nothing of the viewer, so it is kept per offer and day (expiry) until the data changes.
-  app.post<{ Params: { id: string } }>("/mobile/jobs/view/:id", async (request, reply) => {
+  app.post<{ Params: { id: string } }>("/mobile/jobs/view/:id", jobShape, async (request, reply) => {
     await readForm(request);
     const id = parseId(request.params.id);
     if (id === undefined) throw new Refusal(NO_SUCH_JOB, { status: 404 });

@@ -4,6 +4,7 @@
 
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
+import { LessonReply, PlayableLessonsReply } from "../../shared/replies/courses";
 import { requireSelf, sessionTalent } from "../auth/guard";
 import {
   coursePurchases,
@@ -22,6 +23,7 @@ import { learningPurchases, NO_COURSE } from "../learning/purchases";
 import { formatPrice } from "../lib/money";
 import { projectRoot } from "../settings";
 import { CONTINUE_TO_GATEWAY, viewer } from "./courses";
+import { replyShape } from "./reply-shape";
 
 export const LESSONS_BOUGHT = "You have bought the lessons. Enjoy learning!";
 export const NO_LESSON = "This lesson does not exist.";
@@ -46,9 +48,11 @@ export function sampleAddresses(file: string): string[] {
 export const lessons: Controller = async (app, deps) => {
   const { db, clock } = deps;
   const purchases = learningPurchases(deps);
+  const lessonShape = replyShape(LessonReply);
 
   app.post<{ Params: { course: string; talent: string } }>(
     "/mobile/Lessons/play/:course/:talent",
+    replyShape(PlayableLessonsReply),
     async (request) => {
       const talentId = await requireSelf(request, deps, request.params.talent);
       const course = await findCourse(db, parseId(request.params.course) ?? 0);
@@ -71,7 +75,7 @@ export const lessons: Controller = async (app, deps) => {
     },
   );
 
-  app.post<{ Params: { id: string } }>("/mobile/Lessons/view/:id", async (request) => {
+  app.post<{ Params: { id: string } }>("/mobile/Lessons/view/:id", lessonShape, async (request) => {
     const form = await readForm(request);
     const lesson = await findLesson(db, parseId(request.params.id) ?? 0);
     if (!lesson) throw new Refusal(NO_LESSON, { status: 404 });

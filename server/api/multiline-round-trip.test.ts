@@ -3,8 +3,11 @@
 // A new multi-line field adds its row here.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { findTalentBySignInName } from "../db/talents";
+import { findOperatorByName } from "../db/operators";
+import { findTalentBySignInName, updateTalent } from "../db/talents";
+import { requestWithdrawal } from "../db/withdrawals";
 import { formBody, type TestApp, testApp } from "../test/app";
+import { addTestOperator, signedInConsole } from "../test/console";
 import { freshTalent } from "../test/fresh-talent";
 import { multipart } from "../test/multipart";
 import { injectAs } from "../test/sign-in";
@@ -188,7 +191,89 @@ const rows: Row[] = [
       return row.why_are_you_suited_for_this_job;
     },
   },
+  {
+    field: "a job's description posted in the console",
+    async roundTrip(_who, text) {
+      const job = await consoleJob({ job_description: text });
+      return (await read(undefined, "POST", `/mobile/jobs/view/${job}`)).Job.job_description;
+    },
+  },
+  {
+    field: "a job's benefits posted in the console",
+    async roundTrip(_who, text) {
+      const job = await consoleJob({ benefits: text });
+      return (await read(undefined, "POST", `/mobile/jobs/view/${job}`)).Job.benefits;
+    },
+  },
+  {
+    field: "an announcement's description posted in the console",
+    async roundTrip(who, text) {
+      const res = await (await operatorConsole()).call("POST", "announcements", {
+        talent: String(who.id),
+        amount_paise: 100,
+        description: text,
+      });
+      const list = (await read(undefined, "POST", "/mobile/Announcements/index")) as {
+        MyEarning: { id: number; description: string };
+      }[];
+      return list.find((e) => e.MyEarning.id === res.json().id)?.MyEarning.description;
+    },
+  },
+  {
+    field: "the reason of a talent's suspension in the console",
+    async roundTrip(who, text) {
+      const res = await (await operatorConsole()).call("POST", `talents/${who.id}/suspend`, { reason: text });
+      expect(res.statusCode).toBe(200);
+      return res.json().suspension_reason;
+    },
+  },
+  {
+    field: "the reason of a cancelled withdrawal, in the console's audit log",
+    async roundTrip(who, text) {
+      await updateTalent(t.db, who.id, { account_balance_paise: 10_000 });
+      const id = await requestWithdrawal(t.db, {
+        talent_id: who.id,
+        amount_paise: 1_000,
+        currency: "INR",
+        bank: "Bank",
+        bank_account_no: "12345678",
+        more_description: "x",
+        created_at: t.clock.now().toISOString(),
+      });
+      if ((await findOperatorByName(t.db, "lines")) === undefined) await addTestOperator(t, "lines");
+      const ops = await signedInConsole(t, "lines");
+      expect((await ops.call("POST", `withdrawals/${id}/cancel`, { reason: text })).statusCode).toBe(200);
+      return (await ops.call("GET", `audit?record=withdrawal:${id}`)).json().items[0].after.reason;
+    },
+  },
 ];
+
+// The console's side, signed in once for the rows that post there.
+let console_: ReturnType<typeof signedInConsole> | undefined;
+function operatorConsole() {
+  console_ ??= addTestOperator(t, "multiline").then(() => signedInConsole(t, "multiline"));
+  return console_;
+}
+
+async function consoleJob(texts: Record<string, string>): Promise<number> {
+  const { call } = await operatorConsole();
+  const house = (
+    await call("POST", "houses", { full_name: "Two Lines", email_address: "two@lines.example" })
+  ).json();
+  const body = multipart({
+    promoter_id: String(house.id),
+    title: "Two lines",
+    company_name: "Two Lines",
+    location: "Goa",
+    will_this_person_be_paid: "No",
+    type: "Contract",
+    expire_date: t.clock.today(),
+    ...texts,
+  });
+  const res = await call("POST", "jobs", body.payload, body.headers);
+  expect(res.statusCode).toBe(200);
+  return res.json().id;
+}
 
 const breaks = [
   ["CR LF, as the phone sends it", "Line one\r\nLine two\r\n\r\nLine four"],

@@ -1,7 +1,9 @@
 // The wallet: the balance and its movements, top-up through the gateway, withdrawal requests
 // and gifts. Every path reads or changes only the signed-in talent's own wallet.
 
+import { BalanceReply, type MyEarningEntry, WalletSummaryReply } from "../../shared/replies/wallet";
 import { requireSelf } from "../auth/guard";
+import { findShownTalent } from "../db/shown-talents";
 import { findTalent } from "../db/talents";
 import { balanceOf, credit, listMyEarnings, type MyEarning, transfer } from "../db/wallet";
 import { requestWithdrawal } from "../db/withdrawals";
@@ -15,6 +17,7 @@ import { createPendingPayment, onPaymentCompleted } from "../payments/gateway";
 import { giftRecipient } from "../payments/gift-targets";
 import { CHOOSE_TRANSFER, TRANSFER } from "../payments/purchase";
 import { cachedJson } from "./reply-cache";
+import { replyShape } from "./reply-shape";
 
 export const TOP_UP = "ZEM cash top-up";
 export const TOP_UP_AT_GATEWAY = "Please complete your top-up at the payment gateway.";
@@ -26,10 +29,8 @@ export const NO_GIFT_TARGET = "This talent or portfolio item could not be found.
 export const NO_SELF_GIFT = "You cannot send a gift to yourself.";
 const REQUIRED = "Please fill in the bank, the account number and the description.";
 
-export interface MyEarningEntry {
-  MyEarning: { created_timestamp: string; type: string; type_of_transaction: string; amount: string };
-}
-export type WalletSummary = [MyEarningEntry[], { Talent: { account_balance: string } }];
+export type { MyEarningEntry };
+export type WalletSummary = WalletSummaryReply;
 
 /** "YYYY-MM-DD HH:MM:SS" in the service's time zone. */
 export function timestampText(iso: string, timeZone: string): string {
@@ -87,7 +88,7 @@ export const myEarnings: Controller = (app, deps) => {
   });
 
   // Kept per talent until the data changes: any payment or gift is a change.
-  app.post("/mobile/MyEarnings/index", async (request, reply) => {
+  app.post("/mobile/MyEarnings/index", replyShape(WalletSummaryReply), async (request, reply) => {
     const form = await readForm(request);
     const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
     // Every movement: the phone asks for page 1 only and pages the list itself, so a summary
@@ -99,7 +100,7 @@ export const myEarnings: Controller = (app, deps) => {
   });
 
   // The gift screen's balance; the path's id names the gift's target, not the wallet.
-  app.post("/mobile/MyEarnings/data/:id", async (request) => {
+  app.post("/mobile/MyEarnings/data/:id", replyShape(BalanceReply), async (request) => {
     const form = await readForm(request);
     const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
     return balanceReply(talentId);
@@ -153,7 +154,8 @@ export const myEarnings: Controller = (app, deps) => {
     const model = textAt(data, "modal_name") === "Talent" || hasTalentId(data) ? "Talent" : "Portfolio";
     const targetId = idAt(data, model, "id");
     const to = targetId === undefined ? undefined : await giftRecipient(db, model, targetId);
-    const recipient = to === undefined ? undefined : await findTalent(db, to);
+    // A suspended talent receives nothing, as if not there.
+    const recipient = to === undefined ? undefined : await findShownTalent(db, to);
     if (!recipient) throw new Refusal(NO_GIFT_TARGET);
     if (recipient.id === talentId) throw new Refusal(NO_SELF_GIFT);
     const amountPaise = readAmount(textAt(earning, "amount"), { wholeRupees: true });

@@ -3,14 +3,16 @@
 // out as an HTTP error (its failure path) rather than as an envelope it would take for success.
 
 import type { FastifyRequest } from "fastify";
+import { NetworkFiguresReply, NetworkListReply } from "../../shared/replies/networks";
 import { requireSelf } from "../auth/guard";
 import { follow, listNetwork, networkCounts, unfollow } from "../db/network";
-import { findTalent } from "../db/talents";
+import { findShownTalent } from "../db/shown-talents";
 import type { AppDeps, Controller } from "../deps";
 import { fromAnotherPage } from "../http/cross-site";
 import { refuse } from "../http/envelope";
 import { idAt, parseId, readForm } from "../http/forms";
 import { Refusal } from "../http/refusal";
+import { replyShape } from "./reply-shape";
 
 export const CROSS_SITE_UNFOLLOW = "Requests from other sites are not accepted.";
 
@@ -37,11 +39,11 @@ export const networks: Controller = (app, deps) => {
   const entries = (list: { id: number; full_name: string; profile_picture: string }[]) =>
     list.map((Talent) => ({ Talent }));
 
-  app.post("/mobile/Networks/networks", async (request) => ({
+  app.post("/mobile/Networks/networks", replyShape(NetworkFiguresReply), async (request) => ({
     Talent: await networkCounts(db, await listedId(request)),
   }));
   for (const side of ["followings", "followers"] as const) {
-    app.post(`/mobile/Networks/${side}`, async (request) =>
+    app.post(`/mobile/Networks/${side}`, replyShape(NetworkListReply), async (request) =>
       entries(await listNetwork(db, await listedId(request), side)),
     );
   }
@@ -51,7 +53,8 @@ export const networks: Controller = (app, deps) => {
     const talentId = await follower(request, deps, idAt(form.fields, "data", "uid"));
     const followed = idAt(form.fields, "data", "id");
     // Nobody follows themself, and only talents who exist can be followed.
-    if (followed === undefined || followed === talentId || !(await findTalent(db, followed))) return false;
+    if (followed === undefined || followed === talentId || !(await findShownTalent(db, followed)))
+      return false;
     await follow(db, talentId, followed);
     return true;
   });

@@ -5,6 +5,7 @@
 import type { FastifyRequest } from "fastify";
 import sharp from "sharp";
 import { PORTFOLIO_LIMITS, textLength } from "../../shared/field-limits";
+import { ItemReply, TalentPortfolioReply } from "../../shared/replies/portfolios";
 import {
   LOGIN_REQUIRED,
   NOT_YOUR_ACCOUNT,
@@ -32,6 +33,7 @@ import {
   updatePortfolio,
 } from "../db/portfolios";
 import type { Db } from "../db/schema";
+import { findShownTalent } from "../db/shown-talents";
 import { listSkills } from "../db/skills";
 import { findTalent, type Talent } from "../db/talents";
 import { viewCounterOf, viewerKey } from "../db/views";
@@ -54,6 +56,7 @@ import { NO_PICTURE, PICTURE_SIZES } from "../media/pictures";
 import { noPicture } from "../media/placeholder";
 import { poster, posterSvg } from "../media/posters";
 import { timestampText } from "./my-earnings";
+import { replyShape } from "./reply-shape";
 
 export const PORTFOLIO_ADDED = "Your portfolio item has been added.";
 export const PORTFOLIO_SAVED = "Your portfolio item has been saved.";
@@ -75,32 +78,6 @@ const EDITABLE_KINDS: readonly MediaKind[] = ["video", "picture", "link"];
 
 /** mobile/Portfolios/talents_portfolios: one entry per item, in display order. */
 export type OwnListReply = { Portfolio: ListItem }[];
-
-/** mobile/Talents/view/<id>: the talent and their items. */
-export interface TalentPortfolioReply {
-  Talent: { id: number; full_name: string };
-  Portfolio: ListItem[];
-}
-
-/** mobile/Portfolios/view/<id>/<viewer>: the item, then the viewer's like (or none). */
-export type ItemReply = [
-  {
-    Portfolio: Pick<
-      Portfolio,
-      | "id"
-      | "title"
-      | "file"
-      | "type_of_media"
-      | "media_url"
-      | "total_views"
-      | "total_likes"
-      | "created_timestamp"
-    >;
-    Talent: { id: number; full_name: string };
-    Skill: { name: string }[];
-  },
-  { PortfoliosLike?: { id: number; portfolio_id: number; talent_id: number; created: string } },
-];
 
 /** mobile/Portfolios/data/<talent id>. */
 export interface AllowanceReply {
@@ -238,6 +215,8 @@ async function dropPicture(deps: AppDeps, file: string | undefined): Promise<voi
 export const portfolios: Controller = (app, deps) => {
   const { db, clock } = deps;
   const views = viewCounterOf(app, db);
+  const listShape = replyShape(TalentPortfolioReply);
+  const itemShape = replyShape(ItemReply);
 
   app.get("/img/:name", async (request, reply) => {
     const name = (request.params as { name: string }).name;
@@ -253,9 +232,9 @@ export const portfolios: Controller = (app, deps) => {
   });
 
   // With a viewer as second argument this is the talent's profile (registered with the profiles).
-  app.post("/mobile/Talents/view/:id", async (request): Promise<TalentPortfolioReply> => {
+  app.post("/mobile/Talents/view/:id", listShape, async (request): Promise<TalentPortfolioReply> => {
     const id = pathId(request);
-    const talent = id === undefined ? undefined : await findTalent(db, id);
+    const talent = id === undefined ? undefined : await findShownTalent(db, id);
     if (!talent) throw new Refusal("This talent could not be found.");
     return {
       Talent: { id: talent.id, full_name: talent.full_name },
@@ -263,10 +242,10 @@ export const portfolios: Controller = (app, deps) => {
     };
   });
 
-  app.post("/mobile/Portfolios/view/:id/:viewer", async (request): Promise<ItemReply> => {
+  app.post("/mobile/Portfolios/view/:id/:viewer", itemShape, async (request): Promise<ItemReply> => {
     const id = pathId(request);
     const item = id === undefined ? undefined : await findPortfolio(db, id);
-    const owner = item && (await findTalent(db, item.talent_id));
+    const owner = item && (await findShownTalent(db, item.talent_id));
     if (id === undefined || !item || !owner) throw new Refusal(NO_SUCH_PORTFOLIO);
     // The like state is the session's own: the viewer in the path is only believed when it matches.
     const session = await sessionTalent(request, deps);
@@ -319,7 +298,7 @@ export const portfolios: Controller = (app, deps) => {
     const id = pathId(request);
     if (id === undefined) return false;
     const item = await findPortfolio(db, id);
-    if (!item) return false;
+    if (!item || !(await findShownTalent(db, item.talent_id))) return false;
     return (await addLike(db, id, session)) ?? false;
   });
 

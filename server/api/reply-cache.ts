@@ -22,10 +22,17 @@ interface Kept {
   gzip?: Buffer;
 }
 
+// The route's serialisers give text; the type allows the buffers a custom one could give.
+const asText = (written: string | ArrayBuffer | Buffer) =>
+  typeof written === "string" ? written : Buffer.from(written as ArrayBuffer).toString("utf8");
+
 // Replies kept per database; search texts are the many keys, so the oldest go first.
 const caches = new WeakMap<Db, Map<string, Kept>>();
 
-/** Sends the JSON of `make()`, made again only when the data changed since it was kept under `key`. */
+/**
+ * Sends the JSON of `make()`, made again only when the data changed since it was kept under `key`.
+ * The route's reply schema writes it: what is kept is the text, with only the listed fields.
+ */
 export async function cachedJson(
   db: Db,
   key: string,
@@ -41,7 +48,7 @@ export async function cachedJson(
   if (kept && kept.version === version) {
     keep(cache, key, kept);
   } else {
-    kept = { version: version ?? "", json: JSON.stringify(await make()) };
+    kept = { version: version ?? "", json: asText(reply.serialize(await make())) };
     if (version !== undefined && kept.json.length <= KEEP_UP_TO) keep(cache, key, kept);
   }
   reply.type("application/json; charset=utf-8");

@@ -1,18 +1,17 @@
-import { MAX_SEARCH_TEXT, type SkillHit, searchSkills, searchTalents, type TalentHit } from "../db/search";
+import { SearchReply } from "../../shared/replies/home";
+import { MAX_SEARCH_TEXT, searchSkills, searchTalents } from "../db/search";
 import type { Controller } from "../deps";
 import { Refusal } from "../http/refusal";
 import { cachedJson } from "./reply-cache";
+import { replyShape } from "./reply-shape";
 
-/** mobile/Pages/search/<text> */
-export interface SearchReply {
-  talents: { Talent: TalentHit }[];
-  skills: { Skill: SkillHit }[];
-}
+export type { SearchReply };
 
 export const search: Controller = (app, { db }) => {
+  const searchShape = replyShape(SearchReply);
   // The text is one percent-encoded segment, but a wildcard also takes a text whose slash
   // arrived unencoded; Fastify decodes the segment exactly once.
-  app.post<{ Params: { "*": string } }>("/mobile/Pages/search/*", async (request, reply) => {
+  app.post<{ Params: { "*": string } }>("/mobile/Pages/search/*", searchShape, async (request, reply) => {
     // A NUL would end the pattern early inside SQLite and match everything; no name holds
     // control characters, so they are dropped.
     // biome-ignore lint/suspicious/noControlCharactersInRegex: dropping them is the point

@@ -5,7 +5,9 @@
 
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { SKILL_LIMITS, textLength } from "../../shared/field-limits";
+import { CatalogueSkillReply, SkillViewReply } from "../../shared/replies/skills";
 import { requireSelf } from "../auth/guard";
+import { findShownTalent } from "../db/shown-talents";
 import {
   addTalentSkillOnce,
   deleteTalentSkill,
@@ -18,12 +20,12 @@ import {
   listTalentSkills,
   updateTalentSkillDescription,
 } from "../db/skills";
-import { findTalent } from "../db/talents";
 import type { Controller } from "../deps";
 import { type Envelope, ok } from "../http/envelope";
 import { type FormRecord, idAt, multilineAt, parseId, readForm, recordAt, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { escapeHtml } from "../pages/html";
+import { replyShape } from "./reply-shape";
 
 export const DESCRIPTION_MAX = SKILL_LIMITS.description;
 export const SKILL_ADDED = "Your skill has been added.";
@@ -74,28 +76,30 @@ export const skills: Controller = (app, deps) => {
     return { TalentsSkill: { id: held.id } };
   });
 
-  app.post("/mobile/Skills/view/:id", async (request) => {
+  app.post("/mobile/Skills/view/:id", replyShape(SkillViewReply), async (request) => {
     const held = await heldOr404(pathId(request));
     const [holder, all, endorsers] = await Promise.all([
-      findTalent(db, held.talent_id),
+      findShownTalent(db, held.talent_id),
       listTalentSkills(db, held.talent_id),
       listEndorsers(db, held.id),
     ]);
+    // A suspended holder's skill answers as one that does not exist.
+    if (!holder) throw new Refusal(NO_SUCH_SKILL, { status: 404 });
     return {
       Skill: { id: held.skill_id, name: held.name, skill_image: held.image },
       TalentsSkill: { id: held.id, description: held.description ?? "" },
       Talent: {
         id: held.talent_id,
-        full_name: holder?.full_name ?? "",
-        tag_line: holder?.tag_line ?? null,
-        profile_picture: holder?.profile_picture ?? "",
+        full_name: holder.full_name,
+        tag_line: holder.tag_line,
+        profile_picture: holder.profile_picture,
         Skill: all.map((s) => ({ name: s.name, TalentsSkill: { id: s.id } })),
       },
       TalentsSkillsEndorsement: endorsers.map((created_by) => ({ created_by })),
     };
   });
 
-  app.post("/mobile/Skills/skill/:id", async (request) => {
+  app.post("/mobile/Skills/skill/:id", replyShape(CatalogueSkillReply), async (request) => {
     const id = pathId(request);
     const skill = id === undefined ? undefined : await findSkill(db, id);
     if (!skill) throw new Refusal(NO_SUCH_SKILL, { status: 404 });
@@ -108,7 +112,9 @@ export const skills: Controller = (app, deps) => {
 
   app.post("/mobile/Skills/index/", async (request) => {
     const talentId = idAt((await readForm(request)).fields, "data", "id");
-    const list = talentId === undefined ? [] : await listTalentSkills(db, talentId);
+    // A suspended talent's skills list as an unknown talent's: empty.
+    const shown = talentId !== undefined && (await findShownTalent(db, talentId)) !== undefined;
+    const list = shown ? await listTalentSkills(db, talentId) : [];
     return {
       talentsSkills: list.map((s) => ({
         TalentsSkill: { id: s.id, created_by: s.talent_id },
@@ -156,7 +162,7 @@ export const skills: Controller = (app, deps) => {
     const record = recordAt((await readForm(request)).fields, "data", "TalentsSkillsEndorsement") ?? {};
     const talentId = await requireSelf(request, deps, idAt(record, "talent_id"));
     const held = await findTalentSkill(db, idAt(record, "talents_skill_id") ?? 0);
-    if (!held) throw new Refusal(NO_SUCH_SKILL);
+    if (!held || !(await findShownTalent(db, held.talent_id))) throw new Refusal(NO_SUCH_SKILL);
     if (held.talent_id === talentId) throw new Refusal("You cannot endorse your own skill.");
     const text = description(record, "a few words about this skill");
     const added = await insertEndorsement(db, {

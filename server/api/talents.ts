@@ -2,6 +2,7 @@
 // Contact numbers and dates of birth go only to the talent they belong to.
 
 import type { FastifyRequest } from "fastify";
+import { DirectoryReply, ProfileRecordReply, ProfileReply } from "../../shared/replies/profiles";
 import { requireSelf, sessionTalent } from "../auth/guard";
 import { USERNAME_TAKEN } from "../auth/messages";
 import { hashPassword } from "../auth/passwords";
@@ -20,6 +21,7 @@ import {
   profileViewCount,
   updateProfile,
 } from "../db/profiles";
+import { findShownTalent } from "../db/shown-talents";
 import { listTalentSkills } from "../db/skills";
 import { findTalent, type Talent } from "../db/talents";
 import { viewCounterOf, viewerKey } from "../db/views";
@@ -30,6 +32,7 @@ import { Refusal } from "../http/refusal";
 import { NO_PICTURE } from "../media/pictures";
 import { readDetailChanges, readPasswordChange } from "./profile-form";
 import { cachedJson } from "./reply-cache";
+import { replyShape } from "./reply-shape";
 
 export const PROFILE_SAVED = "Your profile has been updated.";
 export const PASSWORD_CHANGED = "Your profile has been updated and your password has been changed.";
@@ -49,9 +52,14 @@ export function publicFields(t: Talent) {
   };
 }
 
+/** What only the talent it belongs to may see. */
+function ownOnly(t: Talent) {
+  return { contact_number: t.contact_number, date_of_birth: t.date_of_birth };
+}
+
 /** The whole record of the form, for the talent it belongs to. */
 function ownFields(t: Talent) {
-  return { ...publicFields(t), contact_number: t.contact_number, date_of_birth: t.date_of_birth };
+  return { ...publicFields(t), ...ownOnly(t) };
 }
 
 async function profileReply(deps: AppDeps, talent: Talent, own: boolean) {
@@ -63,21 +71,24 @@ async function profileReply(deps: AppDeps, talent: Talent, own: boolean) {
     listTalentSkills(db, talent.id),
   ]);
   return {
+    // In the order the reply's shape writes them: the owner's own fields after the figures.
     Talent: {
-      ...(own ? ownFields(talent) : publicFields(talent)),
+      ...publicFields(talent),
       videos_uploaded_count: counts.videos,
       pictures_uploaded_count: counts.pictures,
       audios_uploaded_count: counts.audios,
       links_uploaded_count: counts.links,
       profile_view_count: views,
+      ...(own ? ownOnly(talent) : {}),
     },
     Portfolio: portfolio,
     Skill: skills.map((s) => ({ name: s.name, TalentsSkill: { id: s.id } })),
   };
 }
 
+// A suspended talent answers as one who does not exist.
 async function talentOr404(deps: AppDeps, id: number | undefined): Promise<Talent> {
-  const talent = id === undefined ? undefined : await findTalent(deps.db, id);
+  const talent = id === undefined ? undefined : await findShownTalent(deps.db, id);
   if (!talent) throw new Refusal(NO_SUCH_TALENT, { status: 404 });
   return talent;
 }
@@ -89,7 +100,7 @@ export const talents: Controller = (app, deps) => {
   const { db, pictures } = deps;
   const views = viewCounterOf(app, db);
 
-  app.post("/mobile/Talents/talent_profile/", async (request) => {
+  app.post("/mobile/Talents/talent_profile/", replyShape(ProfileReply), async (request) => {
     const form = await readForm(request);
     const talent = await talentOr404(deps, idAt(form.fields, "data", "id"));
     const viewer = await sessionTalent(request, deps);
@@ -99,7 +110,7 @@ export const talents: Controller = (app, deps) => {
   // The viewer in the path is the phone's word; whether it follows is the session's. The reply is
   // kept per talent and viewer until the data changes, compressed forms included; the view is
   // counted in memory once the talent is known to exist.
-  app.post("/mobile/Talents/view/:id/:viewer", async (request, reply) => {
+  app.post("/mobile/Talents/view/:id/:viewer", replyShape(ProfileReply), async (request, reply) => {
     const id = pathId(request, "id");
     const viewer = await sessionTalent(request, deps);
     const sent = await cachedJson(
@@ -119,12 +130,12 @@ export const talents: Controller = (app, deps) => {
     return sent;
   });
 
-  app.post("/mobile/Talents/index/", async () => {
+  app.post("/mobile/Talents/index/", replyShape(DirectoryReply), async () => {
     const entries = await listDirectory(db);
     return entries.map((Talent) => ({ Talent }));
   });
 
-  app.get("/mobile/Talents/my_profile/:id", async (request) => {
+  app.get("/mobile/Talents/my_profile/:id", replyShape(ProfileRecordReply), async (request) => {
     const talent = await talentOr404(deps, pathId(request, "id"));
     const viewer = await sessionTalent(request, deps);
     return { Talent: viewer === talent.id ? ownFields(talent) : publicFields(talent) };

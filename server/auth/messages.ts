@@ -12,3 +12,4 @@ export const SOCIAL_EMAIL_TAKEN =
 export const RESET_SENT = "We have sent you an e-mail with a link to reset your password.";
 export const UNKNOWN_EMAIL = "This e-mail address is not registered with us.";
 export const LOGGED_OUT = "You are successfully logged out!";
+export const ACCOUNT_SUSPENDED = "This account is suspended. Please contact support.";

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ConsoleError } from "../../shared/console-api";
 import { NOT_FOUND, SERVER_FAULT, UNREADABLE } from "../http/errors";
+import { multiLine, oneLine } from "../http/forms";
 
 type Code = NonNullable<ConsoleError["code"]>;
 
@@ -55,12 +56,15 @@ export function installConsoleErrors(scope: FastifyInstance, logFault?: (err: un
   );
 }
 
-/** A JSON body's text field, trimmed; refuses a missing one or one longer than `limit`. */
+/**
+ * A JSON body's one-line text field as stored (control characters gone, trimmed); refuses a
+ * missing one or one longer than `limit`.
+ */
 export function textField(body: unknown, name: string, label: string, limit: number): string {
   const value =
     typeof body === "object" && body !== null ? (body as Record<string, unknown>)[name] : undefined;
-  if (typeof value !== "string" || value.trim() === "") throw new ConsoleRefusal(`${label} is required.`);
-  const text = value.trim();
+  const text = typeof value === "string" ? oneLine(value).trim() : "";
+  if (text === "") throw new ConsoleRefusal(`${label} is required.`);
   if ([...text].length > limit) throw new ConsoleRefusal(`${label} must be at most ${limit} characters.`);
   return text;
 }
@@ -72,4 +76,52 @@ export function recordId(params: unknown, name = "id"): number {
   const id = typeof text === "string" && /^[1-9][0-9]{0,9}$/.test(text) ? Number(text) : Number.NaN;
   if (!Number.isSafeInteger(id) || id > 2_147_483_647) throw new ConsoleRefusal(NO_SUCH_RECORD, "not_found");
   return id;
+}
+
+/**
+ * A JSON body's optional multi-line text as stored (line breaks LF, other controls gone, trimmed);
+ * "" when absent.
+ */
+export function optionalMultiLine(body: unknown, name: string, label: string, limit: number): string {
+  const value =
+    typeof body === "object" && body !== null ? (body as Record<string, unknown>)[name] : undefined;
+  if (value === undefined || value === null) return "";
+  if (typeof value !== "string") throw new ConsoleRefusal(`${label} must be text.`);
+  const text = multiLine(value).trim();
+  if ([...text].length > limit) throw new ConsoleRefusal(`${label} must be at most ${limit} characters.`);
+  return text;
+}
+
+/** A query's optional text, trimmed; undefined when absent or empty. */
+export function queryText(query: unknown, name: string, label: string, limit: number): string | undefined {
+  const value =
+    typeof query === "object" && query !== null ? (query as Record<string, unknown>)[name] : undefined;
+  if (value === undefined) return undefined;
+  if (typeof value !== "string") throw new ConsoleRefusal(`${label} must be given once.`);
+  const text = oneLine(value).trim();
+  if ([...text].length > limit) throw new ConsoleRefusal(`${label} must be at most ${limit} characters.`);
+  return text === "" ? undefined : text;
+}
+
+/** A page cursor (`before`): a record id, or none for the first page. */
+export function cursorParam(query: unknown, name = "before"): number | undefined {
+  const text = queryText(query, name, name, 10);
+  if (text === undefined) return undefined;
+  if (!/^[1-9][0-9]{0,9}$/.test(text) || Number(text) > 2_147_483_647)
+    throw new ConsoleRefusal(`${name} must be a record id.`);
+  return Number(text);
+}
+
+/** One of `allowed` (its wire form), or `fallback` when absent. */
+export function choiceParam<T extends string>(
+  query: unknown,
+  name: string,
+  allowed: readonly T[],
+  fallback: T | undefined,
+): T | undefined {
+  const text = queryText(query, name, name, 40);
+  if (text === undefined) return fallback;
+  const found = allowed.find((a) => a === text);
+  if (!found) throw new ConsoleRefusal(`${name} must be one of ${allowed.join(", ")}.`);
+  return found;
 }

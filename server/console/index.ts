@@ -1,25 +1,32 @@
 // The console's paths under /console/api: sign-in, the operator guard, and every area behind it.
 
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { CONSOLE_API, OperatorMe, type PasswordBody, type SignInBody } from "../../shared/console-api";
 import { OPERATOR_LIMITS } from "../../shared/field-limits";
 import { hashPassword, verifyPassword } from "../auth/passwords";
+import { newToken } from "../auth/tokens";
 import { deleteOperatorSessions, findOperatorByName, setOperatorPassword } from "../db/operators";
 import type { AppDeps } from "../deps";
 import { type ConsoleArea, consoleAreas } from "./areas";
 import { CHANGE_PASSWORD_FIRST, ConsoleRefusal, installConsoleErrors, SIGNED_OUT, textField } from "./http";
-import { type ConsoleOperator, endOperatorSession, operatorOfRequest, startOperatorSession } from "./session";
+import {
+  admitOperator,
+  endOperatorSession,
+  operatorOf,
+  operatorOfRequest,
+  startOperatorSession,
+} from "./session";
+import { countedSignIn } from "./throttle";
+
+export { operatorOf };
 
 export const WRONG_SIGN_IN = "The user name or password is incorrect.";
 export const OPERATOR_PASSWORD_MIN = 12;
 
-const operators = new WeakMap<FastifyRequest, ConsoleOperator>();
-
-/** The operator the guard let through; only called on guarded paths. */
-export function operatorOf(request: FastifyRequest): ConsoleOperator {
-  const operator = operators.get(request);
-  if (!operator) throw new ConsoleRefusal(SIGNED_OUT, "signed_out");
-  return operator;
+let decoy: Promise<string> | undefined;
+function decoyHash(): Promise<string> {
+  decoy ??= hashPassword(newToken());
+  return decoy;
 }
 
 const me = (o: { username: string; mustChangePassword: boolean }): OperatorMe => ({
@@ -44,12 +51,20 @@ export async function installConsole(
         const body = request.body as Partial<SignInBody> | undefined;
         const username = textField(body, "username", "User name", OPERATOR_LIMITS.username);
         const password = typeof body?.password === "string" ? body.password : "";
-        if (password === "" || password.length > OPERATOR_LIMITS.password)
-          throw new ConsoleRefusal(WRONG_SIGN_IN);
+        if (password === "") throw new ConsoleRefusal(WRONG_SIGN_IN);
         const found = await findOperatorByName(deps.db, username);
-        if (!found || !(await verifyPassword(password, found.password_hash))) {
-          throw new ConsoleRefusal(WRONG_SIGN_IN, "invalid");
-        }
+        // An unknown name costs a hash too, so the reply's time does not tell which names exist.
+        const good = await countedSignIn(
+          request,
+          deps,
+          username,
+          found?.id,
+          async () =>
+            password.length <= OPERATOR_LIMITS.password &&
+            (await verifyPassword(password, found?.password_hash ?? (await decoyHash()))) &&
+            found !== undefined,
+        );
+        if (!good || !found) throw new ConsoleRefusal(WRONG_SIGN_IN, "invalid");
         await startOperatorSession(request, reply, deps, found.id);
         return me({ username: found.username, mustChangePassword: found.must_change_password === 1 });
       });
@@ -68,7 +83,7 @@ export async function installConsole(
           if (operator.mustChangePassword && !open) {
             throw new ConsoleRefusal(CHANGE_PASSWORD_FIRST, "password_change_required");
           }
-          operators.set(request, operator);
+          admitOperator(request, operator);
         });
 
         guarded.get(
@@ -86,7 +101,20 @@ export async function installConsole(
             const current = typeof body?.current_password === "string" ? body.current_password : "";
             const next = typeof body?.new_password === "string" ? body.new_password : "";
             const found = await findOperatorByName(deps.db, operator.username);
-            if (!found || !(await verifyPassword(current, found.password_hash))) {
+            // Counted as a sign-in: a left-open console is no way round the limit.
+            const good =
+              found !== undefined &&
+              current !== "" &&
+              (await countedSignIn(
+                request,
+                deps,
+                operator.username,
+                found.id,
+                async () =>
+                  current.length <= OPERATOR_LIMITS.password &&
+                  (await verifyPassword(current, found.password_hash)),
+              ));
+            if (!good) {
               throw new ConsoleRefusal("The current password is incorrect.");
             }
             if ([...next].length < OPERATOR_PASSWORD_MIN || next.length > OPERATOR_LIMITS.password) {

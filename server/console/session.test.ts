@@ -11,13 +11,20 @@ import {
   signedInConsole,
 } from "../test/console";
 import { signIn } from "../test/sign-in";
-import { OPERATOR_IDLE_MS } from "./session";
+
+// Not the default, so the test shows the setting is the one read.
+const IDLE_MINUTES = 10;
+const OPERATOR_IDLE_MS = IDLE_MINUTES * 60 * 1000;
 
 describe("operators' sessions", { timeout: 60_000 }, () => {
   let t: TestApp;
   let now = Date.parse("2026-12-23T06:30:00Z");
   beforeAll(async () => {
-    t = await testApp({ seed: [skillsSeeder, talentsSeeder], now: () => new Date(now) });
+    t = await testApp({
+      seed: [skillsSeeder, talentsSeeder],
+      now: () => new Date(now),
+      env: { CONSOLE_IDLE_MINUTES: String(IDLE_MINUTES) },
+    });
     await addTestOperator(t, "ops");
     await addTestOperator(t, "fresh", { oneTime: true });
   }, 60_000);
@@ -83,7 +90,7 @@ describe("operators' sessions", { timeout: 60_000 }, () => {
     expect((await consoleSignIn(t, "fresh", "a new long password")).statusCode).toBe(200);
   });
 
-  it("ends a session after the idle time, and at sign-out", async () => {
+  it("ends a session after the idle time set, and at sign-out", async () => {
     const { cookie } = await signedInConsole(t, "ops");
     now += OPERATOR_IDLE_MS - 1000;
     expect((await me(cookie)).statusCode).toBe(200);

@@ -13,9 +13,8 @@ import {
   touchOperatorSession,
 } from "../db/operators";
 import type { AppDeps } from "../deps";
+import { ConsoleRefusal, SIGNED_OUT } from "./http";
 
-/** A console unused this long is signed out. */
-export const OPERATOR_IDLE_MS = 30 * 60 * 1000;
 // Marking the session seen at most this often keeps reads from writing on every request.
 const TOUCH_AFTER_MS = 60 * 1000;
 
@@ -24,6 +23,20 @@ export interface ConsoleOperator {
   username: string;
   sessionId: number;
   mustChangePassword: boolean;
+}
+
+const operators = new WeakMap<FastifyRequest, ConsoleOperator>();
+
+/** The guard's mark: this request is the operator's. */
+export function admitOperator(request: FastifyRequest, operator: ConsoleOperator): void {
+  operators.set(request, operator);
+}
+
+/** The operator the guard let through; only called on guarded paths. */
+export function operatorOf(request: FastifyRequest): ConsoleOperator {
+  const operator = operators.get(request);
+  if (!operator) throw new ConsoleRefusal(SIGNED_OUT, "signed_out");
+  return operator;
 }
 
 function cookieOptions(request: FastifyRequest) {
@@ -44,13 +57,13 @@ function tokenOf(request: FastifyRequest): string | undefined {
 export async function startOperatorSession(
   request: FastifyRequest,
   reply: FastifyReply,
-  { db, clock }: AppDeps,
+  { db, clock, settings }: AppDeps,
   operatorId: number,
 ): Promise<void> {
   const old = tokenOf(request);
   if (old) await deleteOperatorSession(db, hashToken(old));
   const now = clock.now();
-  await deleteIdleOperatorSessions(db, new Date(now.getTime() - OPERATOR_IDLE_MS).toISOString());
+  await deleteIdleOperatorSessions(db, new Date(now.getTime() - settings.consoleIdleMs).toISOString());
   const token = newToken();
   await insertOperatorSession(db, {
     token_hash: hashToken(token),
@@ -75,7 +88,7 @@ export async function endOperatorSession(
 /** The request's operator; none for a missing, unknown or idle session. */
 export async function operatorOfRequest(
   request: FastifyRequest,
-  { db, clock }: AppDeps,
+  { db, clock, settings }: AppDeps,
 ): Promise<ConsoleOperator | undefined> {
   const token = tokenOf(request);
   if (!token) return undefined;
@@ -83,7 +96,7 @@ export async function operatorOfRequest(
   const found = await findLiveOperatorSession(
     db,
     hashToken(token),
-    new Date(now - OPERATOR_IDLE_MS).toISOString(),
+    new Date(now - settings.consoleIdleMs).toISOString(),
   );
   if (!found) return undefined;
   if (now - Date.parse(found.last_seen_at) >= TOUCH_AFTER_MS) {

@@ -1,4 +1,5 @@
 import type { Db } from "./schema";
+import { shownTalent } from "./shown-talents";
 
 export interface AnnouncementRow {
   id: number;
@@ -11,7 +12,7 @@ export interface AnnouncementRow {
   profile_picture: string;
 }
 
-/** Newest first. */
+/** Newest first; those an operator hid are left out. */
 export async function listAnnouncements(db: Db, limit = 200): Promise<AnnouncementRow[]> {
   return db
     .selectFrom("announcements as a")
@@ -26,6 +27,8 @@ export async function listAnnouncements(db: Db, limit = 200): Promise<Announceme
       "t.full_name",
       "t.profile_picture",
     ])
+    .where("a.hidden_at", "is", null)
+    .where(shownTalent("t"))
     .orderBy("a.created_at", "desc")
     .orderBy("a.id", "desc")
     .limit(limit)

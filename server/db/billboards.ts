@@ -3,6 +3,7 @@
 
 import { addDays } from "../lib/clock";
 import type { Db } from "./schema";
+import { shownTalent } from "./shown-talents";
 import type { BillboardActivityTable } from "./tables/billboards";
 
 export type ActivityCounts = Pick<
@@ -68,8 +69,17 @@ export interface RankedTalent extends Counts {
   profile_picture: string;
 }
 
-/** The week's billboard, first place first: highest score, then most hires, then earliest talent. */
-export async function rankWeek(db: Db, week: string, limit = BILLBOARD_SIZE): Promise<RankedTalent[]> {
+/**
+ * The week's billboard, first place first: highest score, then most hires, then earliest talent.
+ * Suspended talents are left out of the list on show, but a finished week's places (`everyone`)
+ * are history and count them.
+ */
+export async function rankWeek(
+  db: Db,
+  week: string,
+  limit = BILLBOARD_SIZE,
+  { everyone = false }: { everyone?: boolean } = {},
+): Promise<RankedTalent[]> {
   return db
     .selectFrom("billboard_activity as a")
     .innerJoin("talents as t", "t.id", "a.talent_id")
@@ -98,6 +108,7 @@ export async function rankWeek(db: Db, week: string, limit = BILLBOARD_SIZE): Pr
       ).as("score"),
     )
     .where("a.week_start", "=", week)
+    .$if(!everyone, (q) => q.where(shownTalent("t")))
     .orderBy("score", "desc")
     .orderBy("a.no_of_jobs_hired", "desc")
     .orderBy("a.talent_id")
@@ -117,7 +128,7 @@ export async function weekPlaces(db: Db, week: string): Promise<Map<number, numb
     .where("week_start", "=", week)
     .execute();
   if (rows.length === 0) {
-    const ranked = await rankWeek(db, week);
+    const ranked = await rankWeek(db, week, BILLBOARD_SIZE, { everyone: true });
     if (ranked.length > 0) {
       await db
         .insertInto("billboard_places")

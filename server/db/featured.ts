@@ -1,5 +1,6 @@
 import type { Insertable, Selectable } from "kysely";
 import type { Db } from "./schema";
+import { shownTalent } from "./shown-talents";
 import type { FeaturedProfilesTable } from "./tables/featured";
 
 export type NewFeaturedProfile = Insertable<FeaturedProfilesTable>;
@@ -26,6 +27,7 @@ export async function listFeaturedTalents(db: Db, day: string): Promise<Featured
     .select((eb) => eb.fn.min("f.id").as("first_entry"))
     .where("f.featuring_date", "=", day)
     .where("f.transaction_status", "=", FEATURED_STATUS.paid)
+    .where(shownTalent("t"))
     .groupBy(["t.id", "t.full_name", "t.profile_picture"])
     .orderBy("first_entry")
     .execute()

@@ -13,7 +13,7 @@ export interface JobCard {
   applications: number;
 }
 
-/** Offers still open on `today` (YYYY-MM-DD), newest first, with their application counts. */
+/** Offers still open on `today` (YYYY-MM-DD) and not closed, newest first, with their application counts. */
 export async function listOpenJobs(db: Db, today: string, limit = 50): Promise<JobCard[]> {
   const rows = await db
     .selectFrom("jobs as j")
@@ -21,6 +21,7 @@ export async function listOpenJobs(db: Db, today: string, limit = 50): Promise<J
     .select(["j.id", "j.title", "j.company_name", "j.location", "j.expire_date"])
     .select((eb) => eb.fn.count<number>("a.id").as("applications"))
     .where("j.expire_date", ">=", today)
+    .where("j.status", "!=", CLOSED)
     .groupBy(["j.id", "j.title", "j.company_name", "j.location", "j.expire_date", "j.created_at"])
     .orderBy("j.created_at", "desc")
     .orderBy("j.id", "desc")
@@ -186,7 +187,7 @@ export async function listOpportunities(
   const rows = await jobsWithCounts(db)
     .where((eb) =>
       eb.or([
-        eb("jobs.expire_date", ">=", today),
+        eb.and([eb("jobs.expire_date", ">=", today), eb("jobs.status", "!=", CLOSED)]),
         eb("jobs.id", "in", eb.selectFrom("jobs_applies").select("job_id").where("talent_id", "=", talentId)),
       ]),
     )
@@ -219,11 +220,12 @@ export async function applyForJob(
   return db.transaction().execute(async (trx) => {
     const job = await trx
       .selectFrom("jobs")
-      .select(["id", "expire_date"])
+      .select(["id", "expire_date", "status"])
       .where("id", "=", a.jobId)
       .executeTakeFirst();
     if (!job) return "no-job";
-    if (job.expire_date < a.today) return "expired";
+    // A closed offer takes no more applications, whatever its last day.
+    if (job.expire_date < a.today || job.status === CLOSED) return "expired";
     const items = [...new Set(a.portfolioIds)];
     if (items.length > 0) {
       const own = await trx

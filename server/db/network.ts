@@ -1,4 +1,5 @@
 import type { Db } from "./schema";
+import { shownTalent } from "./shown-talents";
 
 export interface NetworkEntry {
   id: number;
@@ -40,11 +41,18 @@ export async function networkCounts(
   db: Db,
   talentId: number,
 ): Promise<{ following_count: number; follower_count: number }> {
+  // Counted as the lists are: a suspended talent on the other side counts for nothing.
   const count = (column: "follower_id" | "followed_id") =>
     db
       .selectFrom("follows")
+      .innerJoin(
+        "talents",
+        "talents.id",
+        column === "follower_id" ? "follows.followed_id" : "follows.follower_id",
+      )
       .select((eb) => eb.fn.countAll<number>().as("n"))
-      .where(column, "=", talentId)
+      .where(`follows.${column}`, "=", talentId)
+      .where(shownTalent("talents"))
       .executeTakeFirstOrThrow()
       .then((r) => Number(r.n));
   const [following_count, follower_count] = await Promise.all([count("follower_id"), count("followed_id")]);
@@ -66,6 +74,7 @@ export async function listNetwork(
     .innerJoin("talents", "talents.id", `follows.${other}`)
     .select(["talents.id", "talents.full_name", "talents.profile_picture"])
     .where(`follows.${own}`, "=", talentId)
+    .where(shownTalent("talents"))
     .orderBy("follows.id", "desc")
     .execute();
 }

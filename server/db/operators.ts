@@ -34,8 +34,15 @@ export async function findOperatorByName(db: Db, username: string): Promise<Oper
     : undefined;
 }
 
-export async function listOperators(db: Db): Promise<{ username: string; created_at: string }[]> {
-  return db.selectFrom("operators").select(["username", "created_at"]).orderBy("username").execute();
+export async function listOperators(
+  db: Db,
+): Promise<{ username: string; created_at: string; must_change_password: boolean }[]> {
+  const rows = await db
+    .selectFrom("operators")
+    .select(["username", "created_at", "must_change_password"])
+    .orderBy("username")
+    .execute();
+  return rows.map((r) => ({ ...r, must_change_password: Number(r.must_change_password) === 1 }));
 }
 
 export async function deleteOperator(db: Db, id: number): Promise<void> {
@@ -53,6 +60,23 @@ export async function setOperatorPassword(
     .set({ password_hash: passwordHash, must_change_password: mustChange ? 1 : 0 })
     .where("id", "=", id)
     .execute();
+}
+
+/** Replaces a one-time password only if it is still `expected`; false when another write came first. */
+export async function setOperatorPasswordIf(
+  db: Db,
+  id: number,
+  expected: string,
+  passwordHash: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable("operators")
+    .set({ password_hash: passwordHash })
+    .where("id", "=", id)
+    .where("password_hash", "=", expected)
+    .where("must_change_password", "=", 1)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
 export async function insertOperatorSession(

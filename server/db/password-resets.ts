@@ -1,6 +1,7 @@
 // Password-reset links: only a hash of each link's token is kept; a link works once.
 
 import type { Db } from "./schema";
+import { shownTalent } from "./shown-talents";
 
 export async function insertPasswordReset(
   db: Db,
@@ -20,18 +21,20 @@ export async function latestPasswordReset(db: Db, talentId: number): Promise<str
   return row?.created_at;
 }
 
-/** An unused, unexpired reset link's talent. */
+/** An unused, unexpired reset link's talent; a suspended talent's links open nothing. */
 export async function findLivePasswordReset(
   db: Db,
   tokenHash: string,
   now: string,
 ): Promise<{ id: number; talent_id: number } | undefined> {
   return db
-    .selectFrom("password_resets")
-    .select(["id", "talent_id"])
-    .where("token_hash", "=", tokenHash)
-    .where("expires_at", ">", now)
-    .where("used_at", "is", null)
+    .selectFrom("password_resets as r")
+    .innerJoin("talents as t", "t.id", "r.talent_id")
+    .select(["r.id", "r.talent_id"])
+    .where("r.token_hash", "=", tokenHash)
+    .where("r.expires_at", ">", now)
+    .where("r.used_at", "is", null)
+    .where(shownTalent("t"))
     .executeTakeFirst();
 }
 

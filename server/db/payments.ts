@@ -13,6 +13,8 @@ export const PAYMENT_STATUS = {
   cancelled: "Cancelled",
   /** Paid at the gateway, but what it paid for could no longer be given (see `outcome`). */
   refused: "Refused",
+  /** Completed, then refunded by an operator (see `refund_to`). */
+  refunded: "Refunded",
 } as const;
 
 export type PaymentStatus = (typeof PAYMENT_STATUS)[keyof typeof PAYMENT_STATUS];

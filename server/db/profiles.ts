@@ -3,6 +3,7 @@
 import type { Updateable } from "kysely";
 import { wholeList } from "./markers";
 import type { Db } from "./schema";
+import { shownTalent } from "./shown-talents";
 import type { TalentsTable } from "./tables/talents";
 
 export async function profileViewCount(db: Db, talentId: number): Promise<number> {
@@ -32,7 +33,7 @@ export interface DirectoryEntry {
   no_of_jobs_hired: number;
 }
 
-/** Every talent in the order they joined, with views and job figures: the phone pages the whole list. */
+/** Every talent shown in the order they joined, with views and job figures: the phone pages the whole list. */
 export async function listDirectory(db: Db): Promise<DirectoryEntry[]> {
   const applies = (status: string) =>
     db
@@ -61,6 +62,7 @@ export async function listDirectory(db: Db): Promise<DirectoryEntry[]> {
       "shortlisted.n as shortlisted",
       "hired.n as hired",
     ])
+    .where(shownTalent("talents"))
     .orderBy("talents.id")
     .modifyEnd(wholeList)
     .execute();

@@ -1,6 +1,7 @@
 import { SEARCH_LIMITS } from "../../shared/field-limits";
 import { containsText, dialectOf, type SubstringIndex } from "./dialect";
 import type { Db } from "./schema";
+import { shownTalent } from "./shown-talents";
 
 /** Longest search text, in characters; longer texts are refused before any query. */
 export const MAX_SEARCH_TEXT = SEARCH_LIMITS.text;
@@ -27,6 +28,7 @@ export async function searchTalents(db: Db, text: string): Promise<TalentHit[]> 
     .selectFrom("talents")
     .select(["id", "full_name", "profile_picture"])
     .where(containsText(TALENT_NAMES, "id", "full_name", text, dialectOf(db)))
+    .where(shownTalent("talents"))
     .orderBy("full_name")
     .orderBy("id")
     .limit(MAX_SEARCH_RESULTS)

@@ -1,5 +1,6 @@
 import { keptValue } from "./kept";
 import type { Db } from "./schema";
+import { shownTalent } from "./shown-talents";
 
 export interface SessionRow {
   id: number;
@@ -18,7 +19,8 @@ export async function insertSession(
 /**
  * The live session with this token hash; expired rows count as none. Every signed-in request asks,
  * so the row is kept until the data changes: signing out, a password change or an extension is a
- * write, and the next request reads the row again.
+ * write, and the next request reads the row again. A suspended talent's session counts as none,
+ * in the same statement: a session that outlived its suspension opens nothing.
  */
 export async function findLiveSession(
   db: Db,
@@ -27,9 +29,11 @@ export async function findLiveSession(
 ): Promise<SessionRow | undefined> {
   const row = await keptValue(db, `session ${tokenHash}`, () =>
     db
-      .selectFrom("sessions")
-      .select(["id", "talent_id", "created_at", "expires_at"])
-      .where("token_hash", "=", tokenHash)
+      .selectFrom("sessions as s")
+      .innerJoin("talents as t", "t.id", "s.talent_id")
+      .select(["s.id", "s.talent_id", "s.created_at", "s.expires_at"])
+      .where("s.token_hash", "=", tokenHash)
+      .where(shownTalent("t"))
       .executeTakeFirst(),
   );
   return row && row.expires_at > now ? row : undefined;

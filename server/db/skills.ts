@@ -1,5 +1,6 @@
 import type { Insertable, Selectable } from "kysely";
 import type { Db } from "./schema";
+import { shownTalent } from "./shown-talents";
 import type { SkillsTable, TalentsSkillsTable } from "./tables/talents";
 
 export type Skill = Selectable<SkillsTable>;
@@ -96,6 +97,7 @@ export async function listSkillHolders(
     .innerJoin("talents", "talents.id", "talents_skills.talent_id")
     .select(["talents.id", "talents.full_name", "talents.profile_picture"])
     .where("talents_skills.skill_id", "=", skillId)
+    .where(shownTalent("talents"))
     .orderBy("talents_skills.id")
     .execute();
 }

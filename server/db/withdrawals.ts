@@ -27,17 +27,22 @@ export async function requestWithdrawal(
   });
 }
 
-/** Closes a waiting request: paid out, or cancelled with the held amount returned. False when it was not waiting. */
+/**
+ * Closes a waiting request: paid out (with the bank's reference), or cancelled with the held
+ * amount returned in the same transaction. False when it was not waiting: a second close of the
+ * same request, at the same moment or later, changes nothing.
+ */
 export async function closeWithdrawal(
   db: Db,
   id: number,
   outcome: "paid" | "cancelled",
   at: string,
+  paymentReference: string | null = null,
 ): Promise<boolean> {
   return inTransaction(db, async (trx) => {
     const row = await trx
       .updateTable("withdrawals")
-      .set({ status: WITHDRAWAL_STATUS[outcome] })
+      .set({ status: WITHDRAWAL_STATUS[outcome], closed_at: at, payment_reference: paymentReference })
       .where("id", "=", id)
       .where("status", "=", WITHDRAWAL_STATUS.requested)
       .returning(["talent_id", "amount_paise"])

@@ -21,8 +21,13 @@ const MESSAGES: Record<number, string> = {
 
 export function installErrorHandling(app: FastifyInstance, logFault?: (err: unknown) => void): void {
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    // A refusal keeps status 200, where a route's reply schema would serialise it as a reply:
+    // the envelope goes out as text of its own.
     if (error instanceof Refusal) {
-      return reply.status(error.status).send({ ...refuse(error.message, error.kind), ...error.extra });
+      return reply
+        .status(error.status)
+        .type("application/json; charset=utf-8")
+        .send(JSON.stringify({ ...refuse(error.message, error.kind), ...error.extra }));
     }
     const status = clientStatus(error);
     if (status === undefined) {

@@ -5,7 +5,7 @@ import { findJobDetail } from "../db/jobs";
 import { findCourse, teacherName } from "../db/learning";
 import { AUDIO_FILE, findPortfolio } from "../db/portfolios";
 import type { Db } from "../db/schema";
-import { findTalent } from "../db/talents";
+import { findShownTalent } from "../db/shown-talents";
 import { NO_PICTURE } from "../media/pictures";
 
 export type ShareKind = "t" | "job" | "course" | "portfolio";
@@ -43,7 +43,7 @@ function picture240(base: string | null | undefined): string {
 }
 
 const talent: ShareLookup = async ({ db }, id) => {
-  const t = await findTalent(db, id);
+  const t = await findShownTalent(db, id);
   if (!t) return undefined;
   return {
     title: t.full_name,
@@ -68,10 +68,11 @@ const job: ShareLookup = async ({ db, today }, id) => {
 const portfolio: ShareLookup = async ({ db }, id) => {
   const p = await findPortfolio(db, id);
   if (!p) return undefined;
-  const owner = await findTalent(db, p.talent_id);
+  const owner = await findShownTalent(db, p.talent_id);
+  if (!owner) return undefined;
   return {
     title: p.title,
-    text: p.description || `A portfolio item by ${owner?.full_name ?? "a Zemora talent"}.`,
+    text: p.description || `A portfolio item by ${owner.full_name}.`,
     picture:
       p.file === NO_PICTURE
         ? "images/no_image_240.jpg"

@@ -2,6 +2,9 @@
 // one: its setup, the requests sent at once, and the only final state that is right.
 
 import { expect } from "vitest";
+import { hashToken, newToken } from "../auth/tokens";
+import { insertPendingPayment } from "../db/payments";
+import { requestWithdrawal, WITHDRAWAL_HELD, WITHDRAWAL_RETURNED } from "../db/withdrawals";
 import { addDays } from "../lib/clock";
 import {
   balanceNow,
@@ -12,9 +15,12 @@ import {
   newBuyer,
   newCourse,
   paymentStatuses,
+  type RaceContext,
   row,
   waitingPayments,
 } from "./concurrency";
+import { consolePost, operatorCookie } from "./console";
+import { billboardCounts, consoleAction, newOperatorCookie, waitingApplication } from "./console-race";
 
 const TEN = 10;
 
@@ -79,6 +85,48 @@ async function talentRow(ctx: Parameters<ConcurrencyRow<unknown>["setup"]>[0], i
     ])
     .where("id", "=", id)
     .executeTakeFirstOrThrow();
+}
+
+const WITHDRAWN = 30_000;
+
+/** A talent with 100,000 paise who asked for WITHDRAWN of it, and an operator to close it. */
+async function waitingWithdrawal(ctx: RaceContext) {
+  const buyer = await newBuyer(ctx, 100_000);
+  const id = await requestWithdrawal(ctx.db, {
+    talent_id: buyer.id,
+    amount_paise: WITHDRAWN,
+    currency: "INR",
+    bank: "Race Bank",
+    bank_account_no: "12345678",
+    more_description: "race",
+    created_at: new Date().toISOString(),
+  });
+  return { buyer, id, operator: await operatorCookie(ctx.db) };
+}
+
+async function withdrawalState(ctx: RaceContext, id: number) {
+  return ctx.db.selectFrom("withdrawals").select(["status"]).where("id", "=", id).executeTakeFirstOrThrow();
+}
+
+async function ledgerTexts(ctx: RaceContext, talentId: number): Promise<string[]> {
+  const rows = await ctx.db
+    .selectFrom("my_earnings")
+    .select("type_of_transaction")
+    .where("talent_id", "=", talentId)
+    .orderBy("id")
+    .execute();
+  return rows.map((r) => r.type_of_transaction);
+}
+
+async function auditRowsOf(ctx: RaceContext, type: string, id: number): Promise<string[]> {
+  const rows = await ctx.db
+    .selectFrom("audit_log")
+    .select("action")
+    .where("record_type", "=", type)
+    .where("record_id", "=", id)
+    .orderBy("id")
+    .execute();
+  return rows.map((r) => r.action);
 }
 
 export const concurrencyRows: ConcurrencyRow<unknown>[] = [
@@ -323,6 +371,153 @@ export const concurrencyRows: ConcurrencyRow<unknown>[] = [
     async check(ctx, s, replies) {
       expect(replies.map((r) => JSON.parse(r.body).flash)).toEqual(Array(TEN).fill("success"));
       expect([await balanceNow(ctx.db, s.a.id), await balanceNow(ctx.db, s.b.id)]).toEqual([10_000, 10_000]);
+    },
+  }),
+  row({
+    name: "a withdrawal paid ten times at once: paid once, one audit row",
+    setup: (ctx) => waitingWithdrawal(ctx),
+    race: (_ctx, s) =>
+      Array.from({ length: TEN }, (_, i) =>
+        consolePost(`withdrawals/${s.id}/pay`, { payment_reference: `UTR-${i}` }, s.operator),
+      ),
+    async check(ctx, s, replies) {
+      expect(replies.map((r) => r.status).sort()).toEqual([200, ...Array(TEN - 1).fill(409)]);
+      expect(await withdrawalState(ctx, s.id)).toMatchObject({ status: "Paid" });
+      expect(await balanceNow(ctx.db, s.buyer.id)).toBe(100_000 - WITHDRAWN);
+      expect(await auditRowsOf(ctx, "withdrawal", s.id)).toEqual(["withdrawal.pay"]);
+    },
+  }),
+
+  row({
+    name: "a withdrawal cancelled ten times at once: the amount returned once",
+    setup: (ctx) => waitingWithdrawal(ctx),
+    race: (_ctx, s) =>
+      Array.from({ length: TEN }, () => consolePost(`withdrawals/${s.id}/cancel`, {}, s.operator)),
+    async check(ctx, s, replies) {
+      expect(replies.map((r) => r.status).sort()).toEqual([200, ...Array(TEN - 1).fill(409)]);
+      expect(await withdrawalState(ctx, s.id)).toMatchObject({ status: "Cancelled" });
+      expect(await balanceNow(ctx.db, s.buyer.id)).toBe(100_000);
+      expect(await ledgerTexts(ctx, s.buyer.id)).toEqual([WITHDRAWAL_HELD, WITHDRAWAL_RETURNED]);
+      expect(await auditRowsOf(ctx, "withdrawal", s.id)).toEqual(["withdrawal.cancel"]);
+    },
+  }),
+
+  row({
+    name: "a withdrawal paid and cancelled at once: one of them applies, and only its effect",
+    setup: (ctx) => waitingWithdrawal(ctx),
+    race: (_ctx, s) =>
+      Array.from({ length: TEN }, (_, i) =>
+        i % 2 === 0
+          ? consolePost(`withdrawals/${s.id}/pay`, { payment_reference: "UTR-1" }, s.operator)
+          : consolePost(`withdrawals/${s.id}/cancel`, {}, s.operator),
+      ),
+    async check(ctx, s, replies) {
+      expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+      const { status } = await withdrawalState(ctx, s.id);
+      const paid = status === "Paid";
+      expect(await balanceNow(ctx.db, s.buyer.id)).toBe(paid ? 100_000 - WITHDRAWN : 100_000);
+      expect(await ledgerTexts(ctx, s.buyer.id)).toEqual(
+        paid ? [WITHDRAWAL_HELD] : [WITHDRAWAL_HELD, WITHDRAWAL_RETURNED],
+      );
+      expect(await auditRowsOf(ctx, "withdrawal", s.id)).toEqual([
+        paid ? "withdrawal.pay" : "withdrawal.cancel",
+      ]);
+    },
+  }),
+
+  row({
+    name: "a completed payment refunded ten times at once, to the wallet and the gateway: refunded once",
+    async setup(ctx) {
+      const buyer = await newBuyer(ctx);
+      const id = await insertPendingPayment(ctx.db, {
+        token_hash: hashToken(newToken()),
+        talent_id: buyer.id,
+        kind: "course",
+        amount_paise: 50_000,
+        payload: "{}",
+        description: "Course: race",
+        created_at: new Date().toISOString(),
+      });
+      await ctx.db
+        .updateTable("pending_payments")
+        .set({ status: "Completed" })
+        .where("id", "=", id)
+        .execute();
+      return { buyer, id, operator: await operatorCookie(ctx.db) };
+    },
+    race: (_ctx, s) =>
+      Array.from({ length: TEN }, (_, i) =>
+        consolePost(`payments/${s.id}/refund`, { to: i % 2 === 0 ? "wallet" : "gateway" }, s.operator),
+      ),
+    async check(ctx, s, replies) {
+      expect(replies.map((r) => r.status).sort()).toEqual([200, ...Array(TEN - 1).fill(409)]);
+      const paid = await ctx.db
+        .selectFrom("pending_payments")
+        .select(["status", "refund_to"])
+        .where("id", "=", s.id)
+        .executeTakeFirstOrThrow();
+      expect(paid.status).toBe("Refunded");
+      expect(await balanceNow(ctx.db, s.buyer.id)).toBe(paid.refund_to === "wallet" ? 50_000 : 0);
+      expect(await auditRowsOf(ctx, "payment", s.id)).toEqual(["payment.refund"]);
+    },
+  }),
+
+  row({
+    name: "ten shortlists of one application by two operators at once: shortlisted once, scored once",
+    async setup(ctx) {
+      const talent = await newBuyer(ctx);
+      return {
+        talent,
+        application: await waitingApplication(ctx, talent),
+        operators: [await newOperatorCookie(ctx), await newOperatorCookie(ctx)],
+      };
+    },
+    race: (_ctx, s) =>
+      Array.from({ length: TEN }, (_, i) =>
+        consoleAction(`applications/${s.application}/shortlist`, s.operators[i % 2] as string),
+      ),
+    async check(ctx, s, replies) {
+      expect(replies.map((r) => r.status).sort()).toEqual([200, ...Array(TEN - 1).fill(409)]);
+      expect(await billboardCounts(ctx, s.talent.id)).toEqual([1, 0]);
+      const audit = await ctx.db
+        .selectFrom("audit_log")
+        .select("id")
+        .where("record_type", "=", "application")
+        .where("record_id", "=", s.application)
+        .execute();
+      expect(audit).toHaveLength(1);
+    },
+  }),
+
+  row({
+    name: "shortlists and hires of one application at once: hired once, each move scored at most once",
+    async setup(ctx) {
+      const talent = await newBuyer(ctx);
+      return {
+        talent,
+        application: await waitingApplication(ctx, talent),
+        operators: [await newOperatorCookie(ctx), await newOperatorCookie(ctx)],
+      };
+    },
+    race: (_ctx, s) =>
+      Array.from({ length: TEN }, (_, i) =>
+        consoleAction(
+          `applications/${s.application}/${i % 2 ? "hire" : "shortlist"}`,
+          s.operators[i % 2] as string,
+        ),
+      ),
+    async check(ctx, s, replies) {
+      const [shortlisted, hired] = await billboardCounts(ctx, s.talent.id);
+      expect(hired).toBe(1);
+      expect(shortlisted).toBeLessThanOrEqual(1);
+      // Each 200 is one move that happened: a hire, and a shortlist if it came first.
+      expect(replies.filter((r) => r.status === 200)).toHaveLength(1 + shortlisted);
+      const status = await ctx.db
+        .selectFrom("jobs_applies")
+        .select("status")
+        .where("id", "=", s.application)
+        .executeTakeFirstOrThrow();
+      expect(status.status).toBe("Hired");
     },
   }),
 ];

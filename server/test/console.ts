@@ -4,8 +4,11 @@
 import type { InjectOptions, LightMyRequestResponse } from "fastify";
 import { CONSOLE_API, CONSOLE_COOKIE } from "../../shared/console-api";
 import { hashPassword } from "../auth/passwords";
-import { insertOperator, setOperatorPassword } from "../db/operators";
+import { hashToken, newToken } from "../auth/tokens";
+import { insertOperator, insertOperatorSession, setOperatorPassword } from "../db/operators";
+import type { Db } from "../db/schema";
 import type { TestApp } from "./app";
+import type { Reply, Send } from "./concurrency";
 
 export const OPERATOR_PASSWORD = "correct horse battery staple";
 
@@ -44,4 +47,30 @@ export async function signedInConsole(t: TestApp, username = "ops") {
   const call = (method: "GET" | "POST", path: string, payload?: InjectOptions["payload"], headers = {}) =>
     t.app.inject({ method, url: `${CONSOLE_API}/${path}`, headers: { cookie, ...headers }, payload });
   return { cookie, call };
+}
+
+let racers = 0;
+
+/** An operator with a live console session made straight in the database (for races): its cookie. */
+export async function operatorCookie(db: Db, at = new Date()): Promise<string> {
+  const username = `racer${process.pid}x${++racers}x${Math.floor(Math.random() * 1e6)}`;
+  const id = await insertOperator(db, { username, password_hash: "none", created_at: at.toISOString() });
+  await setOperatorPassword(db, id, "none", false);
+  const token = newToken();
+  await insertOperatorSession(db, {
+    token_hash: hashToken(token),
+    operator_id: id,
+    created_at: at.toISOString(),
+  });
+  return `${CONSOLE_COOKIE}=${token}`;
+}
+
+/** A console POST as the concurrency table sends one: JSON, with the operator's cookie. */
+export function consolePost(path: string, body: unknown, cookie: string): (send: Send) => Promise<Reply> {
+  return (send) =>
+    send(
+      `${CONSOLE_API}/${path}`,
+      { payload: JSON.stringify(body), headers: { "content-type": "application/json" } },
+      cookie,
+    );
 }

@@ -26,6 +26,8 @@ import * as searchIndex from "./0101_search_index";
 import * as foreignKeyIndexes from "./0102_foreign_key_indexes";
 import * as holdingsOnce from "./0110_holdings_once";
 import * as consoleAccounts from "./0170_console";
+import * as consoleMoney from "./0171_console_money";
+import * as announcementsHidden from "./0175_announcements_hidden";
 
 export const migrations: Record<string, Migration> = {
   "0001_seed_runs": seedRuns,
@@ -51,4 +53,6 @@ export const migrations: Record<string, Migration> = {
   "0081_login_attempts_account": loginAttemptsAccount,
   "0110_holdings_once": holdingsOnce,
   "0170_console": consoleAccounts,
+  "0171_console_money": consoleMoney,
+  "0175_announcements_hidden": announcementsHidden,
 };

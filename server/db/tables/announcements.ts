@@ -9,6 +9,8 @@ export interface AnnouncementsTable {
   amount_paise: Generated<number>;
   description: string;
   created_at: Generated<string>;
+  /** Set while an operator keeps it off the phones. */
+  hidden_at: string | null;
 }
 
 export interface AnnouncementTables {

@@ -38,6 +38,9 @@ export interface PendingPaymentsTable {
   outcome: string | null;
   created_at: string;
   closed_at: string | null;
+  /** Where an operator's refund went: "wallet" or "gateway"; null until refunded. */
+  refund_to: Generated<string | null>;
+  refunded_at: Generated<string | null>;
 }
 
 /** Money held from the wallet until it is paid out to the bank account. */
@@ -52,6 +55,9 @@ export interface WithdrawalsTable {
   /** "Requested" until paid out ("Paid") or turned down ("Cancelled", the hold returned). */
   status: string;
   created_at: string;
+  /** When an operator paid or cancelled it, and the bank's reference for a payment. */
+  closed_at: Generated<string | null>;
+  payment_reference: Generated<string | null>;
 }
 
 export interface WalletTables {
