@@ -55,10 +55,11 @@ test("an operator runs the stage from the console while a talent uses the phone"
   const oneTime = addOperator(operator);
   const chosen = "a long journey password";
 
-  // The talent tops up through the gateway (a payment to refund later) and asks for two withdrawals.
+  // The talent tops up through the gateway (a payment to refund later) and asks for two withdrawals;
+  // a top-up goes back through the gateway only while the wallet still covers it.
   const talent = await phone(browser, baseURL ?? "");
   await talent.goto("/#/add_zem_cash");
-  await talent.locator("#amount").pressSequentially("2500");
+  await talent.locator("#amount").pressSequentially("1000");
   const popup = talent.waitForEvent("popup");
   await talent.getByRole("button", { name: "ADD" }).click();
   const gateway = await popup;
@@ -66,8 +67,8 @@ test("an operator runs the stage from the console while a talent uses the phone"
   await gateway.getByRole("button", { name: "Complete payment" }).click();
   await expect(gateway.getByRole("status")).toHaveText("Payment completed.");
   await gateway.close();
-  await requestWithdrawal(talent, "300", "Journey Bank One");
-  await requestWithdrawal(talent, "200", "Journey Bank Two");
+  await requestWithdrawal(talent, "100", "Journey Bank One");
+  await requestWithdrawal(talent, "50", "Journey Bank Two");
 
   // Sign in with the one-time password, which must be changed first.
   await consoleSignIn(page, operator, oneTime, chosen);
@@ -76,7 +77,7 @@ test("an operator runs the stage from the console while a talent uses the phone"
   // Withdrawals: pay the first, cancel the second.
   const one = page.locator(".con-withdrawal", { hasText: "Journey Bank One" });
   const two = page.locator(".con-withdrawal", { hasText: "Journey Bank Two" });
-  await expect(one).toContainText("₹300.00");
+  await expect(one).toContainText("₹100.00");
   await expect(one).toContainText(TALENT.full);
   const payId = await one.getAttribute("data-id");
   const cancelId = await two.getAttribute("data-id");
@@ -88,7 +89,7 @@ test("an operator runs the stage from the console while a talent uses the phone"
   await expect(one).toHaveCount(0);
   await two.getByRole("button", { name: "Cancel" }).click();
   const dialog = page.locator("dialog.app-dialog");
-  await expect(dialog).toContainText("₹200.00");
+  await expect(dialog).toContainText("₹50.00");
   await dialog.getByRole("button", { name: "Cancel withdrawal" }).click();
   await expect(two).toHaveCount(0);
   await page.getByRole("link", { name: "Paid" }).click();
@@ -97,13 +98,14 @@ test("an operator runs the stage from the console while a talent uses the phone"
   // The talent's wallet shows the outcome: the paid one is gone, the cancelled amount is back.
   await talent.goto("/#/myearnings");
   await expect(
-    talent.locator("#transactions tr").filter({ hasText: "Credit" }).filter({ hasText: "₹200.00" }),
+    talent.locator("#transactions tr").filter({ hasText: "Credit" }).filter({ hasText: "₹50.00" }),
   ).toHaveCount(1);
 
   // A job for a house of our own, with a skill, a place, pay, an expiry and a PDF.
   await page.getByRole("link", { name: "Production houses" }).click();
   const houseName = `Journey Pictures ${operator}`;
-  await page.getByLabel("Name").first().fill(houseName);
+  await page.getByLabel("Name", { exact: true }).first().fill(houseName);
+  await page.getByLabel("E-mail address", { exact: true }).first().fill("casting@journey.example");
   await page.getByRole("button", { name: "Add production house" }).click();
   await expect(page.locator(".con-house", { hasText: houseName })).toBeVisible();
   await page.getByRole("link", { name: "Jobs", exact: true }).click();
@@ -170,7 +172,7 @@ test("an operator runs the stage from the console while a talent uses the phone"
   // Refund the top-up through the gateway, once.
   await page.getByRole("link", { name: "Payments" }).click();
   const paid = page.locator(".con-payment", { hasText: TALENT.full }).first();
-  await expect(paid).toContainText("₹2,500.00");
+  await expect(paid).toContainText("₹1,000.00");
   const paymentId = await paid.getAttribute("data-id");
   await paid.getByLabel("Refund to").selectOption("gateway");
   await paid.getByRole("button", { name: "Refund" }).click();

@@ -13,7 +13,8 @@ function bodyOf(form: HTMLFormElement): HouseBody | string {
   const full_name = fieldText(form, "full_name").trim();
   const email_address = fieldText(form, "email_address").trim();
   if (!full_name) return "Give the production house's name.";
-  if (email_address && !EMAIL.test(email_address)) return "The e-mail address is not one.";
+  if (!email_address) return "Give the production house's e-mail address.";
+  if (!EMAIL.test(email_address)) return "The e-mail address is not one.";
   return { full_name, email_address };
 }
 
@@ -29,8 +30,8 @@ function houseForm(
       ><span>Name</span><input name="full_name" required maxlength=${L.house_name} .value=${h?.full_name ?? ""}
     /></label>
     <label class="field"
-      ><span>E-mail address (optional)</span
-      ><input type="email" name="email_address" maxlength=${L.email_address} .value=${h?.email_address ?? ""}
+      ><span>E-mail address</span
+      ><input type="email" name="email_address" required maxlength=${L.email_address} .value=${h?.email_address ?? ""}
     /></label>
     ${sendError(ctx.errors.get(key))}
     <div class="con-actions">

@@ -134,7 +134,7 @@ const ACTIONS: [string, Action][] = [
       route: "houses",
       load: (s) => s.get("houses", { items: [house(4)] }),
       sends: "houses",
-      act: (s) => s.submit("form", { full_name: "Red Kite Studios", email_address: "" }),
+      act: (s) => s.submit("form", { full_name: "Red Kite Studios", email_address: "hello@redkite.example" }),
       kept: ["form [name=full_name]", "Red Kite Studios"],
     },
   ],
