@@ -22,6 +22,7 @@ test.afterAll(() => {
 });
 
 let operator: { name: string; oneTime: string } | undefined;
+let passwordChanged = false;
 function theOperator() {
   if (!operator) {
     const name = `axe${Date.now().toString(36)}`;
@@ -116,21 +117,11 @@ for (const scheme of SCHEMES) {
       const { name, oneTime } = theOperator();
       const ctx = await context(browser, baseURL ?? "", scheme, size);
       const page = await ctx.newPage();
-      // The first test to sign in changes the one-time password; the others use the chosen one.
-      await page.goto("/console/");
-      await page.getByLabel("User name").fill(name);
-      await page.getByLabel("Password", { exact: true }).fill(oneTime);
-      await page.getByRole("button", { name: "Sign in" }).click();
-      const heading = page.getByRole("heading", { level: 1 });
-      await expect(heading).toHaveText(/Change password|Sign in/);
-      if ((await heading.textContent()) === "Change password") {
-        await page.getByLabel("Current password").fill(oneTime);
-        await page.getByLabel(/^New password \(/).fill(PASSWORD);
-        await page.getByLabel("New password again").fill(PASSWORD);
-        await page.getByRole("button", { name: "Change password" }).click();
-        await expect(heading).toHaveText("Withdrawals");
-      } else {
-        await consoleSignIn(page, name, PASSWORD);
+      // The first of these changes the one-time password; the others sign in with the chosen one.
+      if (passwordChanged) await consoleSignIn(page, name, PASSWORD);
+      else {
+        await consoleSignIn(page, name, oneTime, PASSWORD);
+        passwordChanged = true;
       }
       const found: string[] = [];
       const reflow = size.name === "phone";

@@ -23,7 +23,7 @@ export const consoleVisits: ConsoleVisit[] = [
   { route: "payments?status=refused", waitFor: ".con-list, .con-empty" },
   { route: "payments?status=refunded", waitFor: ".con-list, .con-empty" },
   { route: "talents", waitFor: ".con-hint" },
-  { route: "talents?q=a", waitFor: ".con-talent" },
+  { route: "talents?q=aarav", waitFor: ".con-talent" },
   { route: "talent?id=1", waitFor: "#movements-heading" },
   { route: "audit", waitFor: ".con-list, .con-empty" },
   { route: "nowhere", waitFor: "h1" },
