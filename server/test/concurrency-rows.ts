@@ -20,7 +20,7 @@ import {
   waitingPayments,
 } from "./concurrency";
 import { consolePost, operatorCookie } from "./console";
-import { billboardCounts, consoleAction, newOperatorCookie, waitingApplication } from "./console-race";
+import { billboardCounts, waitingApplication } from "./console-race";
 
 const TEN = 10;
 
@@ -469,12 +469,12 @@ export const concurrencyRows: ConcurrencyRow<unknown>[] = [
       return {
         talent,
         application: await waitingApplication(ctx, talent),
-        operators: [await newOperatorCookie(ctx), await newOperatorCookie(ctx)],
+        operators: [await operatorCookie(ctx.db), await operatorCookie(ctx.db)],
       };
     },
     race: (_ctx, s) =>
       Array.from({ length: TEN }, (_, i) =>
-        consoleAction(`applications/${s.application}/shortlist`, s.operators[i % 2] as string),
+        consolePost(`applications/${s.application}/shortlist`, {}, s.operators[i % 2] as string),
       ),
     async check(ctx, s, replies) {
       expect(replies.map((r) => r.status).sort()).toEqual([200, ...Array(TEN - 1).fill(409)]);
@@ -496,13 +496,14 @@ export const concurrencyRows: ConcurrencyRow<unknown>[] = [
       return {
         talent,
         application: await waitingApplication(ctx, talent),
-        operators: [await newOperatorCookie(ctx), await newOperatorCookie(ctx)],
+        operators: [await operatorCookie(ctx.db), await operatorCookie(ctx.db)],
       };
     },
     race: (_ctx, s) =>
       Array.from({ length: TEN }, (_, i) =>
-        consoleAction(
+        consolePost(
           `applications/${s.application}/${i % 2 ? "hire" : "shortlist"}`,
+          {},
           s.operators[i % 2] as string,
         ),
       ),

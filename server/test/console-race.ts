@@ -1,32 +1,9 @@
-// Console pieces for the concurrency table: an operator's signed-in console as a cookie, and a
-// job with one application waiting to be moved on.
+// Console pieces for the concurrency table's job rows: a job with one application waiting to be
+// moved on, and the billboard's counts it moves.
 
-import { randomUUID } from "node:crypto";
-import { CONSOLE_API, CONSOLE_COOKIE } from "../../shared/console-api";
-import { hashToken, newToken } from "../auth/tokens";
 import { insertJob, insertPromoter } from "../db/jobs";
-import { insertOperator, insertOperatorSession, setOperatorPassword } from "../db/operators";
 import { addDays } from "../lib/clock";
-import type { Body, Buyer, RaceContext, Reply, Send } from "./concurrency";
-
-/** A new operator, past the one-time password, and a console cookie of theirs. */
-export async function newOperatorCookie(ctx: RaceContext): Promise<string> {
-  const username = `race-${randomUUID().slice(0, 8)}`;
-  // Never signed in with: the session is made directly.
-  const id = await insertOperator(ctx.db, {
-    username,
-    password_hash: "x",
-    created_at: new Date().toISOString(),
-  });
-  await setOperatorPassword(ctx.db, id, "x", false);
-  const token = newToken();
-  await insertOperatorSession(ctx.db, {
-    token_hash: hashToken(token),
-    operator_id: id,
-    created_at: new Date().toISOString(),
-  });
-  return `${CONSOLE_COOKIE}=${token}`;
-}
+import type { Buyer, RaceContext } from "./concurrency";
 
 /** An open job with `talent`'s application at Applied; the application's id. */
 export async function waitingApplication(ctx: RaceContext, talent: Buyer): Promise<number> {
@@ -47,13 +24,6 @@ export async function waitingApplication(ctx: RaceContext, talent: Buyer): Promi
     .returning("id")
     .executeTakeFirstOrThrow();
   return row.id;
-}
-
-const EMPTY_JSON: Body = { payload: "{}", headers: { "content-type": "application/json" } };
-
-/** A console action with no body, in an operator's console. */
-export function consoleAction(path: string, cookie: string): (send: Send) => Promise<Reply> {
-  return (send) => send(`${CONSOLE_API}/${path}`, EMPTY_JSON, cookie);
 }
 
 /** The talent's counts on the billboard, summed over every week. */
