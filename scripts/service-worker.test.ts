@@ -58,3 +58,59 @@ describe("the service worker the build writes", () => {
     expect(second).not.toBe(first);
   });
 });
+
+describe("the console beside the phone's shell", () => {
+  it("leaves the console's page and files out of the phone's precache", () => {
+    dir = mkdtempSync(join(tmpdir(), "zemora-sw-"));
+    const { files } = build({
+      "index.html": "<html>",
+      "assets/core-abc.js": "core",
+      "console/index.html": "<html>",
+      "assets/console-def.js": "console",
+      "assets/console-def.css": "css",
+    });
+    expect(files).toEqual(["assets/core-abc.js", "index.html"]);
+  });
+
+  /**
+   * The worker's fetch listener, run with a scope of `scope` and a cache holding the shell. Its
+   * list names the console's page too, as a build from before the console's exclusion did.
+   */
+  function worker(scope: string): (url: string, mode: string) => boolean {
+    const listeners = new Map<string, (e: unknown) => void>();
+    const self = {
+      registration: { scope },
+      addEventListener: (type: string, fn: (e: unknown) => void) => listeners.set(type, fn),
+      clients: { claim: async () => {} },
+    };
+    const code = readFileSync(source, "utf8").replace(
+      '["__FILES__"]',
+      JSON.stringify(["index.html", "assets/core-abc.js", "console/index.html"]),
+    );
+    const caches = { open: async () => ({ match: async () => new Response("kept") }) };
+    new Function("self", "caches", "fetch", code)(self, caches, async () => new Response("network"));
+    return (url, mode) => {
+      let answered = false;
+      listeners.get("fetch")?.({
+        request: { method: "GET", url, mode },
+        respondWith: (answer: Promise<Response>) => {
+          answered = true;
+          void answer.catch(() => {});
+        },
+      });
+      return answered;
+    };
+  }
+
+  it.each([
+    ["the phone's start page", "https://z.test/", "navigate", true],
+    ["the phone's entry by name", "https://z.test/index.html#/home", "navigate", true],
+    ["the phone's own file", "https://z.test/assets/core-abc.js", "no-cors", true],
+    ["the console's start page", "https://z.test/console/", "navigate", false],
+    ["a console screen", "https://z.test/console/#/withdrawals", "navigate", false],
+    ["the console's page by name", "https://z.test/console/index.html", "navigate", false],
+    ["the console's interface", "https://z.test/console/api/me", "cors", false],
+  ])("%s (%s, %s): answered from the phone's cache: %s", (_label, url, mode, answered) => {
+    expect(worker("https://z.test/")(url, mode)).toBe(answered);
+  });
+});

@@ -6,8 +6,10 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
 
-// Pages and files that are not part of the app shell itself.
-const SKIP = /(?:^|\/)(?:sw\.js|oauthcallback\.html|sizes\.json)$|\.(?:br|gz|map)$/;
+// Pages and files that are not part of the app shell itself. The operators' console is a page of
+// the same build, but no phone needs it offline, and its page must always come from the server.
+const SKIP =
+  /(?:^|\/)(?:sw\.js|oauthcallback\.html|sizes\.json)$|\.(?:br|gz|map)$|^console\/|^assets\/console-/;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>

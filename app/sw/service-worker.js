@@ -38,6 +38,8 @@ self.addEventListener("fetch", (event) => {
   if (request.method !== "GET") return;
   const url = new URL(request.url);
   url.hash = "";
+  // The operators' console is another app: its pages and files always come from the server.
+  if (url.origin === scope.origin && url.pathname.startsWith(`${scope.pathname}console/`)) return;
   if (
     request.mode === "navigate" &&
     url.origin === scope.origin &&
