@@ -4,19 +4,9 @@ import { html, nothing } from "lit-html";
 import { Announcement, type AnnouncementBody, AnnouncementPage } from "../../shared/console-api";
 import { seg, withQuery } from "./api";
 import type { ConsoleScreen, ScreenCtx } from "./host";
-import {
-  actionButton,
-  fieldText,
-  type Loaded,
-  loading,
-  loadView,
-  paiseOf,
-  reasonOf,
-  rupees,
-  sendError,
-  when,
-} from "./kit";
+import { actionButton, fieldText, loadView, paiseOf, rupees, sendError, when } from "./kit";
 import { CONSOLE_FIELD_LIMITS as L } from "./limits";
+import { PagedLoad } from "./paged";
 
 function plainAmount(paise: number): string {
   const rest = paise % 100;
@@ -70,26 +60,14 @@ export const announcements: ConsoleScreen = {
   title: "Announcements",
   section: "announcements",
   start(ctx) {
-    let load: Loaded<AnnouncementPage> = loading();
     let editing: number | null = null;
-    const fetchPage = (before?: number) =>
-      ctx.api.get(withQuery("announcements", { before }), AnnouncementPage, ctx.signal);
-    const reload = async () => {
-      load = loading();
-      ctx.paint();
-      try {
-        load = { state: "ready", value: await fetchPage() };
-      } catch (err) {
-        if (ctx.signal.aborted) return;
-        load = { state: "failed", message: reasonOf(err) };
-      }
-      ctx.paint();
-    };
+    const list = new PagedLoad<Announcement, AnnouncementPage>(ctx, (before) =>
+      ctx.api.get(withQuery("announcements", { before }), AnnouncementPage, ctx.signal),
+    );
     const put = (a: Announcement, first = false) => {
-      if (load.state !== "ready") return;
-      const others = load.value.items.filter((x) => x.id !== a.id);
-      const items = first ? [a, ...others] : load.value.items.map((x) => (x.id === a.id ? a : x));
-      load = { state: "ready", value: { ...load.value, items } };
+      list.edit((items) =>
+        first ? [a, ...items.filter((x) => x.id !== a.id)] : items.map((x) => (x.id === a.id ? a : x)),
+      );
     };
     const post = async (e: Event) => {
       e.preventDefault();
@@ -132,13 +110,6 @@ export const announcements: ConsoleScreen = {
           : "The announcement shows on the phone again.",
       );
     };
-    const loadMore = async () => {
-      if (load.state !== "ready" || load.value.next === null) return;
-      const shown = load.value;
-      const page = await ctx.send("more", () => fetchPage(shown.next ?? undefined));
-      if (page) load = { state: "ready", value: { items: [...shown.items, ...page.items], next: page.next } };
-      ctx.paint();
-    };
 
     const row = (a: Announcement) => html`<li class="con-card con-announcement" data-id=${a.id}>
       ${
@@ -177,7 +148,7 @@ export const announcements: ConsoleScreen = {
       }
     </li>`;
 
-    void reload();
+    void list.reload();
     return () => html`<section class="con-card" aria-labelledby="new-announcement">
         <h2 id="new-announcement">New announcement</h2>
         ${form(ctx, "post", null, (e) => void post(e))}
@@ -185,24 +156,14 @@ export const announcements: ConsoleScreen = {
       <section aria-labelledby="posted-announcements">
         <h2 id="posted-announcements">Posted</h2>
         ${loadView(
-          load,
+          list.load,
           "announcements",
-          () => void reload(),
+          () => void list.reload(),
           (page) =>
             page.items.length === 0
               ? html`<p class="con-empty">No announcement yet.</p>`
               : html`<ul class="con-list">${page.items.map(row)}</ul>
-                ${sendError(ctx.errors.get("more"))}
-                ${
-                  page.next !== null
-                    ? actionButton({
-                        label: "Older",
-                        busy: ctx.busy,
-                        me: "more",
-                        onClick: () => void loadMore(),
-                      })
-                    : nothing
-                }`,
+                ${list.older(page)}`,
         )}
       </section>`;
   },

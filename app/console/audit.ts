@@ -1,11 +1,12 @@
 // The audit log: every operator action, newest first, read-only, filtered by operator and record.
 
-import { html, nothing } from "lit-html";
+import { html } from "lit-html";
 import { type AuditEntry, AuditPage } from "../../shared/console-api";
 import { withQuery } from "./api";
 import type { ConsoleScreen } from "./host";
-import { actionButton, fieldText, type Loaded, loading, loadView, reasonOf, sendError, when } from "./kit";
+import { fieldText, loadView, when } from "./kit";
 import { CONSOLE_FIELD_LIMITS as L } from "./limits";
+import { PagedLoad } from "./paged";
 
 /** A record's fields as text, kept as a binding so its line breaks stay. */
 function fields(value: unknown): string {
@@ -23,27 +24,9 @@ export const audit: ConsoleScreen = {
   start(ctx) {
     const operator = (ctx.query.get("operator") ?? "").trim();
     const record = (ctx.query.get("record") ?? "").trim();
-    let load: Loaded<AuditPage> = loading();
-    const fetchPage = (before?: number) =>
-      ctx.api.get(withQuery("audit", { operator, record, before }), AuditPage, ctx.signal);
-    const reload = async () => {
-      load = loading();
-      ctx.paint();
-      try {
-        load = { state: "ready", value: await fetchPage() };
-      } catch (err) {
-        if (ctx.signal.aborted) return;
-        load = { state: "failed", message: reasonOf(err) };
-      }
-      ctx.paint();
-    };
-    const loadMore = async () => {
-      if (load.state !== "ready" || load.value.next === null) return;
-      const shown = load.value;
-      const page = await ctx.send("more", () => fetchPage(shown.next ?? undefined));
-      if (page) load = { state: "ready", value: { items: [...shown.items, ...page.items], next: page.next } };
-      ctx.paint();
-    };
+    const list = new PagedLoad<AuditEntry, AuditPage>(ctx, (before) =>
+      ctx.api.get(withQuery("audit", { operator, record, before }), AuditPage, ctx.signal),
+    );
     const filter = (e: Event) => {
       e.preventDefault();
       const f = e.currentTarget as HTMLFormElement;
@@ -71,7 +54,7 @@ export const audit: ConsoleScreen = {
         </div>
       </details>
     </li>`;
-    void reload();
+    void list.reload();
     return () => html`<form class="con-search con-audit-filter" role="search" @submit=${filter}>
         <label class="field"
           ><span>Operator</span><input name="operator" .value=${operator} maxlength=${L.audit_operator} autocomplete="off"
@@ -83,24 +66,14 @@ export const audit: ConsoleScreen = {
         <button type="submit" class="btn btn-primary">Filter</button>
       </form>
       ${loadView(
-        load,
+        list.load,
         "the audit log",
-        () => void reload(),
+        () => void list.reload(),
         (page) =>
           page.items.length === 0
             ? html`<p class="con-empty">No action matches.</p>`
             : html`<ol class="con-list">${page.items.map(entry)}</ol>
-              ${sendError(ctx.errors.get("more"))}
-              ${
-                page.next !== null
-                  ? actionButton({
-                      label: "Older",
-                      busy: ctx.busy,
-                      me: "more",
-                      onClick: () => void loadMore(),
-                    })
-                  : nothing
-              }`,
+              ${list.older(page)}`,
       )}`;
   },
 };

@@ -4,7 +4,8 @@ import { html, nothing } from "lit-html";
 import { Payment, PaymentPage, type RefundBody } from "../../shared/console-api";
 import { seg, withQuery } from "./api";
 import type { ConsoleScreen } from "./host";
-import { actionButton, type Loaded, loading, loadView, reasonOf, rupees, sendError, when } from "./kit";
+import { actionButton, loadView, rupees, sendError, when } from "./kit";
+import { PagedLoad } from "./paged";
 import { tabs } from "./tabs";
 
 const STATUSES = ["pending", "completed", "refused", "refunded"] as const;
@@ -26,28 +27,10 @@ export const payments: ConsoleScreen = {
   start(ctx) {
     const asked = ctx.query.get("status");
     const status: Status = STATUSES.find((s) => s === asked) ?? "completed";
-    let load: Loaded<PaymentPage> = loading();
 
-    const fetchPage = (before?: number) =>
-      ctx.api.get(withQuery("payments", { status, before }), PaymentPage, ctx.signal);
-    const reload = async () => {
-      load = loading();
-      ctx.paint();
-      try {
-        load = { state: "ready", value: await fetchPage() };
-      } catch (err) {
-        if (ctx.signal.aborted) return;
-        load = { state: "failed", message: reasonOf(err) };
-      }
-      ctx.paint();
-    };
-    const loadMore = async () => {
-      if (load.state !== "ready" || load.value.next === null) return;
-      const shown = load.value;
-      const page = await ctx.send("more", () => fetchPage(shown.next ?? undefined));
-      if (page) load = { state: "ready", value: { items: [...shown.items, ...page.items], next: page.next } };
-      ctx.paint();
-    };
+    const list = new PagedLoad<Payment, PaymentPage>(ctx, (before) =>
+      ctx.api.get(withQuery("payments", { status, before }), PaymentPage, ctx.signal),
+    );
     const refund = async (e: Event, p: Payment) => {
       e.preventDefault();
       const chosen = new FormData(e.currentTarget as HTMLFormElement).get("to");
@@ -61,11 +44,10 @@ export const payments: ConsoleScreen = {
       const done = await ctx.send(`refund-${p.id}`, () =>
         ctx.api.post(`payments/${seg(p.id)}/refund`, Payment, { to } satisfies RefundBody),
       );
-      if (!done || load.state !== "ready") return;
-      const items = load.value.items.flatMap((x) =>
-        x.id !== done.id ? [x] : done.status === status ? [done] : [],
+      if (!done) return;
+      list.edit((items) =>
+        items.flatMap((x) => (x.id !== done.id ? [x] : done.status === status ? [done] : [])),
       );
-      load = { state: "ready", value: { ...load.value, items } };
       ctx.notify(`Payment ${done.id} is refunded ${DESTINATIONS[done.refund?.to ?? to]}.`);
     };
 
@@ -104,30 +86,20 @@ export const payments: ConsoleScreen = {
       }
     </li>`;
 
-    void reload();
+    void list.reload();
     return () => html`${tabs(
       "Payments by state",
       STATUSES.map((s) => [`payments?status=${s}`, TITLES[s], s === status]),
     )}
       ${loadView(
-        load,
+        list.load,
         `${status} payments`,
-        () => void reload(),
+        () => void list.reload(),
         (page) =>
           page.items.length === 0
             ? html`<p class="con-empty">No ${status} payments.</p>`
             : html`<ul class="con-list">${page.items.map(row)}</ul>
-              ${sendError(ctx.errors.get("more"))}
-              ${
-                page.next !== null
-                  ? actionButton({
-                      label: "Older",
-                      busy: ctx.busy,
-                      me: "more",
-                      onClick: () => void loadMore(),
-                    })
-                  : nothing
-              }`,
+              ${list.older(page)}`,
       )}`;
   },
 };

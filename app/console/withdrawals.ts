@@ -5,18 +5,9 @@ import { html, nothing } from "lit-html";
 import { Withdrawal, WithdrawalPage } from "../../shared/console-api";
 import { seg, withQuery } from "./api";
 import type { ConsoleScreen } from "./host";
-import {
-  actionButton,
-  fieldText,
-  type Loaded,
-  loading,
-  loadView,
-  reasonOf,
-  rupees,
-  sendError,
-  when,
-} from "./kit";
+import { actionButton, fieldText, loadView, rupees, sendError, when } from "./kit";
 import { CONSOLE_FIELD_LIMITS as L } from "./limits";
+import { PagedLoad } from "./paged";
 import { tabs } from "./tabs";
 
 const STATUSES = ["Requested", "Paid", "Cancelled"] as const;
@@ -28,36 +19,15 @@ export const withdrawals: ConsoleScreen = {
   start(ctx) {
     const asked = ctx.query.get("status");
     const status: Status = STATUSES.find((s) => s === asked) ?? "Requested";
-    let load: Loaded<WithdrawalPage> = loading();
     let paying: number | null = null;
 
-    const fetchPage = async (before?: number) => {
+    const list = new PagedLoad<Withdrawal, WithdrawalPage>(ctx, async (before) => {
       const path = withQuery("withdrawals", { status, before });
       return ctx.api.get(path, WithdrawalPage, ctx.signal);
-    };
-    const reload = async () => {
-      load = loading();
-      ctx.paint();
-      try {
-        load = { state: "ready", value: await fetchPage() };
-      } catch (err) {
-        if (ctx.signal.aborted) return;
-        load = { state: "failed", message: reasonOf(err) };
-      }
-      ctx.paint();
-    };
-    const loadMore = async () => {
-      if (load.state !== "ready" || load.value.next === null) return;
-      const shown = load.value;
-      const page = await ctx.send("more", () => fetchPage(shown.next ?? undefined));
-      if (page) load = { state: "ready", value: { items: [...shown.items, ...page.items], next: page.next } };
-      ctx.paint();
-    };
+    });
     /** The row as the server now has it; a closed one leaves the Requested list. */
     const replace = (w: Withdrawal) => {
-      if (load.state !== "ready") return;
-      const items = load.value.items.flatMap((x) => (x.id !== w.id ? [x] : w.status === status ? [w] : []));
-      load = { state: "ready", value: { ...load.value, items } };
+      list.edit((items) => items.flatMap((x) => (x.id !== w.id ? [x] : w.status === status ? [w] : [])));
     };
     const pay = async (e: Event, w: Withdrawal) => {
       e.preventDefault();
@@ -147,30 +117,20 @@ export const withdrawals: ConsoleScreen = {
       }
     </li>`;
 
-    void reload();
+    void list.reload();
     return () => html`${tabs(
       "Withdrawals by state",
       STATUSES.map((s) => [`withdrawals?status=${s}`, s, s === status]),
     )}
       ${loadView(
-        load,
+        list.load,
         `${status.toLowerCase()} withdrawals`,
-        () => void reload(),
+        () => void list.reload(),
         (page) =>
           page.items.length === 0
             ? html`<p class="con-empty">No ${status.toLowerCase()} withdrawals.</p>`
             : html`<ul class="con-list">${page.items.map(row)}</ul>
-              ${sendError(ctx.errors.get("more"))}
-              ${
-                page.next !== null
-                  ? actionButton({
-                      label: status === "Requested" ? "Later requests" : "Older",
-                      busy: ctx.busy,
-                      me: "more",
-                      onClick: () => void loadMore(),
-                    })
-                  : nothing
-              }`,
+              ${list.older(page, status === "Requested" ? "Later requests" : "Older")}`,
       )}`;
   },
 };
