@@ -1,12 +1,11 @@
 // The console's production houses and job offers: lists, one offer in full, and the writes,
 // each with its audit row in the same transaction.
 
-import type { ExpressionBuilder } from "kysely";
 import { recordAction } from "./audit";
 import { lockRows } from "./dialect";
-import { CLOSED } from "./jobs";
+import { CLOSED, countOf } from "./jobs";
 import { wholeList } from "./markers";
-import type { Database, Db } from "./schema";
+import type { Db } from "./schema";
 
 export const OPEN = "Open";
 
@@ -143,15 +142,6 @@ export interface ConsoleJobDetail extends JobFields, JobCounts {
   skills: { id: number; name: string }[];
   created_at: string;
 }
-
-const countOf = (eb: ExpressionBuilder<Database, "jobs">, status?: string) => {
-  let q = eb
-    .selectFrom("jobs_applies as a")
-    .select((e) => e.fn.countAll<number>().as("n"))
-    .whereRef("a.job_id", "=", "jobs.id");
-  if (status !== undefined) q = q.where("a.status", "=", status);
-  return q;
-};
 
 function withCounts(db: Db) {
   return db

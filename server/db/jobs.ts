@@ -86,7 +86,8 @@ export interface JobRecord {
 
 export const CLOSED = "Closed";
 
-const countOf = (eb: ExpressionBuilder<Database, "jobs">, status?: string) => {
+/** A job's applications (those in `status`, when given), as a subquery of a select from jobs. */
+export const countOf = (eb: ExpressionBuilder<Database, "jobs">, status?: string) => {
   let q = eb
     .selectFrom("jobs_applies as a")
     .select((e) => e.fn.countAll<number>().as("n"))
