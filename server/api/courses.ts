@@ -108,7 +108,7 @@ export const courses: Controller = (app, deps) => {
   // changes: a purchase is a change, so no reply ever shows an old or another talent's state.
   app.post<{ Params: { talent: string } }>("/mobile/Courses/index/:talent", async (request, reply) => {
     const talentId = await viewer(request, deps, request.params.talent);
-    const entries = () => keptValue(db, "course catalogue", () => catalogue(db));
+    const entries = () => keptValue(db, "course catalogue", () => catalogue(db), request);
     if (talentId === undefined) {
       return cachedJson(db, "courses for guests", request, reply, async () =>
         (await entries()).map((e) => ({ ...e, CoursesApply: [] })),

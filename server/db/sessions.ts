@@ -18,19 +18,25 @@ export async function insertSession(
 /**
  * The live session with this token hash; expired rows count as none. Every signed-in request asks,
  * so the row is kept until the data changes: signing out, a password change or an extension is a
- * write, and the next request reads the row again.
+ * write, and the next request reads the row again. `request` shares the version's read with the
+ * rest of the request.
  */
 export async function findLiveSession(
   db: Db,
   tokenHash: string,
   now: string,
+  request?: object,
 ): Promise<SessionRow | undefined> {
-  const row = await keptValue(db, `session ${tokenHash}`, () =>
-    db
-      .selectFrom("sessions")
-      .select(["id", "talent_id", "created_at", "expires_at"])
-      .where("token_hash", "=", tokenHash)
-      .executeTakeFirst(),
+  const row = await keptValue(
+    db,
+    `session ${tokenHash}`,
+    () =>
+      db
+        .selectFrom("sessions")
+        .select(["id", "talent_id", "created_at", "expires_at"])
+        .where("token_hash", "=", tokenHash)
+        .executeTakeFirst(),
+    request,
   );
   return row && row.expires_at > now ? row : undefined;
 }
