@@ -132,6 +132,19 @@ function cpuSeconds(pids: number[]): number {
   return total;
 }
 
+/** Seconds the processes' main threads spent ready to run but waiting for a core (a busy machine). */
+function waitSeconds(pids: number[]): number {
+  let total = 0;
+  for (const pid of pids) {
+    try {
+      total += Number(readFileSync(`/proc/${pid}/schedstat`, "utf8").split(" ")[1]) / 1e9;
+    } catch {
+      // As above.
+    }
+  }
+  return total;
+}
+
 interface Figures {
   rps: number;
   p99: number;
@@ -140,6 +153,8 @@ interface Figures {
   cpu: number;
   /** The same for the PostgreSQL connections the server held (0 on SQLite). */
   pgCpu: number;
+  /** Server seconds spent waiting for a core, per wall second: other work on the same cores. */
+  wait: number;
   /** The generator's CPU share of its own threads (1 = all of them busy). */
   generator: number;
 }
@@ -180,6 +195,7 @@ async function measure(server: Server, p: Path, threads = 1, database?: string):
   // Pools grow under load and shrink when idle: the connections open after the warm-up are the ones.
   const pgPids = await backends(database);
   const cpuBefore = cpuSeconds(server.pids);
+  const waitBefore = waitSeconds(server.pids);
   const pgBefore = cpuSeconds(pgPids);
   const ownBefore = process.cpuUsage();
   const started = performance.now();
@@ -192,6 +208,7 @@ async function measure(server: Server, p: Path, threads = 1, database?: string):
     errors: result.errors + result.non2xx,
     cpu: (cpuSeconds(server.pids) - cpuBefore) / wall,
     pgCpu: (cpuSeconds(pgPids) - pgBefore) / wall,
+    wait: (waitSeconds(server.pids) - waitBefore) / wall,
     generator: (own.user + own.system) / 1e6 / wall / threads,
   };
 }
@@ -232,7 +249,7 @@ const flags = (f: Figures, reach: Figures) => {
   return `${f.errors ? ` ${f.errors}err` : ""}${bound ? " GEN" : ""}`;
 };
 const shares = (f: Figures) =>
-  `${(f.cpu * 100).toFixed(0)}%${f.pgCpu > 0 ? `+pg${(f.pgCpu * 100).toFixed(0)}%` : ""} g${(f.generator * 100).toFixed(0)}%`;
+  `${(f.cpu * 100).toFixed(0)}%${f.pgCpu > 0 ? `+pg${(f.pgCpu * 100).toFixed(0)}%` : ""} w${(f.wait * 100).toFixed(0)}% g${(f.generator * 100).toFixed(0)}%`;
 const cell = (f: Figures, yard: Figures) =>
   `${(f.rps / yard.rps).toFixed(2)}x ${f.p99.toFixed(0)}ms ${shares(f)}${flags(f, yard)}`;
 const line = (cells: string[], widths: number[]) =>
@@ -268,7 +285,7 @@ try {
         : `${cores} cores, too few to keep servers, PostgreSQL and the generator apart`),
   );
   console.log(
-    "  each cell: ratio to the bare Fastify, p99, CPU shares (the server, +pg its PostgreSQL connections, g the generator; GEN: the generator was the limit)",
+    "  each cell: ratio to the bare Fastify, p99, CPU shares (the server, +pg its PostgreSQL connections, w the server's wait for a busy core, g the generator; GEN: the generator was the limit)",
   );
   const bare = await start("bench/bare.ts");
   const yard = await measure(bare, { label: "bare", path: "", method: "GET" });
@@ -276,7 +293,7 @@ try {
   const bareThreads = await measure(bare, { label: "bare", path: "", method: "GET" }, GENERATOR_THREADS);
   await stop(bare);
   console.log(
-    `  bare Fastify hello-world: ${yard.rps.toFixed(0)} req/s, p99 ${yard.p99} ms, CPU ${(yard.cpu * 100).toFixed(0)}%, generator ${(yard.generator * 100).toFixed(0)}%`,
+    `  bare Fastify hello-world: ${yard.rps.toFixed(0)} req/s, p99 ${yard.p99} ms, CPU ${shares(yard)}`,
   );
   if (TABLES.has("databases")) await databaseTable(yard);
   if (TABLES.has("processes")) await processTable(bareThreads);
@@ -311,10 +328,10 @@ async function processTable(reach: Figures): Promise<void> {
     `\nPostgreSQL, 1, 2 and 4 processes on one port (server/main.ts, WORKERS), the generator with ${GENERATOR_THREADS} threads`,
   );
   console.log(
-    "  each cell: req/s, times one process, CPU shares (all server processes, +pg their PostgreSQL connections, g the generator)",
+    "  each cell: req/s, times one process, CPU shares (all server processes, +pg their PostgreSQL connections, w their wait for a busy core, g the generator)",
   );
   console.log(
-    `  the generator's reach: the bare Fastify (one process) ${reach.rps.toFixed(0)} req/s at ${(reach.cpu * 100).toFixed(0)}% CPU, generator ${(reach.generator * 100).toFixed(0)}% of its threads`,
+    `  the generator's reach: the bare Fastify (one process) ${reach.rps.toFixed(0)} req/s at ${shares(reach)}`,
   );
   const wide = ["FeaturedProfiles/index", "dashboard/stats signed in", "Talents/view/2/undefined"];
   const rows = new Map<string, string[]>();
