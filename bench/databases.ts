@@ -155,6 +155,8 @@ interface Figures {
   pgCpu: number;
   /** Server seconds spent waiting for a core, per wall second: other work on the same cores. */
   wait: number;
+  /** The CPU share of each server process (the primary first where there are several). */
+  each: number[];
   /** The generator's CPU share of its own threads (1 = all of them busy). */
   generator: number;
 }
@@ -195,6 +197,7 @@ async function measure(server: Server, p: Path, threads = 1, database?: string):
   // Pools grow under load and shrink when idle: the connections open after the warm-up are the ones.
   const pgPids = await backends(database);
   const cpuBefore = cpuSeconds(server.pids);
+  const eachBefore = server.pids.map((pid) => cpuSeconds([pid]));
   const waitBefore = waitSeconds(server.pids);
   const pgBefore = cpuSeconds(pgPids);
   const ownBefore = process.cpuUsage();
@@ -209,6 +212,7 @@ async function measure(server: Server, p: Path, threads = 1, database?: string):
     cpu: (cpuSeconds(server.pids) - cpuBefore) / wall,
     pgCpu: (cpuSeconds(pgPids) - pgBefore) / wall,
     wait: (waitSeconds(server.pids) - waitBefore) / wall,
+    each: server.pids.map((pid, i) => (cpuSeconds([pid]) - (eachBefore[i] ?? 0)) / wall),
     generator: (own.user + own.system) / 1e6 / wall / threads,
   };
 }
@@ -243,10 +247,14 @@ const TARGETS: Record<string, string> = {
  */
 const generatorBound = (f: Figures, reach: Figures) => f.generator > 0.9 || f.rps > 0.85 * reach.rps;
 let generatorLimited = 0;
+let starved = 0;
 const flags = (f: Figures, reach: Figures) => {
   const bound = generatorBound(f, reach);
   if (bound) generatorLimited++;
-  return `${f.errors ? ` ${f.errors}err` : ""}${bound ? " GEN" : ""}`;
+  // Waiting for a core a quarter as long as it ran: other work on the machine held the server back.
+  const busy = f.wait > 0.25 * f.cpu;
+  if (busy) starved++;
+  return `${f.errors ? ` ${f.errors}err` : ""}${bound ? " GEN" : ""}${busy ? " BUSY" : ""}`;
 };
 const shares = (f: Figures) =>
   `${(f.cpu * 100).toFixed(0)}%${f.pgCpu > 0 ? `+pg${(f.pgCpu * 100).toFixed(0)}%` : ""} w${(f.wait * 100).toFixed(0)}% g${(f.generator * 100).toFixed(0)}%`;
@@ -260,7 +268,13 @@ const sayIfGeneratorLimited = () => {
       `  GEN on ${generatorLimited} cells: the load generator could not keep up there, so those figures ` +
         "are the generator's and the server had room to spare",
     );
+  if (starved > 0)
+    console.log(
+      `  BUSY on ${starved} cells: the servers waited for a core more than a quarter as long as they ran ` +
+        "(other work on their cores), so those figures are the machine's, not the server's",
+    );
   generatorLimited = 0;
+  starved = 0;
 };
 
 // PostgreSQL starts on its own cores (its processes keep the set they start with), then this
@@ -335,6 +349,7 @@ async function processTable(reach: Figures): Promise<void> {
   );
   const wide = ["FeaturedProfiles/index", "dashboard/stats signed in", "Talents/view/2/undefined"];
   const rows = new Map<string, string[]>();
+  const spread = new Map<string, string[]>();
   const oneRps = new Map<string, number>();
   for (const count of [1, 2, 4]) {
     const database = await freshDatabase();
@@ -348,11 +363,20 @@ async function processTable(reach: Figures): Promise<void> {
         ...(rows.get(p.label) ?? []),
         `${f.rps.toFixed(0)} ${times.toFixed(2)}x ${shares(f)}${flags(f, reach)}`,
       ]);
+      // Keep-alive connections stay with the worker they were handed to: an uneven share shows here.
+      const workers = count > 1 ? f.each.slice(1) : f.each;
+      spread.set(p.label, [
+        ...(spread.get(p.label) ?? []),
+        `each ${workers.map((c) => `${(c * 100).toFixed(0)}%`).join(" ")}`,
+      ]);
     }
     await stop(server);
   }
   const w = [30, 34, 34, 34, 20];
   line(["path", "1 process", "2 processes", "4 processes", "target"], w);
-  for (const [label, cells] of rows) line([label, ...cells, "2 >= 1.8x, 4 >= 3x"], w);
+  for (const [label, cells] of rows) {
+    line([label, ...cells, "2 >= 1.8x, 4 >= 3x"], w);
+    line(["", ...(spread.get(label) ?? [])], w);
+  }
   sayIfGeneratorLimited();
 }
