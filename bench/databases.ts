@@ -27,7 +27,8 @@ const pinned = existsSync("/usr/bin/taskset") && cores >= 12;
 const SERVER_CORES = "0-3";
 const PG_CORES = "4-7";
 const generatorCores = `8-${cores - 1}`;
-const GENERATOR_THREADS = pinned ? Math.min(4, cores - 9) : Math.max(1, Math.min(4, cores - 5));
+// One core of the generator's set is left to this process's own thread, which hands out the work.
+const GENERATOR_THREADS = pinned ? Math.min(6, cores - 9) : Math.max(1, Math.min(4, cores - 5));
 /** Pins this process (every thread of it, and what it starts from now on) to `list`. */
 const pinSelf = (list: string) =>
   execFileSync("taskset", ["-apc", list, String(process.pid)], { stdio: "ignore" });
