@@ -1,7 +1,7 @@
 // WORKERS: several server processes on one port over PostgreSQL, refused over SQLite.
 
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -14,16 +14,12 @@ interface Launched {
   exited: Promise<number | null>;
 }
 
-/**
- * `server/main.ts` as a child of its own, with what it prints and its exit code. It leads a
- * process group of its own, so that whatever is left of it can be ended at once.
- */
+/** `server/main.ts` as a child of its own, with what it prints and its exit code. */
 function launch(env: Record<string, string>): Launched {
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: projectRoot,
     env: { ...process.env, ...env },
     stdio: ["ignore", "pipe", "pipe"],
-    detached: true,
   });
   let output = "";
   child.stdout?.on("data", (c: Buffer) => (output += c.toString()));
@@ -53,18 +49,35 @@ async function address(server: Launched, processes: number): Promise<string> {
 const exitWithin = (server: Launched, ms: number) =>
   Promise.race([server.exited, new Promise((r) => setTimeout(() => r("still running"), ms))]);
 
-/** Ends what is left of the server: SIGTERM first (the primary passes it on), then its whole group. */
-async function end(server: Launched): Promise<void> {
-  if (server.child.exitCode === null && server.child.signalCode === null) {
-    server.child.kill("SIGTERM");
-    await exitWithin(server, 15_000);
-  }
-  // A worker outliving its primary still holds the output pipes and the database.
+/** The ids of the processes the primary forked. */
+function workersOf(server: Launched): number[] {
+  const pid = server.child.pid;
   try {
-    if (server.child.pid) process.kill(-server.child.pid, "SIGKILL");
+    return readFileSync(`/proc/${pid}/task/${pid}/children`, "utf8").split(/\s+/).filter(Boolean).map(Number);
   } catch {
-    // The group is gone already.
+    return [];
   }
+}
+
+/**
+ * Ends what is left of the server: SIGTERM first (the primary passes it on), then SIGKILL to the
+ * primary and to each worker it had, since a worker outliving its primary still holds the output
+ * pipes and the database.
+ */
+async function end(server: Launched): Promise<void> {
+  if (server.child.exitCode !== null || server.child.signalCode !== null) return;
+  const workers = workersOf(server);
+  server.child.kill("SIGTERM");
+  if ((await exitWithin(server, 15_000)) !== "still running") return;
+  server.child.kill("SIGKILL");
+  for (const pid of workers) {
+    try {
+      process.kill(pid, "SIGKILL");
+    } catch {
+      // Gone already.
+    }
+  }
+  await server.exited;
 }
 
 describe("several workers on one port", { timeout: 180_000 }, () => {
