@@ -308,7 +308,10 @@ try {
   const bareThreads = await measure(bare, { label: "bare", path: "", method: "GET" }, GENERATOR_THREADS);
   await stop(bare);
   console.log(
-    `  bare Fastify hello-world: ${yard.rps.toFixed(0)} req/s, p99 ${yard.p99} ms, CPU ${shares(yard)}`,
+    `  bare Fastify hello-world: ${yard.rps.toFixed(0)} req/s, p99 ${yard.p99} ms, CPU ${shares(yard)}` +
+      (yard.generator > 0.9
+        ? " (GEN: one generator thread is the limit here, so the ratios are to what it reaches)"
+        : ""),
   );
   if (TABLES.has("databases")) await databaseTable(yard);
   if (TABLES.has("processes")) await processTable(bareThreads);
