@@ -162,18 +162,22 @@ export class SnapshotVersion {
   }
 }
 
-/** Tells the version of every statement that is not a plain select, before it runs and after. */
+/**
+ * Tells the version of every statement that is not a plain select, before it runs and after. A
+ * select with a WITH may hold an insert, update or delete, so it counts as well.
+ */
 class WriteNotes implements KyselyPlugin {
   readonly #writing = new WeakSet<QueryId>();
 
   constructor(readonly version: SnapshotVersion) {}
 
   transformQuery(args: PluginTransformQueryArgs) {
-    if (args.node.kind !== "SelectQueryNode") {
+    const { node } = args;
+    if (node.kind !== "SelectQueryNode" || node.with !== undefined) {
       this.#writing.add(args.queryId);
       this.version.wrote();
     }
-    return args.node;
+    return node;
   }
 
   async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {

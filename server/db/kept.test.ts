@@ -1,5 +1,6 @@
 // Kept values on either database: reused while nothing changed, made again after any write.
 
+import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { onPostgres, type TestApp, testApp } from "../test/app";
 import { injectAs, signIn } from "../test/sign-in";
@@ -35,18 +36,62 @@ describe("kept values", () => {
     expect(after.made).toBeGreaterThan(first.made);
   });
 
-  it("shows a request the write it made itself, though it read the version before", async () => {
-    let made = 0;
-    const make = async () => ({ made: ++made });
-    const request = {};
-    const one = await keptValue(t.db, "own write", make, request);
-    // Other databases of the cluster may commit meanwhile; within one request the version stands.
-    expect(await keptValue(t.db, "own write", make, request)).toBe(one);
-    await t.db.insertInto("teachers").values({ full_name: "Written within the request" }).execute();
-    const after = await keptValue(t.db, "own write", make, request);
-    expect(after).not.toBe(one);
-    expect(await keptValue(t.db, "own write", make, request)).toBe(after);
-  });
+  // Each write is of a teacher of its own, so every row changes something whatever ran before it.
+  const writes: [string, boolean, (db: TestApp["db"], name: string) => Promise<unknown>][] = [
+    ["an insert", true, (db, name) => db.insertInto("teachers").values({ full_name: name }).execute()],
+    [
+      "an update",
+      true,
+      async (db, name) => {
+        await db.insertInto("teachers").values({ full_name: name }).execute();
+        await db
+          .updateTable("teachers")
+          .set({ full_name: `${name}, renamed` })
+          .where("full_name", "=", name)
+          .execute();
+      },
+    ],
+    [
+      "a delete",
+      true,
+      async (db, name) => {
+        await db.insertInto("teachers").values({ full_name: name }).execute();
+        await db.deleteFrom("teachers").where("full_name", "=", name).execute();
+      },
+    ],
+    [
+      "a statement in SQL text",
+      true,
+      (db, name) => sql`insert into teachers (full_name) values (${name})`.execute(db),
+    ],
+    // SQLite takes no insert inside a WITH.
+    [
+      "a select whose WITH inserts",
+      onPostgres,
+      (db, name) =>
+        db
+          .with("added", (q) => q.insertInto("teachers").values({ full_name: name }).returning("id"))
+          .selectFrom("added")
+          .select("id")
+          .execute(),
+    ],
+  ];
+  it.each(writes.filter(([, runs]) => runs).map(([name, , write]) => [name, write] as const))(
+    "shows a request %s it made itself, though it read the version before",
+    async (name, write) => {
+      let made = 0;
+      const make = async () => ({ made: ++made });
+      const request = {};
+      const key = `own write ${name}`;
+      const one = await keptValue(t.db, key, make, request);
+      // Other databases of the cluster may commit meanwhile; within one request the version stands.
+      expect(await keptValue(t.db, key, make, request)).toBe(one);
+      await write(t.db, `Written within the request: ${name}`);
+      const after = await keptValue(t.db, key, make, request);
+      expect(after).not.toBe(one);
+      expect(await keptValue(t.db, key, make, request)).toBe(after);
+    },
+  );
 });
 
 describe.skipIf(!onPostgres)("one read of the snapshot per request", () => {
