@@ -304,9 +304,11 @@ try {
   );
   const bare = await start("bench/bare.ts");
   const yard = await measure(bare, { label: "bare", path: "", method: "GET" });
-  // What the generator reaches with all its threads, against a process that does nearly nothing.
-  const bareThreads = await measure(bare, { label: "bare", path: "", method: "GET" }, GENERATOR_THREADS);
   await stop(bare);
+  // What the generator reaches with all its threads, against four processes that do nearly nothing.
+  const bareFour = await start("bench/bare.ts", { BARE_WORKERS: "4" });
+  const bareThreads = await measure(bareFour, { label: "bare", path: "", method: "GET" }, GENERATOR_THREADS);
+  await stop(bareFour);
   console.log(
     `  bare Fastify hello-world: ${yard.rps.toFixed(0)} req/s, p99 ${yard.p99} ms, CPU ${shares(yard)}` +
       (yard.generator > 0.9
@@ -349,7 +351,7 @@ async function processTable(reach: Figures): Promise<void> {
     "  each cell: req/s, times one process, CPU shares (all server processes, +pg their PostgreSQL connections, w their wait for a busy core, g the generator)",
   );
   console.log(
-    `  the generator's reach: the bare Fastify (one process) ${reach.rps.toFixed(0)} req/s at ${shares(reach)}`,
+    `  the generator's reach: the bare Fastify in 4 processes, ${reach.rps.toFixed(0)} req/s at ${shares(reach)}`,
   );
   const wide = ["FeaturedProfiles/index", "dashboard/stats signed in", "Talents/view/2/undefined"];
   const rows = new Map<string, string[]>();
