@@ -87,9 +87,7 @@ function openPostgres(url: string, options: OpenOptions, log: ((event: LogEvent)
   });
   // A connection the server drops while idle must not end the process.
   pool.on("error", (err) => console.error("PostgreSQL connection lost:", err.message));
-  // Up to half the pool (four at most) on snapshot reads at once, so queries keep the rest.
-  const size = options.poolSize ?? DEFAULT_POOL_SIZE;
-  const version = new SnapshotVersion(pool, Math.max(1, Math.min(4, Math.floor(size / 2))));
+  const version = new SnapshotVersion(pool);
   const db = new Kysely<Database>({
     dialect: new PostgresDialect({ pool }),
     plugins: [new PostgresSchema(), new WriteNotes(version)],
@@ -103,37 +101,24 @@ function openPostgres(url: string, options: OpenOptions, log: ((event: LogEvent)
 /**
  * PostgreSQL's version of the data is the snapshot a fresh statement takes: two equal snapshots
  * see the same committed transactions, so the same data, whichever process wrote it; any commit
- * anywhere gives the next one a new text. It takes no lock and needs no trigger. A caller never
- * joins a read already sent, which may have taken its snapshot before a write the caller must
- * see: callers join the next read, sent at once when none runs, in the next turn of the event
- * loop while fewer than `parallel` run (so a process under load does not idle while one read
- * travels), or else once one of them ends. However many requests ask, at most `parallel` reads
- * run and one waits.
+ * anywhere gives the next one a new text. It takes no lock and needs no trigger. Callers that
+ * come while a read is under way wait for the next one, since the one under way may have taken
+ * its snapshot before a write they must see; so at most one read runs and one waits, however
+ * many requests ask.
  *
  * One request reads it once: what it keeps and what it sends after its session stand on the same
  * snapshot, unless this process wrote meanwhile (the request's own write must show in its reply).
  */
-interface NextRead {
-  version: Promise<string | undefined>;
-  send(): void;
-  /** A turn of the event loop is to send it. */
-  scheduled: boolean;
-}
-
 export class SnapshotVersion {
-  #running = 0;
-  /** The read the next callers join, not sent yet. */
-  #next: NextRead | undefined;
+  #running: Promise<string | undefined> | undefined;
+  #queued: Promise<string | undefined> | undefined;
   /** Statements that may have written, counted as they start and as they end. */
   #writes = 0;
   readonly #perRequest = new WeakMap<object, { writes: number; version: Promise<string | undefined> }>();
   /** Snapshots read, for the tests that check the coalescing. */
   reads = 0;
 
-  constructor(
-    readonly pool: { query(text: string): Promise<{ rows: { v: string }[] }> },
-    readonly parallel = 1,
-  ) {}
+  constructor(readonly pool: { query(text: string): Promise<{ rows: { v: string }[] }> }) {}
 
   /** A statement of this process that may change data started or ended. */
   wrote(): void {
@@ -151,46 +136,18 @@ export class SnapshotVersion {
   }
 
   version(): Promise<string | undefined> {
-    const next = this.#next ?? this.#prepare();
-    this.#sendNext();
-    return next.version;
-  }
-
-  #prepare(): NextRead {
-    let send = () => {};
-    const version = new Promise<string | undefined>((resolve) => {
-      send = () => {
-        this.#next = undefined;
-        this.#running++;
-        this.#read()
-          .then(resolve)
-          .finally(() => {
-            this.#running--;
-            this.#sendNext();
-          });
-      };
-    });
-    this.#next = { version, send, scheduled: false };
-    return this.#next;
-  }
-
-  /**
-   * Sends the waiting read: at once when none runs, else in the next turn (so that the callers of
-   * this turn share it) if fewer than `parallel` run by then.
-   */
-  #sendNext(): void {
-    const next = this.#next;
-    if (!next) return;
-    if (this.#running === 0) {
-      next.send();
-      return;
+    if (!this.#running) {
+      const running = this.#read().finally(() => {
+        if (this.#running === running) this.#running = undefined;
+      });
+      this.#running = running;
+      return running;
     }
-    if (next.scheduled || this.#running >= this.parallel) return;
-    next.scheduled = true;
-    setImmediate(() => {
-      next.scheduled = false;
-      if (this.#next === next && this.#running < this.parallel) next.send();
+    this.#queued ??= this.#running.then(() => {
+      this.#queued = undefined;
+      return this.version();
     });
+    return this.#queued;
   }
 
   async #read(): Promise<string | undefined> {

@@ -162,30 +162,6 @@ describe("the snapshot version", () => {
     expect(version.reads).toBe(2);
   });
 
-  it("sends the next read while one travels, up to its bound, never joining a read already sent", async () => {
-    const fake = slowPool();
-    const version = new SnapshotVersion(fake.pool, 2);
-    const turn = () => new Promise((r) => setImmediate(r));
-    const first = version.version();
-    const second = [version.version(), version.version()];
-    await turn();
-    // The first still travels: the callers after it have a read of their own, shared.
-    expect(fake.waiting.length).toBe(2);
-    const third = [version.version(), version.version()];
-    await turn();
-    // Two run, the bound: the callers after them wait for one to end.
-    expect(fake.waiting.length).toBe(2);
-    await fake.answer();
-    expect(await first).toBe("snapshot 1");
-    await turn();
-    expect(fake.waiting.length).toBe(2);
-    await fake.answer();
-    await fake.answer();
-    expect(await Promise.all(second)).toEqual(["snapshot 2", "snapshot 2"]);
-    expect(await Promise.all(third)).toEqual(["snapshot 3", "snapshot 3"]);
-    expect(version.reads).toBe(3);
-  });
-
   it("reads once per request until this process writes", async () => {
     let n = 0;
     const version = new SnapshotVersion({ query: async () => ({ rows: [{ v: `snapshot ${++n}` }] }) });
