@@ -1,7 +1,7 @@
 // WORKERS: several server processes on one port over PostgreSQL, refused over SQLite.
 
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -28,17 +28,56 @@ function launch(env: Record<string, string>): Launched {
   return { child, output: () => output, exited };
 }
 
-/** The address the server says it runs at, once it does. */
-async function address(server: Launched): Promise<string> {
+/** The address the server runs at, once `processes` of it say they run there. */
+async function address(server: Launched, processes: number): Promise<string> {
   // Each worker builds the place index and checks the demo data: a busy machine takes a while.
-  const until = Date.now() + 100_000;
+  const until = Date.now() + 120_000;
   while (Date.now() < until) {
-    const running = /Zemora is running at (http:\/\/\S+\/)/.exec(server.output());
-    if (running?.[1]) return running[1];
+    const running = [...server.output().matchAll(/Zemora is running at (http:\/\/\S+\/)/g)];
+    const base = running[0]?.[1];
+    if (base && running.length >= processes) {
+      expect(running.every((r) => r[1] === base)).toBe(true);
+      return base;
+    }
     if (server.child.exitCode !== null) break;
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`server did not start:\n${server.output()}`);
+}
+
+/** Resolves with the exit code, or "still running" after `ms`. */
+const exitWithin = (server: Launched, ms: number) =>
+  Promise.race([server.exited, new Promise((r) => setTimeout(() => r("still running"), ms))]);
+
+/** The ids of the processes the primary forked. */
+function workersOf(server: Launched): number[] {
+  const pid = server.child.pid;
+  try {
+    return readFileSync(`/proc/${pid}/task/${pid}/children`, "utf8").split(/\s+/).filter(Boolean).map(Number);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Ends what is left of the server: SIGTERM first (the primary passes it on), then SIGKILL to the
+ * primary and to each worker it had, since a worker outliving its primary still holds the output
+ * pipes and the database.
+ */
+async function end(server: Launched): Promise<void> {
+  if (server.child.exitCode !== null || server.child.signalCode !== null) return;
+  const workers = workersOf(server);
+  server.child.kill("SIGTERM");
+  if ((await exitWithin(server, 15_000)) !== "still running") return;
+  server.child.kill("SIGKILL");
+  for (const pid of workers) {
+    try {
+      process.kill(pid, "SIGKILL");
+    } catch {
+      // Gone already.
+    }
+  }
+  await server.exited;
 }
 
 describe("several workers on one port", { timeout: 180_000 }, () => {
@@ -54,9 +93,7 @@ describe("several workers on one port", { timeout: 180_000 }, () => {
     }
   });
 
-  // Opt-in (ZEMORA_TEST_WORKERS=1) until an intermittent hang in this run is understood.
-  const workersLeg = onPostgres && process.env.ZEMORA_TEST_WORKERS === "1";
-  it.skipIf(!workersLeg)("answer on one port and all stop on SIGTERM, the primary with 0", async () => {
+  it.skipIf(!onPostgres)("answer on one port and all stop on SIGTERM, the primary with 0", async () => {
     const database = await freshPostgresDatabase();
     const dir = mkdtempSync(join(tmpdir(), "zemora-workers-"));
     let server: Launched | undefined;
@@ -72,33 +109,28 @@ describe("several workers on one port", { timeout: 180_000 }, () => {
         DEMO_PASSWORD: "workers-1",
         WORKERS: "2",
       });
-      const base = await address(server);
-      const seen = server.output();
+      const base = await address(server, 2);
       expect(server.output()).toContain("Starting 2 server processes");
+      // Connections handed to one or the other; a reply that never comes fails here, with the output.
       const replies = await Promise.all(
         Array.from({ length: 20 }, () =>
-          fetch(new URL("/mobile/Announcements/index", base), { method: "POST" }),
+          fetch(new URL("/mobile/Announcements/index", base), {
+            method: "POST",
+            signal: AbortSignal.timeout(30_000),
+          }).then(async (r) => ({ status: r.status, entries: ((await r.json()) as unknown[]).length })),
         ),
       );
-      expect(
-        replies.map((r) => r.status),
-        seen,
-      ).toEqual(replies.map(() => 200));
+      expect(replies, server.output()).toEqual(
+        replies.map(() => ({ status: 200, entries: expect.any(Number) })),
+      );
+      expect(replies[0]?.entries).toBeGreaterThan(0);
       server.child.kill("SIGTERM");
-      const code = await Promise.race([
-        server.exited,
-        new Promise((r) => setTimeout(() => r("still running"), 30_000)),
-      ]);
-      expect(code, server.output()).toBe(0);
+      expect(await exitWithin(server, 30_000), server.output()).toBe(0);
+      expect(server.output().match(/SIGTERM: finishing the requests in hand/g)?.length, server.output()).toBe(
+        2,
+      );
     } finally {
-      // SIGTERM first: the primary passes it on, where SIGKILL would leave its workers behind.
-      if (server && server.child.exitCode === null && server.child.signalCode === null) {
-        const running = server;
-        running.child.kill("SIGTERM");
-        const hung = setTimeout(() => running.child.kill("SIGKILL"), 10_000);
-        await running.exited;
-        clearTimeout(hung);
-      }
+      if (server) await end(server);
       rmSync(dir, { recursive: true, force: true });
       await database.drop();
     }

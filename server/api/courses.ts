@@ -120,7 +120,7 @@ export const courses: Controller = (app, deps) => {
     replyShape(CourseCatalogueReply),
     async (request, reply) => {
       const talentId = await viewer(request, deps, request.params.talent);
-      const entries = () => keptValue(db, "course catalogue", () => catalogue(db));
+      const entries = () => keptValue(db, "course catalogue", () => catalogue(db), request);
       if (talentId === undefined) {
         return cachedJson(db, "courses for guests", request, reply, async () =>
           (await entries()).map((e) => ({ ...e, CoursesApply: [] })),

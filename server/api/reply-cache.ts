@@ -41,7 +41,7 @@ export async function cachedJson(
   make: () => Promise<unknown>,
 ): Promise<FastifyReply> {
   // Read before the queries run: a change made meanwhile makes the next request build it anew.
-  const version = await dataVersion(db);
+  const version = await dataVersion(db, request);
   const cache = cacheOf(caches, db);
   let kept = cache.get(key);
   keptReplies.inc({ result: kept && kept.version === version ? "hit" : "miss" });

@@ -99,7 +99,7 @@ async function lookUp(request: FastifyRequest, { db, clock }: AppDeps): Promise<
   const token = tokenOf(request);
   if (!token) return undefined;
   const now = clock.now();
-  const row = await findLiveSession(db, hashToken(token), now.toISOString());
+  const row = await findLiveSession(db, hashToken(token), now.toISOString(), request);
   if (!row) return undefined;
   const cap = Date.parse(row.created_at) + SESSION_MAX_MS;
   if (now.getTime() >= cap) return undefined;

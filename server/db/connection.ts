@@ -1,7 +1,19 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, type LogEvent, Migrator, PostgresDialect, SqliteDialect } from "kysely";
+import {
+  Kysely,
+  type KyselyPlugin,
+  type LogEvent,
+  Migrator,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+  PostgresDialect,
+  type QueryId,
+  type QueryResult,
+  SqliteDialect,
+  type UnknownRow,
+} from "kysely";
 import pg from "pg";
 import { foldForSearch, PostgresSchema } from "./dialect";
 import { migrations } from "./migrations";
@@ -75,12 +87,13 @@ function openPostgres(url: string, options: OpenOptions, log: ((event: LogEvent)
   });
   // A connection the server drops while idle must not end the process.
   pool.on("error", (err) => console.error("PostgreSQL connection lost:", err.message));
+  const version = new SnapshotVersion(pool);
   const db = new Kysely<Database>({
     dialect: new PostgresDialect({ pool }),
-    plugins: [new PostgresSchema()],
+    plugins: [new PostgresSchema(), new WriteNotes(version)],
     log,
   });
-  connections.set(db, new SnapshotVersion(pool));
+  connections.set(db, version);
   pools.set(db, pool);
   return db;
 }
@@ -92,14 +105,35 @@ function openPostgres(url: string, options: OpenOptions, log: ((event: LogEvent)
  * come while a read is under way wait for the next one, since the one under way may have taken
  * its snapshot before a write they must see; so at most one read runs and one waits, however
  * many requests ask.
+ *
+ * One request reads it once: what it keeps and what it sends after its session stand on the same
+ * snapshot, unless this process wrote meanwhile (the request's own write must show in its reply).
  */
 export class SnapshotVersion {
   #running: Promise<string | undefined> | undefined;
   #queued: Promise<string | undefined> | undefined;
+  /** Statements that may have written, counted as they start and as they end. */
+  #writes = 0;
+  readonly #perRequest = new WeakMap<object, { writes: number; version: Promise<string | undefined> }>();
   /** Snapshots read, for the tests that check the coalescing. */
   reads = 0;
 
   constructor(readonly pool: { query(text: string): Promise<{ rows: { v: string }[] }> }) {}
+
+  /** A statement of this process that may change data started or ended. */
+  wrote(): void {
+    this.#writes++;
+  }
+
+  /** The version for `request`: read on its first ask, the same later while this process wrote nothing. */
+  versionFor(request: object): Promise<string | undefined> {
+    const memo = this.#perRequest.get(request);
+    if (memo && memo.writes === this.#writes) return memo.version;
+    const writes = this.#writes;
+    const version = this.version();
+    this.#perRequest.set(request, { writes, version });
+    return version;
+  }
 
   version(): Promise<string | undefined> {
     if (!this.#running) {
@@ -128,6 +162,30 @@ export class SnapshotVersion {
   }
 }
 
+/**
+ * Tells the version of every statement that is not a plain select, before it runs and after. A
+ * select with a WITH may hold an insert, update or delete, so it counts as well.
+ */
+class WriteNotes implements KyselyPlugin {
+  readonly #writing = new WeakSet<QueryId>();
+
+  constructor(readonly version: SnapshotVersion) {}
+
+  transformQuery(args: PluginTransformQueryArgs) {
+    const { node } = args;
+    if (node.kind !== "SelectQueryNode" || node.with !== undefined) {
+      this.#writing.add(args.queryId);
+      this.version.wrote();
+    }
+    return node;
+  }
+
+  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    if (this.#writing.has(args.queryId)) this.version.wrote();
+    return args.result;
+  }
+}
+
 const pools = new WeakMap<Db, pg.Pool>();
 
 /** Connections open and queries waiting for one; SQLite's one connection never makes anyone wait. */
@@ -148,9 +206,18 @@ const connections = new WeakMap<Db, CachingDatabase | SnapshotVersion>();
  * A token that changes whenever the database's data may have changed, from this process or
  * another; undefined where there is none to be had (a database opened elsewhere, a lost
  * connection), and then nothing may be kept. Read it before the queries whose result is kept.
+ * Given the request being answered, PostgreSQL's is read once for it (see SnapshotVersion).
  */
-export async function dataVersion(db: Db): Promise<string | undefined> {
-  return connections.get(db)?.version();
+export async function dataVersion(db: Db, request?: object): Promise<string | undefined> {
+  const source = connections.get(db);
+  if (request && source instanceof SnapshotVersion) return source.versionFor(request);
+  return source?.version();
+}
+
+/** Snapshots `db` has read so far (PostgreSQL); undefined on SQLite, whose version is not read. */
+export function versionReads(db: Db): number | undefined {
+  const source = connections.get(db);
+  return source instanceof SnapshotVersion ? source.reads : undefined;
 }
 
 /** Runs the migrations not yet run; on PostgreSQL under a lock, so processes starting together run each once. */

@@ -1,8 +1,10 @@
 // Kept values on either database: reused while nothing changed, made again after any write.
 
+import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type TestApp, testApp } from "../test/app";
-import { dataVersion, SnapshotVersion } from "./connection";
+import { onPostgres, type TestApp, testApp } from "../test/app";
+import { injectAs, signIn } from "../test/sign-in";
+import { dataVersion, SnapshotVersion, versionReads } from "./connection";
 import { keptValue } from "./kept";
 
 describe("kept values", () => {
@@ -32,6 +34,96 @@ describe("kept values", () => {
     const after = await keptValue(t.db, "probe", make);
     expect(after).not.toBe(first);
     expect(after.made).toBeGreaterThan(first.made);
+  });
+
+  // Each write is of a teacher of its own, so every row changes something whatever ran before it.
+  const writes: [string, boolean, (db: TestApp["db"], name: string) => Promise<unknown>][] = [
+    ["an insert", true, (db, name) => db.insertInto("teachers").values({ full_name: name }).execute()],
+    [
+      "an update",
+      true,
+      async (db, name) => {
+        await db.insertInto("teachers").values({ full_name: name }).execute();
+        await db
+          .updateTable("teachers")
+          .set({ full_name: `${name}, renamed` })
+          .where("full_name", "=", name)
+          .execute();
+      },
+    ],
+    [
+      "a delete",
+      true,
+      async (db, name) => {
+        await db.insertInto("teachers").values({ full_name: name }).execute();
+        await db.deleteFrom("teachers").where("full_name", "=", name).execute();
+      },
+    ],
+    [
+      "a statement in SQL text",
+      true,
+      (db, name) => sql`insert into teachers (full_name) values (${name})`.execute(db),
+    ],
+    // SQLite takes no insert inside a WITH.
+    [
+      "a select whose WITH inserts",
+      onPostgres,
+      (db, name) =>
+        db
+          .with("added", (q) => q.insertInto("teachers").values({ full_name: name }).returning("id"))
+          .selectFrom("added")
+          .select("id")
+          .execute(),
+    ],
+  ];
+  it.each(writes.filter(([, runs]) => runs).map(([name, , write]) => [name, write] as const))(
+    "shows a request %s it made itself, though it read the version before",
+    async (name, write) => {
+      let made = 0;
+      const make = async () => ({ made: ++made });
+      const request = {};
+      const key = `own write ${name}`;
+      const one = await keptValue(t.db, key, make, request);
+      // Other databases of the cluster may commit meanwhile; within one request the version stands.
+      expect(await keptValue(t.db, key, make, request)).toBe(one);
+      await write(t.db, `Written within the request: ${name}`);
+      const after = await keptValue(t.db, key, make, request);
+      expect(after).not.toBe(one);
+      expect(await keptValue(t.db, key, make, request)).toBe(after);
+    },
+  );
+});
+
+describe.skipIf(!onPostgres)("one read of the snapshot per request", () => {
+  let t: TestApp;
+  let cookie: string;
+  let talent: number;
+  beforeAll(async () => {
+    t = await testApp({ seed: true });
+    cookie = await signIn(t, "aaravm");
+    talent = (
+      await t.db.selectFrom("talents").select("id").where("username", "=", "aaravm").executeTakeFirstOrThrow()
+    ).id;
+  }, 60_000);
+  afterAll(() => t.close());
+
+  const own = () => ({
+    payload: `data%5Bid%5D=${talent}`,
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+  });
+  it.each([
+    ["the figures", () => ({ method: "POST" as const, url: "/mobile/dashboard/stats", ...own() })],
+    ["the wallet", () => ({ method: "POST" as const, url: "/mobile/MyEarnings/index", ...own() })],
+    ["the catalogue", () => ({ method: "POST" as const, url: `/mobile/Courses/index/${talent}` })],
+  ])("for the session and %s, made or kept", async (_name, request) => {
+    // The first builds the reply, the second finds it kept (or builds it again if the cluster moved).
+    for (let n = 0; n < 2; n++) {
+      const before = versionReads(t.db) ?? 0;
+      const res = await injectAs(t, cookie, request());
+      expect(res.statusCode, res.body).toBe(200);
+      expect(res.body).not.toContain("login_required");
+      expect((versionReads(t.db) ?? 0) - before).toBe(1);
+    }
   });
 });
 
@@ -68,6 +160,20 @@ describe("the snapshot version", () => {
     await fake.answer();
     expect(await Promise.all(late)).toEqual(["snapshot 2", "snapshot 2", "snapshot 2"]);
     expect(version.reads).toBe(2);
+  });
+
+  it("reads once per request until this process writes", async () => {
+    let n = 0;
+    const version = new SnapshotVersion({ query: async () => ({ rows: [{ v: `snapshot ${++n}` }] }) });
+    const one = {};
+    const other = {};
+    expect(await version.versionFor(one)).toBe("snapshot 1");
+    expect(await version.versionFor(one)).toBe("snapshot 1");
+    expect(await version.versionFor(other)).toBe("snapshot 2");
+    version.wrote();
+    expect(await version.versionFor(one)).toBe("snapshot 3");
+    expect(await version.versionFor(one)).toBe("snapshot 3");
+    expect(version.reads).toBe(3);
   });
 
   it("gives no version when the read fails, so nothing is kept", async () => {

@@ -38,11 +38,17 @@ const valueCaches = new WeakMap<Db, Map<string, KeptValue>>();
 
 /**
  * What `make()` gives, made again only when the data changed since it was kept under `key`.
- * The value is shared by every later caller, so it must never be changed.
+ * The value is shared by every later caller, so it must never be changed. `request`, the request
+ * being answered, lets it share one read of the version with the rest of that request.
  */
-export async function keptValue<T>(db: Db, key: string, make: () => Promise<T>): Promise<T> {
+export async function keptValue<T>(
+  db: Db,
+  key: string,
+  make: () => Promise<T>,
+  request?: object,
+): Promise<T> {
   // Read before the queries run: a change made meanwhile makes the next reader fetch it anew.
-  const version = await dataVersion(db);
+  const version = await dataVersion(db, request);
   if (version === undefined) return make();
   const cache = cacheOf(valueCaches, db);
   const kept = cache.get(key);

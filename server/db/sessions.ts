@@ -20,21 +20,27 @@ export async function insertSession(
  * The live session with this token hash; expired rows count as none. Every signed-in request asks,
  * so the row is kept until the data changes: signing out, a password change or an extension is a
  * write, and the next request reads the row again. A suspended talent's session counts as none,
- * in the same statement: a session that outlived its suspension opens nothing.
+ * in the same statement: a session that outlived its suspension opens nothing. `request` shares
+ * the version's read with the rest of the request.
  */
 export async function findLiveSession(
   db: Db,
   tokenHash: string,
   now: string,
+  request?: object,
 ): Promise<SessionRow | undefined> {
-  const row = await keptValue(db, `session ${tokenHash}`, () =>
-    db
-      .selectFrom("sessions as s")
-      .innerJoin("talents as t", "t.id", "s.talent_id")
-      .select(["s.id", "s.talent_id", "s.created_at", "s.expires_at"])
-      .where("s.token_hash", "=", tokenHash)
-      .where(shownTalent("t"))
-      .executeTakeFirst(),
+  const row = await keptValue(
+    db,
+    `session ${tokenHash}`,
+    () =>
+      db
+        .selectFrom("sessions as s")
+        .innerJoin("talents as t", "t.id", "s.talent_id")
+        .select(["s.id", "s.talent_id", "s.created_at", "s.expires_at"])
+        .where("s.token_hash", "=", tokenHash)
+        .where(shownTalent("t"))
+        .executeTakeFirst(),
+    request,
   );
   return row && row.expires_at > now ? row : undefined;
 }
