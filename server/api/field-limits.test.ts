@@ -9,12 +9,12 @@ import {
   REGISTRATION_LIMITS,
   SKILL_LIMITS,
 } from "../../shared/field-limits";
-import { readRegistration } from "../auth/registration";
 import { findTalentBySignInName } from "../db/talents";
 import { Refusal } from "../http/refusal";
-import { TEST_TODAY, type TestApp, testApp } from "../test/app";
+import { type TestApp, testApp } from "../test/app";
 import { freshTalent } from "../test/fresh-talent";
 import { multipart } from "../test/multipart";
+import { registrationWith } from "../test/registration-form";
 import { injectAs } from "../test/sign-in";
 
 let t: TestApp;
@@ -215,23 +215,6 @@ describe("every stored text has a limit", () => {
     ).toBe("success");
   });
 
-  const registration = (over: Record<string, string>) =>
-    readRegistration(
-      {
-        full_name: "Nila Raman",
-        username: "nilar",
-        password: "secret-123",
-        email_address: "nila@example.com",
-        contact_number: "98765 43210",
-        height: "160 cm",
-        hometown: "Madurai",
-        location: "Chennai",
-        Skill: ["1", "2"],
-        ...over,
-      },
-      TEST_TODAY,
-    );
-
   it.each([
     ["full_name", letters],
     ["username", letters],
@@ -243,7 +226,7 @@ describe("every stored text has a limit", () => {
     ["location", letters],
   ] as const)("registration takes a %s at its limit and refuses one more", (field, make) => {
     const limit = REGISTRATION_LIMITS[field];
-    expect(registration({ [field]: make(limit) })[field]).toBe(make(limit));
-    expect(() => registration({ [field]: make(limit + 1) })).toThrow(Refusal);
+    expect(registrationWith({ [field]: make(limit) })[field]).toBe(make(limit));
+    expect(() => registrationWith({ [field]: make(limit + 1) })).toThrow(Refusal);
   });
 });

@@ -14,11 +14,10 @@ import {
 } from "../../app/validation/field-rules";
 import { checkValue } from "../../app/validation/rules";
 import { CONTACT_LIMITS, REGISTRATION_LIMITS } from "../../shared/field-limits";
-import { readRegistration } from "../auth/registration";
-import type { FormRecord } from "../http/forms";
 import { readAmount } from "../payments/amounts";
 import { TEST_TODAY, type TestApp, testApp } from "../test/app";
 import { multipart } from "../test/multipart";
+import { registrationWith } from "../test/registration-form";
 import { CONTACT_US_THANKS } from "./contact";
 import { readDetailChanges } from "./profile-form";
 
@@ -39,22 +38,7 @@ function accepts(read: () => unknown): boolean {
   }
 }
 
-const registrationWith = (field: string, text: string) => () =>
-  readRegistration(
-    {
-      full_name: "Nila Raman",
-      username: "nilar",
-      password: "secret-123",
-      email_address: "nila@example.com",
-      contact_number: "98765 43210",
-      height: "160 cm",
-      hometown: "Madurai",
-      location: "Chennai",
-      Skill: ["1", "2"],
-      [field]: text,
-    } satisfies FormRecord,
-    TEST_TODAY,
-  );
+const registrationOf = (field: string, text: string) => () => registrationWith({ [field]: text });
 
 const STORED = {
   username: "stored",
@@ -148,7 +132,7 @@ describe.each([
   });
 
   it.each(cases)("%s (%j): the registration check", (_label, text, valid, server = valid) => {
-    expect(accepts(registrationWith(field, text))).toBe(server);
+    expect(accepts(registrationOf(field, text))).toBe(server);
   });
 
   it.each(cases)("%s (%j): the profile save", (_label, text, valid, server = valid) => {

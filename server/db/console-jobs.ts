@@ -3,7 +3,7 @@
 
 import { recordAction } from "./audit";
 import { lockRows } from "./dialect";
-import { CLOSED, countOf } from "./jobs";
+import { addJobSkills, CLOSED, countOf } from "./jobs";
 import { wholeList } from "./markers";
 import type { Db } from "./schema";
 
@@ -248,12 +248,7 @@ async function storedJob(db: Db, id: number) {
 
 async function setSkills(db: Db, jobId: number, skillIds: readonly number[]): Promise<void> {
   await db.deleteFrom("jobs_skills").where("job_id", "=", jobId).execute();
-  if (skillIds.length > 0) {
-    await db
-      .insertInto("jobs_skills")
-      .values(skillIds.map((skill_id) => ({ job_id: jobId, skill_id })))
-      .execute();
-  }
+  await addJobSkills(db, jobId, skillIds);
 }
 
 export async function createJob(
