@@ -5,43 +5,6 @@ import { endPasswordResets } from "./password-resets";
 import type { Db } from "./schema";
 import { deleteTalentSessions } from "./sessions";
 
-/** What the console shows of a talent (the contract's TalentRow). */
-export interface SuspensionRecord {
-  id: number;
-  full_name: string;
-  user_name: string;
-  email_address: string;
-  balance_paise: number;
-  suspended_at: string | null;
-  suspension_reason: string | null;
-}
-
-export async function findSuspensionRecord(db: Db, id: number): Promise<SuspensionRecord | undefined> {
-  const row = await db
-    .selectFrom("talents")
-    .select([
-      "id",
-      "full_name",
-      "username",
-      "email_address",
-      "account_balance_paise",
-      "suspended_at",
-      "suspension_reason",
-    ])
-    .where("id", "=", id)
-    .executeTakeFirst();
-  if (!row) return undefined;
-  return {
-    id: row.id,
-    full_name: row.full_name,
-    user_name: row.username,
-    email_address: row.email_address,
-    balance_paise: Number(row.account_balance_paise),
-    suspended_at: row.suspended_at,
-    suspension_reason: row.suspension_reason,
-  };
-}
-
 /**
  * Suspends the talent unless already suspended (false then), in the caller's transaction: every
  * session of the account ends and every open reset link with it, so nothing signed in survives.
