@@ -6,6 +6,7 @@ import { lockRows } from "./dialect";
 import { addJobSkills, CLOSED, countOf } from "./jobs";
 import { wholeList } from "./markers";
 import type { Db } from "./schema";
+import type { JobsTable } from "./tables/jobs";
 
 export const OPEN = "Open";
 
@@ -105,20 +106,21 @@ export async function updateHouse(
 // ---- Jobs -------------------------------------------------------------------------------------
 
 /** A job's stored fields as the console writes them. */
-export interface JobFields {
-  promoter_id: number;
-  title: string;
-  company_name: string;
-  company_url: string | null;
-  location: string;
-  will_this_person_be_paid: string;
-  salary: string | null;
-  type: string;
-  expire_date: string;
-  job_description: string | null;
-  benefits: string | null;
-  attachment: string | null;
-}
+export type JobFields = Pick<
+  JobsTable,
+  | "promoter_id"
+  | "title"
+  | "company_name"
+  | "company_url"
+  | "location"
+  | "will_this_person_be_paid"
+  | "salary"
+  | "type"
+  | "expire_date"
+  | "job_description"
+  | "benefits"
+  | "attachment"
+>;
 
 export interface JobCounts {
   applications: number;
