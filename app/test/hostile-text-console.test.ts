@@ -6,7 +6,7 @@
 
 import type { TSchema } from "@sinclair/typebox";
 import { Value } from "@sinclair/typebox/value";
-import { afterAll, describe, expect, it, vi } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import {
   AnnouncementPage,
   ApplicationList,
@@ -22,7 +22,7 @@ import {
 } from "../../shared/console-api";
 import * as sample from "../console/samples";
 import { FakeConsoleServer, type StartedConsole, startConsole, stopConsoles } from "../console/test-kit";
-import { CORPUS, inspect, MARK, shown } from "./hostile-text";
+import { CORPUS, MARK, watchedStart } from "./hostile-text";
 
 interface ConsoleFixture {
   name: string;
@@ -235,43 +235,21 @@ describe("hostile server text on the console", () => {
     async (_n, f) => {
       const slots = textSlots(f);
       const notes: string[] = [];
-      const run = async (replies: unknown[]) => {
-        const w = window as unknown as Record<string, unknown>;
-        for (const fn of ["alert", "confirm", "prompt"])
-          if (typeof w[fn] !== "function") w[fn] = () => undefined;
-        const alerts = vi.spyOn(window, "alert").mockImplementation(() => {});
-        const confirms = vi.spyOn(window, "confirm").mockImplementation(() => false);
-        const prompts = vi.spyOn(window, "prompt").mockImplementation(() => null);
-        let errors = 0;
-        const onError = () => errors++;
-        window.addEventListener("error", onError);
-        window.addEventListener("unhandledrejection", onError);
-        document.body.replaceChildren();
-        try {
+      const run = (replies: unknown[]) =>
+        watchedStart(notes, async () => {
           const server = new FakeConsoleServer();
           for (const [i, r] of f.replies.entries()) server.get(r.path, replies[i]);
           const s = await startConsole(f.route, server);
           if (f.steps) await f.steps(s);
-          const seen = inspect(s.mount, (what) => notes.push(what));
-          const text = shown(s.mount);
-          if (s.$$("[role=alert]").length)
-            notes.push(`refused: ${s.$("[role=alert]").textContent?.slice(0, 80)}`);
-          stopConsoles();
           return {
-            ...seen,
-            scripts: alerts.mock.calls.length + confirms.mock.calls.length + prompts.mock.calls.length,
-            errors,
-            text,
+            mount: s.mount,
+            stop: () => {
+              if (s.$$("[role=alert]").length)
+                notes.push(`refused: ${s.$("[role=alert]").textContent?.slice(0, 80)}`);
+              stopConsoles();
+            },
           };
-        } catch (err) {
-          notes.push(`start failed: ${String(err).slice(0, 120)}`);
-          return { scripts: 0, injected: 0, links: 0, errors: errors + 1, text: "" };
-        } finally {
-          window.removeEventListener("error", onError);
-          window.removeEventListener("unhandledrejection", onError);
-          vi.restoreAllMocks();
-        }
-      };
+        });
       const base = await run(filled(f, slots, MARK));
       const drawn = slots.map((_, k) => k).filter((k) => base.text.includes(MARK(k)));
       expect(drawn.length, "the markers show with benign text").toBeGreaterThan(0);

@@ -188,6 +188,51 @@ function shardOf(fixtures: ScreenFixture[], shard: number, of: number): ScreenFi
   return mine;
 }
 
+export interface WatchedRun extends Omit<Counts, "starts" | "undrawn"> {
+  /** Everything the screen shows as text, its fields' values included. */
+  text: string;
+}
+
+/**
+ * Starts a screen on an empty page with the dialogs and uncaught errors watched, and inspects what
+ * it drew before `stop`. A start that throws counts as an error, with its reason in `notes`.
+ */
+export async function watchedStart(
+  notes: string[],
+  start: () => Promise<{ mount: HTMLElement; stop(): void }>,
+): Promise<WatchedRun> {
+  // happy-dom leaves some of the dialogs out; a script that calls one must still be seen.
+  const w = window as unknown as Record<string, unknown>;
+  for (const fn of ["alert", "confirm", "prompt"]) if (typeof w[fn] !== "function") w[fn] = () => undefined;
+  const alerts = vi.spyOn(window, "alert").mockImplementation(() => {});
+  const confirms = vi.spyOn(window, "confirm").mockImplementation(() => false);
+  const prompts = vi.spyOn(window, "prompt").mockImplementation(() => null);
+  let errors = 0;
+  const onError = () => errors++;
+  window.addEventListener("error", onError);
+  window.addEventListener("unhandledrejection", onError);
+  document.body.replaceChildren();
+  try {
+    const s = await start();
+    const seen = inspect(s.mount, (what) => notes.push(what));
+    const text = shown(s.mount);
+    s.stop();
+    return {
+      ...seen,
+      scripts: alerts.mock.calls.length + confirms.mock.calls.length + prompts.mock.calls.length,
+      errors,
+      text,
+    };
+  } catch (err) {
+    notes.push(`start failed: ${String(err).slice(0, 120)}`);
+    return { scripts: 0, injected: 0, links: 0, errors: errors + 1, text: "" };
+  } finally {
+    window.removeEventListener("error", onError);
+    window.removeEventListener("unhandledrejection", onError);
+    vi.restoreAllMocks();
+  }
+}
+
 export function hostileTextSuite(shard: number, of: number): void {
   describe(`hostile server text (part ${shard + 1} of ${of})`, () => {
     const all = allFixtures().map(([, f]) => f);
@@ -205,41 +250,13 @@ export function hostileTextSuite(shard: number, of: number): void {
       async (_name, fixture) => {
         const slots = textSlots(fixture);
         const notes: string[] = [];
-        const run = async (f: ScreenFixture) => {
-          // happy-dom leaves some of the dialogs out; a script that calls one must still be seen.
-          const w = window as unknown as Record<string, unknown>;
-          for (const fn of ["alert", "confirm", "prompt"])
-            if (typeof w[fn] !== "function") w[fn] = () => undefined;
-          const alerts = vi.spyOn(window, "alert").mockImplementation(() => {});
-          const confirms = vi.spyOn(window, "confirm").mockImplementation(() => false);
-          const prompts = vi.spyOn(window, "prompt").mockImplementation(() => null);
-          let errors = 0;
-          const onError = () => errors++;
-          window.addEventListener("error", onError);
-          window.addEventListener("unhandledrejection", onError);
-          window.localStorage.clear();
-          window.sessionStorage.clear();
-          document.body.replaceChildren();
-          try {
+        const run = (f: ScreenFixture) =>
+          watchedStart(notes, async () => {
+            window.localStorage.clear();
+            window.sessionStorage.clear();
             const s = await startFixture(f);
-            const seen = inspect(s.mount, (what) => notes.push(what));
-            const text = shown(s.mount);
-            s.host.stop();
-            return {
-              ...seen,
-              scripts: alerts.mock.calls.length + confirms.mock.calls.length + prompts.mock.calls.length,
-              errors,
-              text,
-            };
-          } catch (err) {
-            notes.push(`start failed: ${String(err).slice(0, 120)}`);
-            return { scripts: 0, injected: 0, links: 0, errors: errors + 1, text: "" };
-          } finally {
-            window.removeEventListener("error", onError);
-            window.removeEventListener("unhandledrejection", onError);
-            vi.restoreAllMocks();
-          }
-        };
+            return { mount: s.mount, stop: () => s.host.stop() };
+          });
 
         // Benign text: which markers the screen shows.
         const base = await run(filled(fixture, slots, MARK));
