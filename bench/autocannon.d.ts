@@ -6,9 +6,12 @@ declare module "autocannon" {
     connections?: number;
     duration?: number;
     headers?: Record<string, string>;
+    body?: string;
+    /** Worker threads that share the connections (one thread when absent). */
+    workers?: number;
   }
   interface Result {
-    requests: { average: number };
+    requests: { average: number; total: number };
     latency: { p99: number };
     throughput: { average: number };
     errors: number;

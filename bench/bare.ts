@@ -42,4 +42,6 @@ async function serve(): Promise<void> {
   }
   await app.listen({ port: Number(process.env.PORT ?? 0), host: "127.0.0.1" });
   if (!cluster.isWorker) console.log(`listening ${(app.server.address() as { port: number }).port}`);
+  // A clean exit, so that a profiler started with the process writes what it saw.
+  process.once("SIGTERM", () => process.exit(0));
 }

@@ -99,6 +99,22 @@ function openPostgres(url: string, options: OpenOptions, log: ((event: LogEvent)
 }
 
 /**
+ * One version per request, read on its first ask and given again while this process has run no
+ * statement that may write since (the request's own write must show in what it reads after).
+ */
+class PerRequest<V> {
+  readonly #memo = new WeakMap<object, { writes: number; version: V }>();
+
+  of(request: object, writes: number, read: () => V): V {
+    const memo = this.#memo.get(request);
+    if (memo && memo.writes === writes) return memo.version;
+    const version = read();
+    this.#memo.set(request, { writes, version });
+    return version;
+  }
+}
+
+/**
  * PostgreSQL's version of the data is the snapshot a fresh statement takes: two equal snapshots
  * see the same committed transactions, so the same data, whichever process wrote it; any commit
  * anywhere gives the next one a new text. It takes no lock and needs no trigger. Callers that
@@ -114,7 +130,7 @@ export class SnapshotVersion {
   #queued: Promise<string | undefined> | undefined;
   /** Statements that may have written, counted as they start and as they end. */
   #writes = 0;
-  readonly #perRequest = new WeakMap<object, { writes: number; version: Promise<string | undefined> }>();
+  readonly #perRequest = new PerRequest<Promise<string | undefined>>();
   /** Snapshots read, for the tests that check the coalescing. */
   reads = 0;
 
@@ -127,12 +143,7 @@ export class SnapshotVersion {
 
   /** The version for `request`: read on its first ask, the same later while this process wrote nothing. */
   versionFor(request: object): Promise<string | undefined> {
-    const memo = this.#perRequest.get(request);
-    if (memo && memo.writes === this.#writes) return memo.version;
-    const writes = this.#writes;
-    const version = this.version();
-    this.#perRequest.set(request, { writes, version });
-    return version;
+    return this.#perRequest.of(request, this.#writes, () => this.version());
   }
 
   version(): Promise<string | undefined> {
@@ -201,6 +212,9 @@ function errorLog(onError: (error: unknown, sql: string) => void): (event: LogEv
 }
 
 const connections = new WeakMap<Db, CachingDatabase | SnapshotVersion>();
+// SQLite's version is a read transaction of its own (locks on the shared index included): one
+// per request, as PostgreSQL's snapshot is.
+const sqlitePerRequest = new PerRequest<string>();
 
 /**
  * A token that changes whenever the database's data may have changed, from this process or
@@ -210,14 +224,14 @@ const connections = new WeakMap<Db, CachingDatabase | SnapshotVersion>();
  */
 export async function dataVersion(db: Db, request?: object): Promise<string | undefined> {
   const source = connections.get(db);
-  if (request && source instanceof SnapshotVersion) return source.versionFor(request);
-  return source?.version();
+  if (!request || !source) return source?.version();
+  if (source instanceof SnapshotVersion) return source.versionFor(request);
+  return sqlitePerRequest.of(request, source.writes, () => source.version());
 }
 
-/** Snapshots `db` has read so far (PostgreSQL); undefined on SQLite, whose version is not read. */
+/** Versions `db` has read so far; undefined for a database opened elsewhere. */
 export function versionReads(db: Db): number | undefined {
-  const source = connections.get(db);
-  return source instanceof SnapshotVersion ? source.reads : undefined;
+  return connections.get(db)?.reads;
 }
 
 /** Runs the migrations not yet run; on PostgreSQL under a lock, so processes starting together run each once. */

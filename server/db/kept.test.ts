@@ -94,7 +94,7 @@ describe("kept values", () => {
   );
 });
 
-describe.skipIf(!onPostgres)("one read of the snapshot per request", () => {
+describe("one read of the version per request", () => {
   let t: TestApp;
   let cookie: string;
   let talent: number;

@@ -35,7 +35,16 @@ export class CachingDatabase implements SqliteDatabase {
    */
   version(): string {
     this.#dataVersion ??= this.sqlite.prepare("pragma data_version").pluck();
+    this.reads++;
     return `${this.#writes}.${this.#dataVersion.get() as number}`;
+  }
+
+  /** Versions read so far: each costs a read transaction, locks included (tests count them). */
+  reads = 0;
+
+  /** Statements prepared that may write, so far. */
+  get writes(): number {
+    return this.#writes;
   }
 
   close(): void {
