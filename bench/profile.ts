@@ -3,7 +3,8 @@
 // package. Prints figures; fails nothing.
 //   npx tsx bench/profile.ts <row> [sqlite|pg]   (row: a label's start, as in bench/databases.ts,
 //   or "bare" for the bare Fastify hello-world, the yardstick)
-//   BENCH_SECONDS (8), BENCH_CONNECTIONS (64), PROFILE_TOP (30); PROFILE_KEEP=1 keeps the .cpuprofile.
+//   BENCH_SECONDS (8), BENCH_CONNECTIONS (64), PROFILE_TOP (30); PROFILE_KEEP=1 keeps the .cpuprofile;
+//   PROFILE_BODY=1 sends the signed-in talent's id as a form body on any row.
 
 import { spawn } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
@@ -72,6 +73,7 @@ try {
   const learner = bare ? { id: 0, cookie: "" } : await signInOver(base, "aaravm");
   const row = rows(learner.id).find((r) => r.label.startsWith(rowName));
   if (!row) throw new Error(`no row starts with ${rowName}`);
+  const own = row.own || process.env.PROFILE_BODY === "1";
   // V8 stamps samples on the same monotonic clock: only those inside the load count.
   const from = Number(process.hrtime.bigint() / 1000n);
   const result = await autocannon({
@@ -84,9 +86,9 @@ try {
     headers: {
       "accept-encoding": "br, gzip, deflate",
       ...(row.signedIn ? { cookie: learner.cookie } : {}),
-      ...(row.own ? { "content-type": "application/x-www-form-urlencoded" } : {}),
+      ...(own ? { "content-type": "application/x-www-form-urlencoded" } : {}),
     },
-    ...(row.own ? { body: `data%5Bid%5D=${learner.id}` } : {}),
+    ...(own ? { body: `data%5Bid%5D=${learner.id}` } : {}),
   });
   const to = Number(process.hrtime.bigint() / 1000n);
   console.log(

@@ -69,9 +69,11 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
   if (options.onRoute) app.addHook("onRoute", options.onRoute);
   // Addresses are built from the Host: one they cannot be built from is refused first. The probes
   // build none, and load balancers' checks often send no Host at all (HTTP/1.0).
-  app.addHook("onRequest", async (request, reply) => {
-    if (request.url === "/healthz" || request.url === "/readyz") return;
-    if (!hostReadable(request)) return reply.status(400).send(refuse(UNREADABLE));
+  // Hooks on every request take a callback rather than a promise: they run on every request, and
+  // the promise of an async hook showed in the profile.
+  app.addHook("onRequest", (request, reply, done) => {
+    if (request.url === "/healthz" || request.url === "/readyz" || hostReadable(request)) return done();
+    reply.status(400).send(refuse(UNREADABLE));
   });
 
   // Replies above a small size leave compressed; files the build compressed already go out as they are.
@@ -80,6 +82,9 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
     encodings: ["br", "gzip"],
     // A fast brotli level: replies are made per request, unlike the build's assets.
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+    // Compressed request bodies are not inflated: no client of ours sends one, and the hook that
+    // would look for them ran on every request.
+    globalDecompression: false,
   });
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, {
@@ -110,17 +115,21 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
   // A page on another site must not make a signed-in browser post here (login CSRF and the like).
   // Browsers say where a request comes from; callers that are not browsers send no such header.
   // Browsers without fetch metadata still send Origin on a post: check both.
-  app.addHook("onRequest", async (request, reply) => {
-    if (request.method === "GET" || request.method === "HEAD") return;
-    // A payment gateway posts its result back from its own site.
-    if (request.routeOptions.config?.crossSiteAllowed === true) return;
-    if (request.headers["sec-fetch-site"] === "cross-site" || !originAllowed(request, settings)) {
-      return reply.status(403).send(refuse(CROSS_SITE_MESSAGE));
+  app.addHook("onRequest", (request, reply, done) => {
+    if (
+      request.method === "GET" ||
+      request.method === "HEAD" ||
+      // A payment gateway posts its result back from its own site.
+      request.routeOptions.config?.crossSiteAllowed === true ||
+      (request.headers["sec-fetch-site"] !== "cross-site" && originAllowed(request, settings))
+    ) {
+      return done();
     }
+    reply.status(403).send(refuse(CROSS_SITE_MESSAGE));
   });
 
   const scriptHashes = inlineScriptHashes(settings.distDir);
-  app.addHook("onSend", async (request, reply) => {
+  app.addHook("onSend", (request, reply, payload, done) => {
     reply.header("X-Content-Type-Options", "nosniff");
     reply.header("Referrer-Policy", "same-origin");
     if (!reply.hasHeader("X-Frame-Options")) reply.header("X-Frame-Options", "SAMEORIGIN");
@@ -134,6 +143,7 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
       // page goes without: a popup that moved to a page with this header would lose its opener.
       if (file !== POPUP_LANDING) reply.header("Cross-Origin-Opener-Policy", "same-origin-allow-popups");
     }
+    done(null, payload);
   });
 
   // The client reads its settings from config.json beside index.html. `base` is PUBLIC_BASE, or

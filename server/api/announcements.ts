@@ -1,13 +1,12 @@
 import { AnnouncementsReply } from "../../shared/replies/home";
 import { listAnnouncements } from "../db/announcements";
 import type { Controller } from "../deps";
-import { cachedJson } from "./reply-cache";
-import { replyShape } from "./reply-shape";
+import { cachedJson, keptShape } from "./reply-cache";
 
 export type AnnouncementEntry = AnnouncementsReply[number];
 
 export const announcements: Controller = (app, { db }) => {
-  app.post("/mobile/Announcements/index", replyShape(AnnouncementsReply), (request, reply) =>
+  app.post("/mobile/Announcements/index", keptShape(AnnouncementsReply), (request, reply) =>
     cachedJson(db, "announcements", request, reply, async (): Promise<AnnouncementsReply> => {
       const rows = await listAnnouncements(db);
       return rows.map((r) => ({

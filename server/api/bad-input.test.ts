@@ -2,6 +2,7 @@
 // being registered): each gets the envelope or a clean 4xx, the process stays up, and the database
 // is as it was.
 
+import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CONSOLE_API } from "../../shared/console-api";
 import { snapshotTables } from "../test/access";
@@ -108,6 +109,11 @@ const BAD: Bad[] = [
   { name: "an unknown body type", headers: { "content-type": "application/xml" }, payload: "<a/>" },
   { name: "plain text that is not empty", headers: { "content-type": "text/plain" }, payload: "hello" },
   { name: "a body longer than it says", headers: { ...FORM, "content-length": "3" }, payload: "data[id]=1" },
+  {
+    name: "a compressed form body",
+    headers: { ...FORM, "content-encoding": "gzip" },
+    payload: gzipSync("data[id]=1&data[Talent][full_name]=x"),
+  },
 ];
 
 // Counters of attempts, which a refused request may rightly add to.

@@ -4,12 +4,11 @@ import { BillboardReply } from "../../shared/replies/profiles";
 import { rankWeek, weekPlaces, weekStart } from "../db/billboards";
 import type { Controller } from "../deps";
 import { addDays } from "../lib/clock";
-import { cachedJson } from "./reply-cache";
-import { replyShape } from "./reply-shape";
+import { cachedJson, keptShape } from "./reply-cache";
 
 export const billboards: Controller = (app, { db, clock }) => {
   // The same for every caller, so kept per week until the data changes.
-  app.post("/mobile/Billboards/index/", replyShape(BillboardReply), (request, reply) => {
+  app.post("/mobile/Billboards/index/", keptShape(BillboardReply), (request, reply) => {
     const thisWeek = weekStart(clock.today());
     return cachedJson(db, `billboard ${thisWeek}`, request, reply, async (): Promise<BillboardReply> => {
       const [ranked, lastWeek] = await Promise.all([

@@ -32,7 +32,7 @@ import { idAt, parseId, readForm, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { AGREE_TERMS, learningPurchases, NO_COURSE } from "../learning/purchases";
 import { formatBalance, formatPrice } from "../lib/money";
-import { cachedJson } from "./reply-cache";
+import { cachedJson, keptShape } from "./reply-cache";
 import { replyShape } from "./reply-shape";
 
 export const COURSE_BOUGHT = "You have bought the course. Enjoy learning!";
@@ -117,7 +117,7 @@ export const courses: Controller = (app, deps) => {
   // changes: a purchase is a change, so no reply ever shows an old or another talent's state.
   app.post<{ Params: { talent: string } }>(
     "/mobile/Courses/index/:talent",
-    replyShape(CourseCatalogueReply),
+    keptShape(CourseCatalogueReply),
     async (request, reply) => {
       const talentId = await viewer(request, deps, request.params.talent);
       const entries = () => keptValue(db, "course catalogue", () => catalogue(db), request);

@@ -9,12 +9,11 @@ import type { Controller } from "../deps";
 import { idAt, readForm } from "../http/forms";
 import { Refusal } from "../http/refusal";
 import { formatBalance } from "../lib/money";
-import { cachedJson } from "./reply-cache";
-import { replyShape } from "./reply-shape";
+import { cachedJson, keptShape } from "./reply-cache";
 
 export const dashboard: Controller = (app, deps) => {
   // Kept per talent and day (the day ends a plan) until the data changes.
-  app.post("/mobile/dashboard/stats", replyShape(DashboardStatsReply), async (request, reply) => {
+  app.post("/mobile/dashboard/stats", keptShape(DashboardStatsReply), async (request, reply) => {
     const form = await readForm(request);
     const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
     const today = deps.clock.today();

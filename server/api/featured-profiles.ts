@@ -27,7 +27,7 @@ import { Refusal } from "../http/refusal";
 import { addDays } from "../lib/clock";
 import { formatBalance, formatPrice } from "../lib/money";
 import { definePurchase, TRANSFER } from "../payments/purchase";
-import { cachedJson } from "./reply-cache";
+import { cachedJson, keptShape } from "./reply-cache";
 import { replyShape } from "./reply-shape";
 
 export const DATE_NEEDED = "Please choose a valid date of featuring.";
@@ -92,7 +92,7 @@ export const featuredProfiles: Controller = (app, deps) => {
   const ownDaysShape = replyShape(OwnFeaturedDaysReply);
 
   // Today's paid featured talents, each once: [{ Talent: { id, full_name, profile_picture } }].
-  app.post("/mobile/FeaturedProfiles/index", replyShape(FeaturedProfilesReply), async (request, reply) => {
+  app.post("/mobile/FeaturedProfiles/index", keptShape(FeaturedProfilesReply), async (request, reply) => {
     const day = clock.today();
     return cachedJson(db, `featured ${day}`, request, reply, async () => {
       const talents = await listFeaturedTalents(db, day);

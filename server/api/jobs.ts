@@ -6,7 +6,7 @@ import type { Controller } from "../deps";
 import { ok } from "../http/envelope";
 import { idAt, listAt, multilineAt, parseId, readForm, textAt } from "../http/forms";
 import { Refusal } from "../http/refusal";
-import { cachedJson } from "./reply-cache";
+import { cachedJson, keptShape } from "./reply-cache";
 import { replyShape } from "./reply-shape";
 
 export type JobCardEntry = JobCardsReply[number];
@@ -32,7 +32,7 @@ export const NO_SUCH_JOB = "This job no longer exists.";
 export const jobs: Controller = (app, deps) => {
   const { db, clock } = deps;
   const opportunitiesShape = replyShape(OpportunitiesReply);
-  const jobShape = replyShape(JobViewReply);
+  const jobShape = keptShape(JobViewReply);
 
   // Offers are public; the talent id the dashboard sends changes nothing here.
   app.post("/mobile/jobs/index", replyShape(JobCardsReply), async (): Promise<JobCardEntry[]> => {

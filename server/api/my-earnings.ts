@@ -16,7 +16,7 @@ import { readAmount } from "../payments/amounts";
 import { createPendingPayment, onPaymentCompleted } from "../payments/gateway";
 import { giftRecipient } from "../payments/gift-targets";
 import { CHOOSE_TRANSFER, TRANSFER } from "../payments/purchase";
-import { cachedJson } from "./reply-cache";
+import { cachedJson, keptShape } from "./reply-cache";
 import { replyShape } from "./reply-shape";
 
 export const TOP_UP = "ZEM cash top-up";
@@ -88,7 +88,7 @@ export const myEarnings: Controller = (app, deps) => {
   });
 
   // Kept per talent until the data changes: any payment or gift is a change.
-  app.post("/mobile/MyEarnings/index", replyShape(WalletSummaryReply), async (request, reply) => {
+  app.post("/mobile/MyEarnings/index", keptShape(WalletSummaryReply), async (request, reply) => {
     const form = await readForm(request);
     const talentId = await requireSelf(request, deps, idAt(form.fields, "data", "id"));
     // Every movement: the phone asks for page 1 only and pages the list itself, so a summary

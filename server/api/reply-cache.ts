@@ -4,11 +4,13 @@
 // another. A key names everything the reply depends on beyond the data (talent, viewer, day).
 
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import type { TSchema } from "@sinclair/typebox";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { dataVersion } from "../db/connection";
 import { cacheOf, keep } from "../db/kept";
 import type { Db } from "../db/schema";
 import { keptReplies } from "../ops/metrics";
+import { replyShape } from "./reply-shape";
 
 /** Replies smaller than this go out as they are, as with every other reply. */
 const COMPRESS_FROM = 1024;
@@ -28,6 +30,14 @@ const asText = (written: string | ArrayBuffer | Buffer) =>
 
 // Replies kept per database; search texts are the many keys, so the oldest go first.
 const caches = new WeakMap<Db, Map<string, Kept>>();
+
+/**
+ * The options of a route that answers through `cachedJson`: its reply shape, and no compression
+ * plugin, whose hooks would only find the kept reply compressed already or too small to compress.
+ */
+export function keptShape(schema: TSchema) {
+  return { ...replyShape(schema), compress: false as const };
+}
 
 /**
  * Sends the JSON of `make()`, made again only when the data changed since it was kept under `key`.

@@ -2,13 +2,12 @@ import { SearchReply } from "../../shared/replies/home";
 import { MAX_SEARCH_TEXT, searchSkills, searchTalents } from "../db/search";
 import type { Controller } from "../deps";
 import { Refusal } from "../http/refusal";
-import { cachedJson } from "./reply-cache";
-import { replyShape } from "./reply-shape";
+import { cachedJson, keptShape } from "./reply-cache";
 
 export type { SearchReply };
 
 export const search: Controller = (app, { db }) => {
-  const searchShape = replyShape(SearchReply);
+  const searchShape = keptShape(SearchReply);
   // The text is one percent-encoded segment, but a wildcard also takes a text whose slash
   // arrived unencoded; Fastify decodes the segment exactly once.
   app.post<{ Params: { "*": string } }>("/mobile/Pages/search/*", searchShape, async (request, reply) => {

@@ -31,7 +31,7 @@ import { idAt, parseId, pictureInput, readForm, recordAt, textAt } from "../http
 import { Refusal } from "../http/refusal";
 import { NO_PICTURE } from "../media/pictures";
 import { readDetailChanges, readPasswordChange } from "./profile-form";
-import { cachedJson } from "./reply-cache";
+import { cachedJson, keptShape } from "./reply-cache";
 import { replyShape } from "./reply-shape";
 
 export const PROFILE_SAVED = "Your profile has been updated.";
@@ -110,7 +110,7 @@ export const talents: Controller = (app, deps) => {
   // The viewer in the path is the phone's word; whether it follows is the session's. The reply is
   // kept per talent and viewer until the data changes, compressed forms included; the view is
   // counted in memory once the talent is known to exist.
-  app.post("/mobile/Talents/view/:id/:viewer", replyShape(ProfileReply), async (request, reply) => {
+  app.post("/mobile/Talents/view/:id/:viewer", keptShape(ProfileReply), async (request, reply) => {
     const id = pathId(request, "id");
     const viewer = await sessionTalent(request, deps);
     const sent = await cachedJson(

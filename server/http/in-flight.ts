@@ -13,20 +13,30 @@ declare module "fastify" {
 
 export function capUploadsInFlight(app: FastifyInstance, cap: number): { readonly inFlight: number } {
   let inFlight = 0;
-  const release = async (request: { countedUpload?: boolean }) => {
+  const release = (request: { countedUpload?: boolean }) => {
     if (!request.countedUpload) return;
     request.countedUpload = false;
     inFlight--;
   };
-  app.addHook("onRequest", async (request, reply) => {
+  app.addHook("onRequest", (request, reply, done) => {
     const type = (request.headers["content-type"] ?? "").toLowerCase();
-    if (!type.startsWith("multipart/")) return;
-    if (inFlight >= cap) return reply.status(200).header("connection", "close").send(refuse(SERVER_BUSY));
+    if (!type.startsWith("multipart/")) return done();
+    if (inFlight >= cap) {
+      reply.status(200).header("connection", "close").send(refuse(SERVER_BUSY));
+      return;
+    }
     inFlight++;
     request.countedUpload = true;
+    done();
   });
-  app.addHook("onResponse", release);
-  app.addHook("onRequestAbort", release);
+  app.addHook("onResponse", (request, _reply, done) => {
+    release(request);
+    done();
+  });
+  app.addHook("onRequestAbort", (request, done) => {
+    release(request);
+    done();
+  });
   return {
     get inFlight() {
       return inFlight;

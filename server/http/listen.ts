@@ -8,9 +8,13 @@ import type { FastifyInstance } from "fastify";
 import type { Settings } from "../settings";
 
 interface Body {
+  request: IncomingMessage;
   socket: Socket;
   started: number;
   bytesAtStart: number;
+  /** The socket's bytes read when the beat last saw them grow, and when that was. */
+  bytesSeen: number;
+  movedAt: number;
 }
 
 export async function listen(
@@ -28,44 +32,45 @@ export async function listen(
   limitConnectionsPerAddress(app, settings);
 
   // A body that stops arriving (announced and never sent) closes its socket after idleMs of
-  // silence. The wait ends with the body: a handler may take its time over the answer.
+  // silence; past its grace a body must also keep up a rate, or a byte now and then would hold
+  // its socket for the whole request timeout. The wait ends with the body: a handler may take its
+  // time over the answer. One timer looks at every body, so a request adds no listener or timer.
   const bodies = new Set<Body>();
-  server.on("request", (req: IncomingMessage) => {
+  server.on("request", (request: IncomingMessage) => {
     const hasBody =
-      Number(req.headers["content-length"] ?? 0) > 0 || req.headers["transfer-encoding"] !== undefined;
-    if (!hasBody || req.complete) return;
-    const socket = req.socket;
-    // One listener per body, taken off again: a keep-alive socket carries many requests.
-    const onIdle = () => socket.destroy();
-    socket.on("timeout", onIdle);
-    socket.setTimeout(idleMs);
-    const body: Body = { socket, started: Date.now(), bytesAtStart: socket.bytesRead };
-    bodies.add(body);
-    const done = () => {
-      bodies.delete(body);
-      socket.setTimeout(0);
-      socket.off("timeout", onIdle);
-    };
-    req.once("end", done);
-    req.once("close", done);
+      Number(request.headers["content-length"] ?? 0) > 0 ||
+      request.headers["transfer-encoding"] !== undefined;
+    if (!hasBody || request.complete) return;
+    const { socket } = request;
+    const now = Date.now();
+    const bytes = socket.bytesRead;
+    bodies.add({ request, socket, started: now, bytesAtStart: bytes, bytesSeen: bytes, movedAt: now });
   });
-
-  // A byte now and then keeps the idle timer quiet: past its grace a body must also keep up a
-  // rate, or it would hold its socket for the whole request timeout. One timer looks at them all.
   const beat = setInterval(
     () => {
       const now = Date.now();
       for (const body of bodies) {
-        const elapsed = now - body.started;
-        if (elapsed < bodyGraceMs) continue;
-        const rate = ((body.socket.bytesRead - body.bytesAtStart) * 1000) / elapsed;
-        if (rate < minBodyBytesPerS) {
+        const { request, socket } = body;
+        if (request.complete || request.destroyed || socket.destroyed) {
           bodies.delete(body);
-          body.socket.destroy();
+          continue;
+        }
+        if (socket.bytesRead !== body.bytesSeen) {
+          body.bytesSeen = socket.bytesRead;
+          body.movedAt = now;
+        }
+        const elapsed = now - body.started;
+        const idle = now - body.movedAt >= idleMs;
+        const slow =
+          elapsed >= bodyGraceMs &&
+          ((socket.bytesRead - body.bytesAtStart) * 1000) / elapsed < minBodyBytesPerS;
+        if (idle || slow) {
+          bodies.delete(body);
+          socket.destroy();
         }
       }
     },
-    Math.max(50, Math.min(1000, bodyGraceMs / 4)),
+    Math.max(50, Math.min(1000, bodyGraceMs / 4, idleMs / 4)),
   );
   beat.unref();
   server.once("close", () => clearInterval(beat));

@@ -90,9 +90,20 @@ export function originAllowed(request: FastifyRequest, settings: Settings): bool
 export function hostReadable(request: FastifyRequest): boolean {
   const { protocol, host } = request;
   if (protocol !== "http" && protocol !== "https") return false;
-  try {
-    return new URL(`${protocol}://${host}/`).host.length > 0;
-  } catch {
-    return false;
+  const address = `${protocol}://${host}/`;
+  let readable = readableHosts.get(address);
+  if (readable === undefined) {
+    try {
+      readable = new URL(address).host.length > 0;
+    } catch {
+      readable = false;
+    }
+    // Callers name a handful of hosts; anyone can name more, so the memory of them is bounded.
+    if (readableHosts.size >= 1000) readableHosts.clear();
+    readableHosts.set(address, readable);
   }
+  return readable;
 }
+
+/** Hosts judged so far, by the address built from them: parsing one on every request showed. */
+const readableHosts = new Map<string, boolean>();

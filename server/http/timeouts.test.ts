@@ -47,16 +47,22 @@ describe("slow clients are cut off", { timeout: 20_000 }, () => {
   afterAll(() => t.close());
 
   it.each([
-    ["stopped in the middle of its headers", "POST /mobile/Pages/contact_us HTTP/1.1\r\nHost: x\r\nContent-"],
+    [
+      "stopped in the middle of its headers",
+      "POST /mobile/Pages/contact_us HTTP/1.1\r\nHost: x\r\nContent-",
+      3000,
+    ],
     [
       "announced a body and sent nothing",
       "POST /mobile/Pages/contact_us HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 500\r\n\r\n",
+      // The body's own idle limit, well before the request timeout (1.5 s) would end it.
+      1300,
     ],
-    ["connected and said nothing", ""],
-    ["kept an idle connection after its reply", "GET /config.json HTTP/1.1\r\nHost: x\r\n\r\n"],
-  ])("a socket that %s", async (_case, text) => {
+    ["connected and said nothing", "", 3000],
+    ["kept an idle connection after its reply", "GET /config.json HTTP/1.1\r\nHost: x\r\n\r\n", 3000],
+  ])("a socket that %s", async (_case, text, within) => {
     const ms = await closedAfter(port, text);
-    expect(ms).toBeLessThan(3000);
+    expect(ms).toBeLessThan(within);
   });
 
   it("a client that sent its whole request waits as long as the server works on it", async () => {

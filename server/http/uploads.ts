@@ -42,14 +42,14 @@ export function isPictureField(name: string): boolean {
 }
 
 export function installUploadCleanup(app: FastifyInstance): void {
-  const clean = async (request: FastifyRequest) => {
+  const clean = (request: FastifyRequest, done: () => void) => {
     request.uploadsRemoved = true;
     const paths = request.uploadPaths;
-    if (!paths || paths.length === 0) return;
+    if (!paths || paths.length === 0) return done();
     request.uploadPaths = [];
-    await Promise.all(paths.map((p) => rm(p, { force: true }).catch(() => {})));
+    void Promise.all(paths.map((p) => rm(p, { force: true }).catch(() => {}))).then(() => done());
   };
-  app.addHook("onResponse", clean);
+  app.addHook("onResponse", (request, _reply, done) => clean(request, done));
   app.addHook("onRequestAbort", clean);
 }
 

@@ -8,7 +8,7 @@ import type { Db } from "../db/schema";
 import { refuse } from "../http/envelope";
 import type { ReadinessState } from "./health";
 import { installRequestLog } from "./logging";
-import { httpDuration, httpRequests, registry, watchPool } from "./metrics";
+import { countRequest, registry, watchPool } from "./metrics";
 
 export const HEALTH_PATH = "/healthz";
 export const READY_PATH = "/readyz";
@@ -29,16 +29,21 @@ export function installOps(
   installRequestLog(app, logRequests);
   watchPool(() => poolStats(db));
 
-  app.addHook("onResponse", async (request, reply) => {
+  app.addHook("onResponse", (request, reply, done) => {
     // Unmatched addresses share one label: a label per path would grow without end.
-    const route = request.routeOptions.url ?? "unmatched";
-    httpRequests.inc({ route, method: request.method, status: `${Math.floor(reply.statusCode / 100)}xx` });
-    httpDuration.observe({ route }, reply.elapsedTime / 1000);
+    countRequest(
+      request.routeOptions.url ?? "unmatched",
+      request.method,
+      reply.statusCode,
+      reply.elapsedTime,
+    );
+    done();
   });
 
   // While draining, every reply closes its connection, so that kept-alive callers move on.
-  app.addHook("onSend", async (_request, reply) => {
+  app.addHook("onSend", (_request, reply, payload, done) => {
     if (readiness.draining) reply.header("Connection", "close");
+    done(null, payload);
   });
 
   app.get(HEALTH_PATH, async (_request, reply) => {

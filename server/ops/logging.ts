@@ -66,8 +66,9 @@ export function loggerOptions(stream?: {
 
 /** Sends the id back, and writes the line once the reply has gone. */
 export function installRequestLog(app: FastifyInstance, logRequests: boolean): void {
-  app.addHook("onRequest", async (request, reply) => {
+  app.addHook("onRequest", (request, reply, done) => {
     reply.header("X-Request-Id", request.id);
+    done();
   });
   if (!logRequests) return;
   app.addHook("onResponse", async (request, reply) => {

@@ -21,6 +21,23 @@ export const httpDuration = new Histogram({
   registers: [registry],
 });
 
+// Each route, method and status class has its own child: looked up by labels, prom-client hashes
+// them on every call, which showed in the profile of every request.
+const requestChildren = new Map<string, { count: { inc(): void }; time: { observe(v: number): void } }>();
+
+/** Counts one answered request and its time (elapsed milliseconds). */
+export function countRequest(route: string, method: string, statusCode: number, elapsedMs: number): void {
+  const status = `${Math.floor(statusCode / 100)}xx`;
+  const key = `${route} ${method} ${status}`;
+  let child = requestChildren.get(key);
+  if (!child) {
+    child = { count: httpRequests.labels(route, method, status), time: httpDuration.labels(route) };
+    requestChildren.set(key, child);
+  }
+  child.count.inc();
+  child.time.observe(elapsedMs / 1000);
+}
+
 export const keptReplies = new Counter({
   name: "zemora_kept_replies_total",
   help: "Public lists answered from a kept reply (hit) or made anew (miss).",
