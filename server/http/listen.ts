@@ -34,7 +34,7 @@ export async function listen(
   // A body that stops arriving (announced and never sent) closes its socket after idleMs of
   // silence; past its grace a body must also keep up a rate, or a byte now and then would hold
   // its socket for the whole request timeout. The wait ends with the body: a handler may take its
-  // time over the answer. One timer looks at every body, so a request adds no listener or timer.
+  // time over the answer. One timer looks at every body, so a request adds no timer of its own.
   const bodies = new Set<Body>();
   server.on("request", (request: IncomingMessage) => {
     const hasBody =
@@ -44,7 +44,11 @@ export async function listen(
     const { socket } = request;
     const now = Date.now();
     const bytes = socket.bytesRead;
-    bodies.add({ request, socket, started: now, bytesAtStart: bytes, bytesSeen: bytes, movedAt: now });
+    const body = { request, socket, started: now, bytesAtStart: bytes, bytesSeen: bytes, movedAt: now };
+    bodies.add(body);
+    // Let go of it as soon as it is in: held until the next beat, thousands of requests a second
+    // would outlive the young generation, and the collector's work showed.
+    request.on("end", () => bodies.delete(body));
   });
   const beat = setInterval(
     () => {
