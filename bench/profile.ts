@@ -4,7 +4,9 @@
 //   npx tsx bench/profile.ts <row> [sqlite|pg]   (row: a label's start, as in bench/databases.ts,
 //   or "bare" for the bare Fastify hello-world, the yardstick)
 //   BENCH_SECONDS (8), BENCH_CONNECTIONS (64), PROFILE_TOP (30); PROFILE_KEEP=1 keeps the .cpuprofile;
-//   PROFILE_BODY=1 sends the signed-in talent's id as a form body on any row.
+//   PROFILE_BODY=1 sends the signed-in talent's id as a form body on any row; PROFILE_MAIN=1 runs
+//   server/main.ts (one process, as `npm start` runs it: request log, place index) in place of
+//   bench/serve.ts.
 
 import { spawn } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
@@ -45,6 +47,8 @@ const rows = (id: number) => [
 ];
 
 const profileDir = mkdtempSync(join(tmpdir(), "zemora-profile-"));
+const main = process.env.PROFILE_MAIN === "1" && !bare;
+const dataDir = mkdtempSync(join(tmpdir(), "zemora-profile-data-"));
 const cluster = database === "pg" ? await startCluster() : undefined;
 const child = spawn(
   process.execPath,
@@ -53,10 +57,15 @@ const child = spawn(
     `--cpu-prof-dir=${profileDir}`,
     "--import",
     "tsx",
-    bare ? "bench/bare.ts" : "bench/serve.ts",
+    bare ? "bench/bare.ts" : main ? "server/main.ts" : "bench/serve.ts",
   ],
   {
-    env: { ...process.env, PORT: "0", ...(cluster ? { DATABASE_URL: cluster.url } : {}) },
+    env: {
+      ...process.env,
+      PORT: "0",
+      ...(cluster ? { DATABASE_URL: cluster.url } : {}),
+      ...(main ? { DATA_DIR: dataDir, HOST: "127.0.0.1", SEED: "1", LOG_REQUESTS: "0", WORKERS: "1" } : {}),
+    },
     stdio: ["ignore", "pipe", "inherit"],
   },
 );
@@ -66,8 +75,8 @@ try {
     let out = "";
     child.stdout?.on("data", (chunk: Buffer) => {
       out += chunk.toString();
-      const m = /listening (\d+)/.exec(out);
-      if (m) resolve(`http://127.0.0.1:${m[1]}/`);
+      const m = /listening (\d+)|Zemora is running at http:\/\/[^:]+:(\d+)\//.exec(out);
+      if (m) resolve(`http://127.0.0.1:${m[1] ?? m[2]}/`);
     });
   });
   const learner = bare ? { id: 0, cookie: "" } : await signInOver(base, "aaravm");
@@ -106,6 +115,7 @@ try {
   if (child.exitCode === null) child.kill("SIGKILL");
   cluster?.stop();
   if (process.env.PROFILE_KEEP !== "1") rmSync(profileDir, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
 }
 
 /** Self time by function and by package (or our own folder), as shares of the sampled time. */

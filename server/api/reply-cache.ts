@@ -9,7 +9,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { dataVersion } from "../db/connection";
 import { cacheOf, keep } from "../db/kept";
 import type { Db } from "../db/schema";
-import { keptReplies } from "../ops/metrics";
+import { keptReplyHits, keptReplyMisses } from "../ops/metrics";
 import { replyShape } from "./reply-shape";
 
 /** Replies smaller than this go out as they are, as with every other reply. */
@@ -54,7 +54,7 @@ export async function cachedJson(
   const version = await dataVersion(db, request);
   const cache = cacheOf(caches, db);
   let kept = cache.get(key);
-  keptReplies.inc({ result: kept && kept.version === version ? "hit" : "miss" });
+  (kept && kept.version === version ? keptReplyHits : keptReplyMisses).inc();
   if (kept && kept.version === version) {
     keep(cache, key, kept);
   } else {

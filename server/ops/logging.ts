@@ -4,7 +4,12 @@
 
 import { randomUUID } from "node:crypto";
 import type { IncomingMessage } from "node:http";
-import { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
+import {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyServerOptions,
+  LogController,
+} from "fastify";
 
 export const REQUEST_ID_HEADER = "x-request-id";
 // A caller's id is echoed into logs and replies: short, and plain characters only.
@@ -47,7 +52,7 @@ const REDACTED = [
 /** `stream`: where the lines go (standard output unless told). */
 export function loggerOptions(stream?: {
   write(line: string): void;
-}): Pick<FastifyServerOptions, "logger" | "genReqId" | "logController"> {
+}): Pick<FastifyServerOptions, "logger" | "genReqId" | "logController" | "childLoggerFactory"> {
   return {
     logger: {
       level: "info",
@@ -61,7 +66,72 @@ export function loggerOptions(stream?: {
     genReqId: requestIdOf,
     // The line per request is ours (below): Fastify's own pair would log the full address.
     logController: new LogController({ disableRequestLogging: true, requestIdLogLabel: "requestId" }),
+    childLoggerFactory: (logger, bindings, options) =>
+      new RequestLogger(logger, bindings, options) as unknown as FastifyBaseLogger,
   };
+}
+
+type Bindings = Parameters<FastifyBaseLogger["child"]>[0];
+type ChildOptions = Parameters<FastifyBaseLogger["child"]>[1];
+type LogArgs = Parameters<FastifyBaseLogger["info"]>;
+
+/**
+ * A request's logger, whose pino child (with the request's id) is made when the request first
+ * logs: most log nothing, and making the child, redaction set-up included, showed on every one.
+ */
+class RequestLogger {
+  #child: FastifyBaseLogger | undefined;
+
+  constructor(
+    readonly parent: FastifyBaseLogger,
+    readonly bindings: Bindings,
+    readonly options: ChildOptions,
+  ) {}
+
+  get #logger(): FastifyBaseLogger {
+    this.#child ??= this.parent.child(this.bindings, this.options);
+    return this.#child;
+  }
+
+  get level(): string {
+    return this.#logger.level;
+  }
+
+  set level(level: string) {
+    this.#logger.level = level;
+  }
+
+  fatal(...args: LogArgs) {
+    this.#logger.fatal(...args);
+  }
+
+  error(...args: LogArgs) {
+    this.#logger.error(...args);
+  }
+
+  warn(...args: LogArgs) {
+    this.#logger.warn(...args);
+  }
+
+  info(...args: LogArgs) {
+    this.#logger.info(...args);
+  }
+
+  debug(...args: LogArgs) {
+    this.#logger.debug(...args);
+  }
+
+  trace(...args: LogArgs) {
+    this.#logger.trace(...args);
+  }
+
+  silent(...args: LogArgs) {
+    this.#logger.silent(...args);
+  }
+
+  child(bindings: Bindings, options?: ChildOptions): FastifyBaseLogger {
+    return this.#logger.child(bindings, options);
+  }
 }
 
 /** Sends the id back, and writes the line once the reply has gone. */

@@ -44,6 +44,9 @@ export const keptReplies = new Counter({
   labelNames: ["result"] as const,
   registers: [registry],
 });
+/** The two children of keptReplies, looked up once (see countRequest). */
+export const keptReplyHits = keptReplies.labels("hit");
+export const keptReplyMisses = keptReplies.labels("miss");
 
 export const payments = new Counter({
   name: "zemora_payments_total",
