@@ -213,8 +213,8 @@ function errorLog(onError: (error: unknown, sql: string) => void): (event: LogEv
 
 const connections = new WeakMap<Db, CachingDatabase | SnapshotVersion>();
 // SQLite's version is a read transaction of its own (locks on the shared index included): one
-// per request, as PostgreSQL's snapshot is.
-const sqlitePerRequest = new PerRequest<string>();
+// per request, as PostgreSQL's snapshot is, and that one shared by the requests of a turn.
+const sqlitePerRequest = new PerRequest<Promise<string>>();
 
 /**
  * A token that changes whenever the database's data may have changed, from this process or
@@ -226,7 +226,7 @@ export async function dataVersion(db: Db, request?: object): Promise<string | un
   const source = connections.get(db);
   if (!request || !source) return source?.version();
   if (source instanceof SnapshotVersion) return source.versionFor(request);
-  return sqlitePerRequest.of(request, source.writes, () => source.version());
+  return sqlitePerRequest.of(request, source.writes, () => source.sharedVersion());
 }
 
 /** Versions `db` has read so far; undefined for a database opened elsewhere. */

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import SQLite from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { onPostgres } from "../test/app";
@@ -42,5 +45,30 @@ describe.skipIf(onPostgres)("statement cache", () => {
     db.sqlite.exec("alter table t add column m integer default 7");
     expect(db.prepare("select * from t limit 1").all([])).toEqual([{ n: 1, m: 7 }]);
     db.close();
+  });
+
+  it("reads the version once for everyone who asks in one turn, and sees another connection's write on the next", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "zemora-version-"));
+    const file = join(dir, "data.db");
+    const served = new SQLite(file);
+    served.pragma("journal_mode = WAL");
+    served.exec("create table t (n integer)");
+    const db = new CachingDatabase(served);
+    const other = new SQLite(file);
+    try {
+      const asked = [db.sharedVersion(), db.sharedVersion(), db.sharedVersion()];
+      const versions = await Promise.all(asked);
+      expect(db.reads).toBe(1);
+      expect(new Set(versions).size).toBe(1);
+      // Asked once the first read is done: read again, and the other connection's commit shows.
+      other.exec("insert into t values (1)");
+      const next = await db.sharedVersion();
+      expect(db.reads).toBe(2);
+      expect(next).not.toBe(versions[0]);
+    } finally {
+      other.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

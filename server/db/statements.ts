@@ -41,6 +41,26 @@ export class CachingDatabase implements SqliteDatabase {
 
   /** Versions read so far: each costs a read transaction, locks included (tests count them). */
   reads = 0;
+  #shared: Promise<string> | undefined;
+
+  /**
+   * The version, read once for every caller that asks before the event loop's next turn: under
+   * load that is every request whose bytes came in the same turn. Each caller asked after it
+   * arrived and the read comes later still, so it sees every write a caller must see.
+   */
+  sharedVersion(): Promise<string> {
+    this.#shared ??= new Promise((resolve, reject) =>
+      setImmediate(() => {
+        this.#shared = undefined;
+        try {
+          resolve(this.version());
+        } catch (err) {
+          reject(err);
+        }
+      }),
+    );
+    return this.#shared;
+  }
 
   /** Statements prepared that may write, so far. */
   get writes(): number {
