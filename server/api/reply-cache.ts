@@ -54,8 +54,9 @@ export async function cachedJson(
   const version = await dataVersion(db, request);
   const cache = cacheOf(caches, db);
   let kept = cache.get(key);
-  (kept && kept.version === version ? keptReplyHits : keptReplyMisses).inc();
-  if (kept && kept.version === version) {
+  const hit = kept !== undefined && kept.version === version;
+  (hit ? keptReplyHits : keptReplyMisses).inc();
+  if (kept && hit) {
     keep(cache, key, kept);
   } else {
     kept = { version: version ?? "", json: asText(reply.serialize(await make())) };

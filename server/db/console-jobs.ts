@@ -3,7 +3,7 @@
 
 import { recordAction } from "./audit";
 import { lockRows } from "./dialect";
-import { addJobSkills, CLOSED, countOf } from "./jobs";
+import { addJobSkills, CLOSED, countOf, jobSkills } from "./jobs";
 import { wholeList } from "./markers";
 import type { Db } from "./schema";
 import type { JobsTable } from "./tables/jobs";
@@ -194,13 +194,7 @@ export async function findConsoleJob(
 ): Promise<ConsoleJobDetail | undefined> {
   const r = await withCounts(db).where("jobs.id", "=", id).executeTakeFirst();
   if (!r) return undefined;
-  const skills = await db
-    .selectFrom("jobs_skills as js")
-    .innerJoin("skills as s", "s.id", "js.skill_id")
-    .select(["s.id", "s.name"])
-    .where("js.job_id", "=", id)
-    .orderBy("s.name")
-    .execute();
+  const skills = await jobSkills(db, id);
   return {
     id: r.id,
     promoter_id: r.promoter_id,

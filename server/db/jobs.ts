@@ -139,6 +139,17 @@ export interface JobDetail {
   skills: { id: number; name: string }[];
 }
 
+/** The skills a job asks for, by name. */
+export function jobSkills(db: Db, jobId: number): Promise<{ id: number; name: string }[]> {
+  return db
+    .selectFrom("jobs_skills as js")
+    .innerJoin("skills as s", "s.id", "js.skill_id")
+    .select(["s.id", "s.name"])
+    .where("js.job_id", "=", jobId)
+    .orderBy("s.name")
+    .execute();
+}
+
 export async function findJobDetail(db: Db, id: number, today: string): Promise<JobDetail | undefined> {
   const row = await jobsWithCounts(db).where("jobs.id", "=", id).executeTakeFirst();
   if (!row) return undefined;
@@ -147,13 +158,7 @@ export async function findJobDetail(db: Db, id: number, today: string): Promise<
     .select(["id", "full_name"])
     .where("id", "=", row.promoter_id)
     .executeTakeFirst();
-  const skills = await db
-    .selectFrom("jobs_skills as js")
-    .innerJoin("skills as s", "s.id", "js.skill_id")
-    .select(["s.id", "s.name"])
-    .where("js.job_id", "=", id)
-    .orderBy("s.name")
-    .execute();
+  const skills = await jobSkills(db, id);
   return {
     job: toRecord(row, today),
     promoter: promoter ?? { id: row.promoter_id, full_name: "" },
