@@ -7,7 +7,7 @@ import { updateTalent } from "../db/talents";
 import { type TestApp, testApp } from "../test/app";
 import { addTestOperator, signedInConsole } from "../test/console";
 import { freshTalent } from "../test/fresh-talent";
-import { balance, completeAtGateway, multipart } from "../test/money";
+import { balance, completeAtGateway, multipart, phoneWallet } from "../test/money";
 import { injectAs } from "../test/sign-in";
 import {
   CHOOSE_REFUND,
@@ -96,14 +96,9 @@ describe("payments in the console", { timeout: 60_000 }, () => {
     return row.id;
   }
 
+  /** The phone's wallet movements, newest first, as (type, kind). */
   async function phoneMovements(who: Talent) {
-    const res = await injectAs(t, who.cookie, {
-      method: "POST",
-      url: "/mobile/MyEarnings/index",
-      ...multipart({ "data[id]": String(who.id) }),
-    });
-    const [rows] = res.json() as [{ MyEarning: { type: string; type_of_transaction: string } }[]];
-    return rows.map((r) => [r.MyEarning.type, r.MyEarning.type_of_transaction]);
+    return (await phoneWallet(t, who)).movements.map(([type, kind]) => [type, kind]);
   }
 
   const refund = (id: number, to: unknown) => ops.call("POST", `payments/${id}/refund`, { to });

@@ -7,7 +7,7 @@ import { WITHDRAWAL_HELD, WITHDRAWAL_RETURNED } from "../db/withdrawals";
 import { type TestApp, testApp } from "../test/app";
 import { addTestOperator, signedInConsole } from "../test/console";
 import { freshTalent } from "../test/fresh-talent";
-import { balance, multipart } from "../test/money";
+import { balance, multipart, phoneWallet as walletOnPhone } from "../test/money";
 import { injectAs } from "../test/sign-in";
 import { NOT_WAITING } from "./withdrawals";
 
@@ -49,22 +49,7 @@ describe("withdrawals in the console", { timeout: 60_000 }, () => {
     return row.id;
   }
 
-  /** The wallet list as the phone reads it: movements newest first, and the balance shown. */
-  async function phoneWallet(who: Talent) {
-    const res = await injectAs(t, who.cookie, {
-      method: "POST",
-      url: "/mobile/MyEarnings/index",
-      ...multipart({ "data[id]": String(who.id) }),
-    });
-    const [rows, summary] = res.json() as [
-      { MyEarning: { type: string; type_of_transaction: string; amount: string } }[],
-      { Talent: { account_balance: string } },
-    ];
-    return {
-      movements: rows.map((r) => [r.MyEarning.type, r.MyEarning.type_of_transaction, r.MyEarning.amount]),
-      balance: summary.Talent.account_balance,
-    };
-  }
+  const phoneWallet = (who: Talent) => walletOnPhone(t, who);
 
   async function talentWithCash(paise: number) {
     const who = await freshTalent(t);

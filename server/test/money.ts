@@ -1,10 +1,11 @@
-// Server-test helpers for money paths: a record form's multipart body, balances, and the
-// gateway's completion as the page's button posts it.
+// Server-test helpers for money paths: a record form's multipart body, balances, the wallet as
+// the phone reads it, and the gateway's completion as the page's button posts it.
 
 import { findTalentBySignInName } from "../db/talents";
 import { balanceOf } from "../db/wallet";
 import { GATEWAY_RETURN } from "../pages/payment-gateway";
 import { formBody, type TestApp } from "./app";
+import { injectAs } from "./sign-in";
 
 /** A multipart body of text fields, as a record form sends it. */
 export function multipart(fields: Record<string, string>): {
@@ -35,4 +36,21 @@ export async function balance(t: TestApp, id: number): Promise<number> {
 export function completeAtGateway(t: TestApp, token: string, outcome: "complete" | "cancel" = "complete") {
   const body = formBody({ token, outcome });
   return t.app.inject({ method: "POST", url: GATEWAY_RETURN, ...body });
+}
+
+/** The wallet list as the phone reads it: movements newest first (type, kind, amount), and the balance shown. */
+export async function phoneWallet(t: TestApp, who: { id: number; cookie: string }) {
+  const res = await injectAs(t, who.cookie, {
+    method: "POST",
+    url: "/mobile/MyEarnings/index",
+    ...multipart({ "data[id]": String(who.id) }),
+  });
+  const [rows, summary] = res.json() as [
+    { MyEarning: { type: string; type_of_transaction: string; amount: string } }[],
+    { Talent: { account_balance: string } },
+  ];
+  return {
+    movements: rows.map((r) => [r.MyEarning.type, r.MyEarning.type_of_transaction, r.MyEarning.amount]),
+    balance: summary.Talent.account_balance,
+  };
 }
