@@ -16,6 +16,7 @@ import { performance } from "node:perf_hooks";
 import autocannon from "autocannon";
 import pg from "pg";
 import { startCluster } from "../server/test/pg-cluster";
+import { cpuSeconds } from "./proc";
 import { signInOver } from "./sign-in-over";
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
@@ -117,20 +118,6 @@ async function stop(server: Server & { dir?: string }): Promise<void> {
   server.process.kill("SIGTERM");
   await gone;
   if (server.dir) rmSync(server.dir, { recursive: true, force: true });
-}
-
-/** CPU seconds used so far by these processes (user and system). */
-function cpuSeconds(pids: number[]): number {
-  let total = 0;
-  for (const pid of pids) {
-    try {
-      const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]?.split(" ") ?? [];
-      total += (Number(fields[11]) + Number(fields[12])) / 100;
-    } catch {
-      // A process gone meanwhile adds nothing.
-    }
-  }
-  return total;
 }
 
 /** Seconds the processes' main threads spent ready to run but waiting for a core (a busy machine). */

@@ -11,10 +11,11 @@
 // Example: npx tsx bench/side-by-side.ts mobile/dashboard/stats "||/tmp/main-before" ""
 
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync } from "node:fs";
 import autocannon from "autocannon";
 import pg from "pg";
 import { type Cluster, startCluster } from "../server/test/pg-cluster";
+import { cpuSeconds } from "./proc";
 import { signInOver } from "./sign-in-over";
 
 const [path = "mobile/FeaturedProfiles/index", ...versions] = process.argv.slice(2);
@@ -83,12 +84,6 @@ async function start(version: string, core: number): Promise<Running> {
   return { version, child, base, talent: await signInOver(base, "aaravm") };
 }
 
-/** CPU seconds the process has used (user and system). */
-function cpuOf(pid: number | undefined): number {
-  const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]?.split(" ") ?? [];
-  return (Number(fields[11]) + Number(fields[12])) / 100;
-}
-
 async function load(server: Running) {
   const id = String(server.talent.id);
   const options = {
@@ -104,9 +99,9 @@ async function load(server: Running) {
     ...(body ? { body: body.replace("<id>", id) } : {}),
   };
   await autocannon({ ...options, duration: 2 });
-  const before = cpuOf(server.child.pid);
+  const before = cpuSeconds([server.child.pid ?? 0]);
   const result = await autocannon({ ...options, duration: SECONDS });
-  const cpu = cpuOf(server.child.pid) - before;
+  const cpu = cpuSeconds([server.child.pid ?? 0]) - before;
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
