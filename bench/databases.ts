@@ -246,8 +246,8 @@ const flags = (f: Figures, reach: Figures) => {
 };
 const shares = (f: Figures) =>
   `${(f.cpu * 100).toFixed(0)}%${f.pgCpu > 0 ? `+pg${(f.pgCpu * 100).toFixed(0)}%` : ""} w${(f.wait * 100).toFixed(0)}% g${(f.generator * 100).toFixed(0)}%`;
-const cell = (f: Figures, yard: Figures) =>
-  `${(f.rps / yard.rps).toFixed(2)}x ${f.p99.toFixed(0)}ms ${shares(f)}${flags(f, yard)}`;
+const cell = (f: Figures, yard: Figures, reach: Figures) =>
+  `${(f.rps / yard.rps).toFixed(2)}x ${f.p99.toFixed(0)}ms ${shares(f)}${flags(f, reach)}`;
 const line = (cells: string[], widths: number[]) =>
   console.log(`  ${cells.map((c, i) => c.padEnd(widths[i] ?? 12)).join(" ")}`);
 const sayIfGeneratorLimited = () => {
@@ -289,8 +289,10 @@ try {
   console.log(
     "  each cell: ratio to the bare Fastify, p99, CPU shares (the server, +pg its PostgreSQL connections, w the server's wait for a busy core, g the generator; GEN: the generator was the limit)",
   );
+  // Every row is loaded by all the generator's threads, so that one process is measured, not one
+  // generator thread (which reaches about what one bare process serves).
   const bare = await start("bench/bare.ts");
-  const yard = await measure(bare, { label: "bare", path: "", method: "GET" });
+  const yard = await measure(bare, { label: "bare", path: "", method: "GET" }, GENERATOR_THREADS);
   await stop(bare);
   // What the generator reaches with all its threads, against four processes that do nearly nothing.
   const bareFour = await start("bench/bare.ts", { BARE_WORKERS: "4" });
@@ -298,18 +300,16 @@ try {
   await stop(bareFour);
   console.log(
     `  bare Fastify hello-world: ${yard.rps.toFixed(0)} req/s, p99 ${yard.p99} ms, CPU ${shares(yard)}` +
-      (yard.generator > 0.9
-        ? " (GEN: one generator thread is the limit here, so the ratios are to what it reaches)"
-        : ""),
+      (generatorBound(yard, bareThreads) ? " (GEN: the generator is the limit here)" : ""),
   );
-  if (TABLES.has("databases")) await databaseTable(yard);
+  if (TABLES.has("databases")) await databaseTable(yard, bareThreads);
   if (TABLES.has("processes")) await processTable(bareThreads);
 } finally {
   await admin.end();
   pgCluster.stop();
 }
 
-async function databaseTable(yard: Figures): Promise<void> {
+async function databaseTable(yard: Figures, reach: Figures): Promise<void> {
   const database = await freshDatabase();
   const sqlite = await start("bench/serve.ts");
   const onPg = await start("bench/serve.ts", { DATABASE_URL: database.url });
@@ -320,10 +320,10 @@ async function databaseTable(yard: Figures): Promise<void> {
   const sqlitePaths = paths(learnerSqlite);
   const pgPaths = paths(learnerPg);
   for (const [i, p] of sqlitePaths.entries()) {
-    const a = await measure(sqlite, p);
+    const a = await measure(sqlite, p, GENERATOR_THREADS);
     const pgPath = pgPaths[i] as Path;
-    const b = await measure(onPg, pgPath, 1, database.name);
-    line([p.label, cell(a, yard), cell(b, yard), TARGETS[p.label] ?? ""], w);
+    const b = await measure(onPg, pgPath, GENERATOR_THREADS, database.name);
+    line([p.label, cell(a, yard, reach), cell(b, yard, reach), TARGETS[p.label] ?? ""], w);
   }
   sayIfGeneratorLimited();
   await stop(sqlite);

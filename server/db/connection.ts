@@ -9,6 +9,8 @@ import {
   type PluginTransformQueryArgs,
   type PluginTransformResultArgs,
   PostgresDialect,
+  type PostgresDialectConfig,
+  PostgresDriver,
   type QueryId,
   type QueryResult,
   SqliteDialect,
@@ -20,7 +22,7 @@ import { migrations } from "./migrations";
 import type { Database, Db } from "./schema";
 import { CachingDatabase, type StatementLog } from "./statements";
 
-/** Connections one process holds open to PostgreSQL at most, unless DATABASE_POOL_SIZE says otherwise. */
+/** Connections one process holds open to PostgreSQL for its statements, unless DATABASE_POOL_SIZE says otherwise (and one more reads the version). */
 export const DEFAULT_POOL_SIZE = 10;
 
 export interface OpenOptions {
@@ -85,17 +87,45 @@ function openPostgres(url: string, options: OpenOptions, log: ((event: LogEvent)
     connectionTimeoutMillis: 10_000,
     types: pgTypes,
   });
+  // The version is read on a connection of its own, so that under load it never waits in the
+  // pool's queue behind the statements of other requests (every kept reply waits for it).
+  const reader = new pg.Pool({
+    connectionString: url,
+    max: 1,
+    idleTimeoutMillis: 30_000,
+    connectionTimeoutMillis: 10_000,
+  });
   // A connection the server drops while idle must not end the process.
-  pool.on("error", (err) => console.error("PostgreSQL connection lost:", err.message));
-  const version = new SnapshotVersion(pool);
+  for (const p of [pool, reader])
+    p.on("error", (err) => console.error("PostgreSQL connection lost:", err.message));
+  const version = new SnapshotVersion(reader);
   const db = new Kysely<Database>({
-    dialect: new PostgresDialect({ pool }),
+    dialect: new DialectWithReader({ pool }, reader),
     plugins: [new PostgresSchema(), new WriteNotes(version)],
     log,
   });
   connections.set(db, version);
   pools.set(db, pool);
   return db;
+}
+
+/** Kysely's PostgreSQL dialect, whose destroy also ends the version reader's pool. */
+class DialectWithReader extends PostgresDialect {
+  constructor(
+    readonly config: PostgresDialectConfig,
+    readonly reader: pg.Pool,
+  ) {
+    super(config);
+  }
+
+  override createDriver(): PostgresDriver {
+    const reader = this.reader;
+    return new (class extends PostgresDriver {
+      override async destroy() {
+        await Promise.all([super.destroy(), reader.end()]);
+      }
+    })(this.config);
+  }
 }
 
 /**

@@ -2,9 +2,9 @@
 
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { onPostgres, type TestApp, testApp } from "../test/app";
+import { freshPostgresDatabase, onPostgres, type TestApp, testApp } from "../test/app";
 import { injectAs, signIn } from "../test/sign-in";
-import { dataVersion, SnapshotVersion, versionReads } from "./connection";
+import { dataVersion, openDatabase, SnapshotVersion, versionReads } from "./connection";
 import { keptValue } from "./kept";
 
 describe("kept values", () => {
@@ -180,5 +180,38 @@ describe("the snapshot version", () => {
     const version = new SnapshotVersion({ query: () => Promise.reject(new Error("connection lost")) });
     expect(await version.version()).toBeUndefined();
     expect(await version.version()).toBeUndefined();
+  });
+});
+
+describe.runIf(onPostgres)("the snapshot version under a full pool", () => {
+  it("is read while every connection of the pool is held by a statement", async () => {
+    const database = await freshPostgresDatabase({ empty: true });
+    const db = openDatabase(database.url, { poolSize: 1 });
+    try {
+      let release = () => {};
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      let entered = () => {};
+      const inside = new Promise<void>((r) => {
+        entered = r;
+      });
+      const transaction = db.transaction().execute(async (tx) => {
+        await sql`select 1`.execute(tx);
+        entered();
+        await held;
+      });
+      await inside;
+      const version = await Promise.race([
+        dataVersion(db),
+        new Promise<string>((r) => setTimeout(() => r("waited for the pool"), 2000)),
+      ]);
+      release();
+      await transaction;
+      expect(version).toMatch(/^\d+:\d+:/);
+    } finally {
+      await db.destroy();
+      await database.drop();
+    }
   });
 });
