@@ -2,7 +2,8 @@
 // on one port (server/main.ts with WORKERS, as it is deployed), against the bare Fastify
 // hello-world, in one run (the machine is shared and noisy: compare ratios within a run). Prints
 // figures with their targets; fails nothing.
-//   BENCH_SECONDS (6): seconds per row; BENCH_CONNECTIONS (64); BENCH_TABLES=databases,processes.
+//   BENCH_SECONDS (6): seconds per row; BENCH_CONNECTIONS (64); BENCH_TABLES=databases,processes;
+//   BENCH_ROUNDS (3): rounds of the database table, of which each cell shows the median.
 // On a machine of 12 cores or more the servers run on cores 0-3, PostgreSQL on 4-7 and the load
 // generator (this process and its autocannon workers) on the cores after them, so that none takes
 // another's time. Each cell says how busy each of them was; a row where the generator was the
@@ -22,6 +23,7 @@ import { signInOver } from "./sign-in-over";
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const WARM_UP_SECONDS = 2;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const TABLES = new Set((process.env.BENCH_TABLES ?? "databases,processes").split(","));
 const cores = availableParallelism();
 const pinned = existsSync("/usr/bin/taskset") && cores >= 12;
@@ -279,53 +281,72 @@ async function freshDatabase(): Promise<{ url: string; name: string }> {
   return { url: pgCluster.urlOf(name), name };
 }
 
+const BARE: Path = { label: "bare", path: "", method: "GET" };
+
 try {
   console.log(
-    `\nSQLite and PostgreSQL: autocannon -c ${CONNECTIONS} -d ${SECONDS} after ${WARM_UP_SECONDS} s of warm-up; ` +
+    `\nSQLite and PostgreSQL: autocannon -c ${CONNECTIONS} -d ${SECONDS} after ${WARM_UP_SECONDS} s of warm-up, ${ROUNDS} rounds; ` +
       (pinned
         ? `servers on cores ${SERVER_CORES}, PostgreSQL on ${PG_CORES}, the generator on ${generatorCores}`
         : `${cores} cores, too few to keep servers, PostgreSQL and the generator apart`),
   );
   console.log(
-    "  each cell: ratio to the bare Fastify, p99, CPU shares (the server, +pg its PostgreSQL connections, w the server's wait for a busy core, g the generator; GEN: the generator was the limit)",
+    "  each cell: the median round's ratio to the bare Fastify measured just before it (the lowest and highest round's in brackets), p99, CPU shares (the server, +pg its PostgreSQL connections, w the server's wait for a busy core, g the generator; GEN: the generator was the limit)",
   );
-  // Every row is loaded by all the generator's threads, so that one process is measured, not one
-  // generator thread (which reaches about what one bare process serves).
-  const bare = await start("bench/bare.ts");
-  const yard = await measure(bare, { label: "bare", path: "", method: "GET" }, GENERATOR_THREADS);
-  await stop(bare);
   // What the generator reaches with all its threads, against four processes that do nearly nothing.
   const bareFour = await start("bench/bare.ts", { BARE_WORKERS: "4" });
-  const bareThreads = await measure(bareFour, { label: "bare", path: "", method: "GET" }, GENERATOR_THREADS);
+  const reach = await measure(bareFour, BARE, GENERATOR_THREADS);
   await stop(bareFour);
-  console.log(
-    `  bare Fastify hello-world: ${yard.rps.toFixed(0)} req/s, p99 ${yard.p99} ms, CPU ${shares(yard)}` +
-      (generatorBound(yard, bareThreads) ? " (GEN: the generator is the limit here)" : ""),
-  );
-  if (TABLES.has("databases")) await databaseTable(yard, bareThreads);
-  if (TABLES.has("processes")) await processTable(bareThreads);
+  if (TABLES.has("databases")) await databaseTable(reach);
+  if (TABLES.has("processes")) await processTable(reach);
 } finally {
   await admin.end();
   pgCluster.stop();
 }
 
-async function databaseTable(yard: Figures, reach: Figures): Promise<void> {
+/** The median of the rounds by their ratio to the yardstick, with the lowest and highest ratio. */
+function median(rounds: { f: Figures; yard: Figures }[]) {
+  const sorted = rounds.map((r) => ({ ...r, ratio: r.f.rps / r.yard.rps })).sort((a, b) => a.ratio - b.ratio);
+  const mid = sorted[Math.floor(sorted.length / 2)] as (typeof sorted)[number];
+  const range =
+    sorted.length > 1 ? ` (${sorted[0]?.ratio.toFixed(2)}-${sorted.at(-1)?.ratio.toFixed(2)})` : "";
+  return { ...mid, range };
+}
+
+async function databaseTable(reach: Figures): Promise<void> {
   const database = await freshDatabase();
+  // Every row is loaded by all the generator's threads, so that one process is measured, not one
+  // generator thread (which reaches about what one bare process serves). The yardstick is
+  // measured again before each row and round: the machine's speed drifts over minutes.
+  const bare = await start("bench/bare.ts");
   const sqlite = await start("bench/serve.ts");
   const onPg = await start("bench/serve.ts", { DATABASE_URL: database.url });
-  const w = [30, 30, 34, 20];
-  line(["path", "SQLite", "PostgreSQL", "target"], w);
+  const w = [30, 12, 42, 46, 20];
+  line(["path", "bare req/s", "SQLite", "PostgreSQL", "target"], w);
   const learnerSqlite = await signInOver(sqlite.base, "aaravm");
   const learnerPg = await signInOver(onPg.base, "aaravm");
   const sqlitePaths = paths(learnerSqlite);
   const pgPaths = paths(learnerPg);
   for (const [i, p] of sqlitePaths.entries()) {
-    const a = await measure(sqlite, p, GENERATOR_THREADS);
     const pgPath = pgPaths[i] as Path;
-    const b = await measure(onPg, pgPath, GENERATOR_THREADS, database.name);
-    line([p.label, cell(a, yard, reach), cell(b, yard, reach), TARGETS[p.label] ?? ""], w);
+    const a: { f: Figures; yard: Figures }[] = [];
+    const b: { f: Figures; yard: Figures }[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const yard = await measure(bare, BARE, GENERATOR_THREADS);
+      a.push({ f: await measure(sqlite, p, GENERATOR_THREADS), yard });
+      b.push({ f: await measure(onPg, pgPath, GENERATOR_THREADS, database.name), yard });
+    }
+    const [ma, mb] = [median(a), median(b)];
+    const cellOf = (m: typeof ma) => {
+      const [ratio, ...rest] = cell(m.f, m.yard, reach).split(" ");
+      return [`${ratio}${m.range}`, ...rest].join(" ");
+    };
+    const yards = a.map((r) => r.yard.rps).sort((x, y) => x - y);
+    const yardMedian = yards[Math.floor(yards.length / 2)] ?? 0;
+    line([p.label, yardMedian.toFixed(0), cellOf(ma), cellOf(mb), TARGETS[p.label] ?? ""], w);
   }
   sayIfGeneratorLimited();
+  await stop(bare);
   await stop(sqlite);
   await stop(onPg);
 }
