@@ -88,6 +88,18 @@ describe("sign-in", () => {
   });
 
   it.each([
+    [
+      "carries where a gated guest was going",
+      { next: "jobs_apply?id=5" },
+      "#/register?next=jobs_apply%3Fid%3D5",
+    ],
+    ["is plain for a guest who came to sign in", undefined, "#/register"],
+  ])("the REGISTER link %s", async (_label, query, href) => {
+    const s = await startScreen("login", query, { server: new FakeServer() });
+    expect(s.$("#loginForm a.btn-secondary").getAttribute("href")).toBe(href);
+  });
+
+  it.each([
     ["flash_success", "green"],
     ["error", "red"],
     ["info", "blue"],

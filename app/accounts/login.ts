@@ -5,6 +5,7 @@ import { guardedSubmit } from "../shell/forms/guarded-submit";
 import { icon } from "../shell/icons";
 import { buildHash } from "../shell/params";
 import { defineScreen, type ScreenContext } from "../shell/screen";
+import { RETURN_PARAM } from "../shell/session";
 import { sendSignIn } from "./signin";
 import { fbLoad, wireFbLogin } from "./social/facebook";
 
@@ -19,10 +20,16 @@ function wireSignIn(ctx: ScreenContext): void {
   });
 }
 
+/** Registering signs in too: a gated guest who registers instead goes on where they were going. */
+function registerHash(ctx: ScreenContext): string {
+  const next = ctx.GET[RETURN_PARAM];
+  return buildHash("register", next ? { [RETURN_PARAM]: next } : undefined);
+}
+
 export default defineScreen({
   name: "login",
   title: "Sign In",
-  content: () => html`
+  content: (ctx) => html`
     <section class="account-card">
       <h1 class="account-heading">Sign In</h1>
       <form id="loginForm" class="account-form" @submit=${(e: Event) => e.preventDefault()}>
@@ -37,7 +44,7 @@ export default defineScreen({
             autocomplete="current-password" aria-labelledby="loginPasswordLabel" />`)}
         </label>
         <button type="submit" id="loginButton" class="btn btn-primary btn-block">SIGN IN</button>
-        <a class="btn btn-secondary btn-block" href=${buildHash("register")}>REGISTER</a>
+        <a class="btn btn-secondary btn-block" href=${registerHash(ctx)}>REGISTER</a>
         <p class="account-link"><a href=${buildHash("forgot_password")}>Forgot Password</a></p>
       </form>
       <div class="account-or" aria-hidden="true"><span>or</span></div>

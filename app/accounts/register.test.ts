@@ -16,8 +16,8 @@ function server(
     .post("mobile/Talents/signup", reply);
 }
 
-async function start(srv = server(), device = new FakeDevice()) {
-  return startScreen("register", undefined, { server: srv, device });
+async function start(srv = server(), device = new FakeDevice(), query?: Record<string, string>) {
+  return startScreen("register", query, { server: srv, device });
 }
 
 const input = (s: Started, name: string) => s.$<HTMLInputElement>(`[name='${name}']`);
@@ -168,6 +168,14 @@ describe("registration", () => {
     expect(s.ctx.name).toBe("dashboard");
     expect(s.$("#flashMessageContainer .flash-green").textContent?.trim()).toBe("Welcome aboard");
     expect(s.$$("#sidebar .menu-entry").map((e) => e.textContent?.trim())).toContain("Logout");
+  });
+
+  it("on success opens the screen a gated guest was going to, with its query", async () => {
+    const s = await start(server(), new FakeDevice(), { next: "jobs_apply?id=5" });
+    fillValid(s);
+    chooseSkills(s, "3", "5");
+    await submit(s);
+    expect([s.ctx.name, window.location.hash]).toEqual(["jobs_apply", "#/jobs_apply?id=5"]);
   });
 
   it.each([
