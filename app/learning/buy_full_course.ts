@@ -48,9 +48,10 @@ export default defineScreen({
   onLoad(ctx) {
     loadWithBalance(
       ctx,
-      ctx.api.formPost<CourseDataReply>(buildPath("mobile/Courses/course_data", ctx.GET.id), {
-        data: { id: ctx.session.uid() },
-      }),
+      () =>
+        ctx.api.formPost<CourseDataReply>(buildPath("mobile/Courses/course_data", ctx.GET.id), {
+          data: { id: ctx.session.uid() },
+        }),
       (r) => talentBalance(Array.isArray(r) ? r[1] : undefined),
       (r) => renderPrice(ctx, r),
     );

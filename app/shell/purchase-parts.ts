@@ -23,8 +23,8 @@ export function figureBox(
   const body = html`<strong id=${figureId} class="figure-box-figure" aria-busy=${o.busy ? "true" : nothing}>${o.initial ?? ""}</strong>
     <span class="figure-box-caption">${caption}</span>`;
   return o.opens
-    ? html`<a class="figure-box" href=${`#/${o.opens}`}>${body}</a>`
-    : html`<div class="figure-box">${body}</div>`;
+    ? html`<a class="figure-box" data-figure=${figureId} href=${`#/${o.opens}`}>${body}</a>`
+    : html`<div class="figure-box" data-figure=${figureId}>${body}</div>`;
 }
 
 /** What a balance box shows when there is no balance to show: no one can take it for an amount. */
@@ -52,28 +52,41 @@ export function talentBalance(holder: unknown): unknown {
 
 /**
  * The on-load request of a screen with a balance box: the box gets `balanceOf` the reply, or the
- * unknown mark when the request fails or the reply has no balance; `renderRest` draws the rest.
+ * unknown mark when the reply has no balance; `renderRest` draws the rest. When the request
+ * fails, a notice with "Try again" takes the box's place (nothing else here can be trusted
+ * without it), and trying again sends the request anew with the box busy again.
  */
 export function loadWithBalance<T>(
   ctx: ScreenContext,
-  request: Promise<T>,
+  request: () => Promise<T>,
   balanceOf: (reply: T) => unknown,
   renderRest?: (reply: T) => void,
   figureId = "accountBalance",
 ): void {
-  request.catch(() => {
-    if (!ctx.signal.aborted) showBalance(ctx, undefined, figureId);
-  });
-  ctx.load(request, (reply) => {
-    let balance: unknown;
-    try {
-      balance = balanceOf(reply);
-    } catch {
-      // A reply of another shape has no balance to show.
-    }
-    showBalance(ctx, balance, figureId);
-    renderRest?.(reply);
-  });
+  const send = () => {
+    const figure = ctx.main.querySelector(`#${figureId}`);
+    figure?.setAttribute("aria-busy", "true");
+    if (figure) figure.textContent = "";
+    const sent = request();
+    sent.catch(() => {
+      if (!ctx.signal.aborted) showBalance(ctx, undefined, figureId);
+    });
+    return sent;
+  };
+  ctx.load(
+    send,
+    (reply) => {
+      let balance: unknown;
+      try {
+        balance = balanceOf(reply);
+      } catch {
+        // A reply of another shape has no balance to show.
+      }
+      showBalance(ctx, balance, figureId);
+      renderRest?.(reply);
+    },
+    `[data-figure="${figureId}"]`,
+  );
 }
 
 /** The top of a wallet screen: its heading, an optional intro with read-more, and the balance box. */
@@ -113,7 +126,7 @@ export function loadWalletBalance(
   ctx: ScreenContext,
   renderRest?: (reply: WalletSummaryReply) => void,
 ): void {
-  loadWithBalance(ctx, askWalletSummary(ctx), summaryBalance, renderRest);
+  loadWithBalance(ctx, () => askWalletSummary(ctx), summaryBalance, renderRest);
 }
 
 export function transferSelect(

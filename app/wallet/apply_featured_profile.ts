@@ -91,9 +91,10 @@ export default defineScreen({
   onLoad(ctx) {
     loadWithBalance(
       ctx,
-      ctx.api.formPost<FeaturedFiguresReply>("mobile/FeaturedProfiles/data", {
-        data: { id: ctx.session.uid() },
-      }),
+      () =>
+        ctx.api.formPost<FeaturedFiguresReply>("mobile/FeaturedProfiles/data", {
+          data: { id: ctx.session.uid() },
+        }),
       (r) => talentBalance(Array.isArray(r) ? r[0] : undefined),
       (r) => renderFigures(ctx, r),
     );

@@ -33,9 +33,10 @@ export default defineScreen({
   onLoad(ctx) {
     loadWithBalance(
       ctx,
-      ctx.api.formPost<GiftBalanceReply>(buildPath("mobile/MyEarnings/data", ctx.GET.id), {
-        data: { id: ctx.session.uid() },
-      }),
+      () =>
+        ctx.api.formPost<GiftBalanceReply>(buildPath("mobile/MyEarnings/data", ctx.GET.id), {
+          data: { id: ctx.session.uid() },
+        }),
       talentBalance,
     );
   },

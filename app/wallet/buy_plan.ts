@@ -64,9 +64,10 @@ export default defineScreen({
   onLoad(ctx) {
     loadWithBalance(
       ctx,
-      ctx.api.formPost<PlanPurchaseReply>(buildPath("mobile/Common/data", ctx.GET.id), {
-        data: { id: ctx.session.uid() },
-      }),
+      () =>
+        ctx.api.formPost<PlanPurchaseReply>(buildPath("mobile/Common/data", ctx.GET.id), {
+          data: { id: ctx.session.uid() },
+        }),
       (r) => talentBalance(Array.isArray(r) ? r[1] : undefined),
       (r) => renderPlan(ctx, r),
     );

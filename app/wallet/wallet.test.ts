@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { LOAD_FAILED } from "../shell/failed-load";
 import { BALANCE_UNKNOWN } from "../shell/purchase-parts";
 import { FakeServer, partsOf, type Started, startScreen, submit } from "../test/harness";
 
@@ -37,17 +38,33 @@ const balanceScreens: [string, Record<string, string> | undefined, string, unkno
 ];
 
 describe("balance box", () => {
-  it.each(balanceScreens)("%s shows no figure while the balance is on its way", async (name, query, path) => {
-    const server = new FakeServer();
-    const held = server.hold("POST", path);
-    const s = await startScreen(name, query, { server, user: USER });
-    const box = s.$("#accountBalance");
-    expect([box.textContent, box.getAttribute("aria-busy")]).toEqual(["", "true"]);
-    held.release(new Error("offline"));
-    await s.settle();
-    expect([box.textContent, box.getAttribute("aria-busy")]).toEqual([BALANCE_UNKNOWN, null]);
-    expect(s.$("#accountBalance").closest("a")?.getAttribute("href")).toBe("#/myearnings");
-  });
+  it.each(balanceScreens)(
+    "%s shows no figure while the balance is on its way, and says so when it fails, with a retry",
+    async (name, query, path, reply) => {
+      const server = new FakeServer();
+      const held = server.hold("POST", path);
+      const s = await startScreen(name, query, { server, user: USER });
+      const box = s.$("#accountBalance");
+      expect([box.textContent, box.getAttribute("aria-busy")]).toEqual(["", "true"]);
+      held.release(new Error("offline"));
+      await s.settle();
+      expect([box.textContent, box.getAttribute("aria-busy")]).toEqual([BALANCE_UNKNOWN, null]);
+      const link = box.closest("a");
+      expect(link?.getAttribute("href")).toBe("#/myearnings");
+      expect(link?.hidden).toBe(true);
+      const notice = s.$(".load-failed");
+      expect(notice.getAttribute("role")).toBe("alert");
+      expect(notice.textContent).toContain(LOAD_FAILED);
+      const again = server.hold("POST", path);
+      s.$<HTMLButtonElement>(".load-failed button").click();
+      expect([link?.hidden, box.getAttribute("aria-busy"), box.textContent]).toEqual([false, "true", ""]);
+      expect(s.root.querySelector(".load-failed")).toBeNull();
+      again.release(reply);
+      await s.settle();
+      expect([box.textContent, box.getAttribute("aria-busy")]).toEqual([BALANCE_UNKNOWN, null]);
+      expect(server.requests.filter((r) => r.path === path)).toHaveLength(2);
+    },
+  );
 
   it.each(balanceScreens)(
     "%s shows the unknown mark for a reply without a balance",
