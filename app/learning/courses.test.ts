@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { LOAD_FAILED } from "../shell/failed-load";
 import { FakeServer, type Started, startScreen } from "../test/harness";
 
 const course = (id: number, o: { bought?: boolean; lessons?: number[] } = {}) => ({
@@ -78,12 +79,14 @@ describe("courses", () => {
     expect(preview?.classList.contains("is-dimmed")).toBe(true);
   });
 
-  it("an empty reply shows no card and no pages; a failed request keeps the loading image", async () => {
+  it("an empty reply shows no card and no pages; a failed request stops the loading image and says so", async () => {
     const empty = await start([]);
     expect(cards(empty)).toHaveLength(0);
     expect(empty.$$("#pagination-page button")).toHaveLength(0);
     expect(empty.$("#loading-image").hidden).toBe(true);
+    expect(empty.root.querySelector(".load-failed")).toBeNull();
     const failed = await start({ status: 500, body: "down" });
-    expect(failed.$("#loading-image").hidden).toBe(false);
+    expect(failed.$("#loading-image").hidden).toBe(true);
+    expect(failed.$(".load-failed-screen p").textContent).toBe(LOAD_FAILED);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { LOAD_FAILED } from "../shell/failed-load";
 import { FakeServer, type Started, startScreen } from "../test/harness";
 
 const bought = (id: number) => ({
@@ -33,12 +34,13 @@ describe("mycourses", () => {
     expect(s.$("a.btn-accent").getAttribute("href")).toBe("#/courses");
   });
 
-  it("an empty list shows No Courses and an empty pager; a failed request keeps the loading image and says nothing", async () => {
+  it("an empty list shows No Courses and an empty pager; a failed request says so, not No Courses", async () => {
     const empty = await start([]);
     expect(empty.$("#mycoursesMessage").textContent).toBe("No Courses");
     expect(empty.$$("#pagination-page button")).toHaveLength(0);
     const failed = await start({ status: 500, body: "down" });
     expect(failed.$("#mycoursesMessage").textContent).toBe("");
-    expect(failed.$("#loading-image").hidden).toBe(false);
+    expect(failed.$("#loading-image").hidden).toBe(true);
+    expect(failed.$(".load-failed-screen p").textContent).toBe(LOAD_FAILED);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { LOAD_FAILED } from "../shell/failed-load";
 import { FakeServer, type Started, startScreen } from "../test/harness";
 
 const LIST = [{ Talent: { id: 4, full_name: "Meera Nair", profile_picture: "/media/talents/meera" } }];
@@ -94,8 +95,9 @@ describe("network screens", () => {
     ]);
   });
 
-  it("keeps the loading image and no empty text when the list request fails", async () => {
+  it("says the list could not be loaded, with no empty text and no loading image, when its request fails", async () => {
     const s = await start("followers", new Error("offline"), { id: "7" });
-    expect([s.$("#networkLoading").hidden, s.$("#networkEmpty").hidden]).toEqual([false, true]);
+    expect([s.$("#networkLoading").hidden, s.$("#networkEmpty").hidden]).toEqual([true, true]);
+    expect(s.$(".load-failed-screen p").textContent).toBe(LOAD_FAILED);
   });
 });

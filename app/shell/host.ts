@@ -191,6 +191,8 @@ export function createHost(o: HostOptions): ScreenHost {
             }
           },
           standIn,
+          // Opens this screen afresh, with its query, from its top.
+          () => open(ctx.name, ctx.GET, { replace: true }),
         );
       },
       validate: (form) => FormValidator.validate(form),

@@ -69,8 +69,9 @@ export interface ScreenContext {
   open(name: string, query?: Query, options?: OpenOptions): void;
   /**
    * Renders an on-load reply. A reply that does not have the expected shape leaves the screen as
-   * it is; so does a failed request, unless `standIn` names the element (a selector in `main`) whose
-   * place a failure notice with "Try again" takes. Only a request given as a function is retried.
+   * it is. A failed request puts a notice with "Try again" in the place of `standIn` (a selector in
+   * `main`), where only a request given as a function is retried; without one, the notice goes at
+   * the top of the screen, and trying again opens the screen afresh.
    */
   load<T>(request: Promise<T> | (() => Promise<T>), renderReply: (reply: T) => void, standIn?: string): void;
   /** Checks a form's fields now, showing prompts; true when all pass. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { LOAD_FAILED } from "../shell/failed-load";
 import { FakeServer, type Started, startScreen, TEST_BASE } from "../test/harness";
 import { jobViewReply } from "./jobs.fixture";
 
@@ -101,9 +102,10 @@ describe("jobs", () => {
     expect(apply.getAttribute("href")).toBe("#/jobs_apply?id=14");
   });
 
-  it("keeps the spinner and an empty heading when the request fails", async () => {
+  it("says the job could not be loaded, with no spinner and an empty heading, when the request fails", async () => {
     const s = await start({ status: 404, body: "{}" });
     expect(s.$("#jobHeading").textContent?.trim()).toBe("");
-    expect(s.$("#jobLoading").hidden).toBe(false);
+    expect(s.$("#jobLoading").hidden).toBe(true);
+    expect(s.$(".load-failed-screen p").textContent).toBe(LOAD_FAILED);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { LOAD_FAILED } from "../shell/failed-load";
 import { titleCase } from "../shell/format";
 import { FakeServer, startScreen } from "../test/harness";
 import type { SearchReply } from "./search";
@@ -112,9 +113,10 @@ describe("search", () => {
     expect(s.$$(".search-loading").every((l) => l.hidden)).toBe(true);
   });
 
-  it("keeps both loading indicators and shows no No Result when the request fails", async () => {
+  it("says the search could not be done, with no loading indicators and no No Result, when the request fails", async () => {
     const s = await startScreen("search", { q: "asha" }, { server: serve({ status: 500, body: "down" }) });
-    expect(s.$$(".search-loading").map((l) => l.hidden)).toEqual([false, false]);
+    expect(s.$$(".search-loading").map((l) => l.hidden)).toEqual([true, true]);
+    expect(s.$(".load-failed-screen p").textContent).toBe(LOAD_FAILED);
     expect(s.$("#talentNoResult").hidden).toBe(true);
     expect(s.$("#skillNoResult").hidden).toBe(true);
   });
