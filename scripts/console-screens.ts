@@ -56,6 +56,12 @@ for (const scheme of ["light", "dark"] as const) {
           ? route.fulfill({ json: REPLIES[key] })
           : route.fulfill({ status: 404, json: { error: "This record does not exist.", code: "not_found" } });
       }
+      // Stored pictures stand in as the app's own "no image" picture, the same in every run.
+      if (path.startsWith("/media/"))
+        return route.fulfill({
+          body: readFileSync(join(dist, "images/no_image_160.jpg")),
+          contentType: "image/jpeg",
+        });
       const file = join(dist, path.endsWith("/") ? `${path}index.html` : path);
       if (!existsSync(file)) return route.fulfill({ status: 404, body: "" });
       return route.fulfill({

@@ -173,7 +173,8 @@ describe("a job's applications", () => {
     expect(s.$<HTMLVideoElement>(`${first} video`).getAttribute("src")).toBe("/media/portfolio/1.webm");
     expect(s.$<HTMLVideoElement>(`${first} video`).getAttribute("poster")).toBe("/media/portfolio/1.jpg");
     expect(s.$(`${first} audio`).getAttribute("src")).toBe("https://sound.example/2.mp3");
-    expect(s.$(`${first} img`).getAttribute("src")).toBe("/media/portfolio/3_160.jpg");
+    expect(s.$(`${first} .con-piece img`).getAttribute("src")).toBe("/media/portfolio/3_160.jpg");
+    expect(s.$(`${first} .con-avatar`).getAttribute("src")).toBe("/media/talents/7");
     expect(s.$$(`${first} .con-piece-title a`).map((a) => a.getAttribute("href"))).toEqual([
       "/media/portfolio/1.webm",
       "https://sound.example/2.mp3",
@@ -181,8 +182,9 @@ describe("a job's applications", () => {
     ]);
   });
 
-  it("opens no piece whose address is not ours or http(s)", async () => {
+  it("opens no piece and shows no picture whose address is not ours or http(s)", async () => {
     const bad = application(11, {
+      talent: { id: 7, full_name: "Asha Rao", user_name: "asha", picture: "javascript:alert(1)" },
       portfolio: [
         {
           id: 1,
@@ -197,7 +199,7 @@ describe("a job's applications", () => {
       "applications?job=5",
       new FakeConsoleServer().get("jobs/5", jobDetail(5)).get("jobs/5/applications", { items: [bad] }),
     );
-    expect(s.$$(".con-piece video, .con-piece img, .con-piece a")).toEqual([]);
+    expect(s.$$(".con-piece video, .con-application img, .con-piece a")).toEqual([]);
     expect(s.$(".con-piece").textContent).toContain("Trap");
   });
 

@@ -291,6 +291,14 @@ export const job: ConsoleScreen = {
   },
 };
 
+/** The applicant's profile picture beside the name (which says who it is), when it is ours or http(s). */
+function applicantPicture(a: Application): TemplateResult | typeof nothing {
+  const src = openable(a.talent.picture);
+  return src
+    ? html`<img class="con-avatar" src=${src} alt="" width="40" height="40" loading="lazy" />`
+    : nothing;
+}
+
 /** A portfolio piece as the phone shows it: the picture, or the player of its video or sound. */
 function piece(p: PortfolioPiece): TemplateResult {
   const address = openable(p.address);
@@ -349,7 +357,10 @@ export const applications: ConsoleScreen = {
     };
     const row = (a: Application) => html`<li class="con-card con-application" data-id=${a.id}>
       <div class="con-card-head">
-        <h3 class="con-card-title">${a.talent.full_name} <span class="con-faint">@${a.talent.user_name}</span></h3>
+        <div class="con-applicant">
+          ${applicantPicture(a)}
+          <h3 class="con-card-title">${a.talent.full_name} <span class="con-faint">@${a.talent.user_name}</span></h3>
+        </div>
         <span class="con-badge">${a.status}</span>
       </div>
       <p class="con-faint">Applied ${when(a.created_at)}</p>
