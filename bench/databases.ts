@@ -248,8 +248,8 @@ const flags = (f: Figures, reach: Figures) => {
 };
 const shares = (f: Figures) =>
   `${(f.cpu * 100).toFixed(0)}%${f.pgCpu > 0 ? `+pg${(f.pgCpu * 100).toFixed(0)}%` : ""} w${(f.wait * 100).toFixed(0)}% g${(f.generator * 100).toFixed(0)}%`;
-const cell = (f: Figures, yard: Figures, reach: Figures) =>
-  `${(f.rps / yard.rps).toFixed(2)}x ${f.p99.toFixed(0)}ms ${shares(f)}${flags(f, reach)}`;
+const cell = (f: Figures, yard: Figures, reach: Figures, range = "") =>
+  `${(f.rps / yard.rps).toFixed(2)}x${range} ${f.p99.toFixed(0)}ms ${shares(f)}${flags(f, reach)}`;
 const line = (cells: string[], widths: number[]) =>
   console.log(`  ${cells.map((c, i) => c.padEnd(widths[i] ?? 12)).join(" ")}`);
 const sayIfGeneratorLimited = () => {
@@ -337,13 +337,18 @@ async function databaseTable(reach: Figures): Promise<void> {
       b.push({ f: await measure(onPg, pgPath, GENERATOR_THREADS, database.name), yard });
     }
     const [ma, mb] = [median(a), median(b)];
-    const cellOf = (m: typeof ma) => {
-      const [ratio, ...rest] = cell(m.f, m.yard, reach).split(" ");
-      return [`${ratio}${m.range}`, ...rest].join(" ");
-    };
     const yards = a.map((r) => r.yard.rps).sort((x, y) => x - y);
     const yardMedian = yards[Math.floor(yards.length / 2)] ?? 0;
-    line([p.label, yardMedian.toFixed(0), cellOf(ma), cellOf(mb), TARGETS[p.label] ?? ""], w);
+    line(
+      [
+        p.label,
+        yardMedian.toFixed(0),
+        cell(ma.f, ma.yard, reach, ma.range),
+        cell(mb.f, mb.yard, reach, mb.range),
+        TARGETS[p.label] ?? "",
+      ],
+      w,
+    );
   }
   sayIfGeneratorLimited();
   await stop(bare);

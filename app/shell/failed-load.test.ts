@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { allFixtures } from "../test/fixture";
+import { allFixtures, type ScreenFixture, startFixture } from "../test/fixture";
 import { FakeServer, type Started, startScreen } from "../test/harness";
 
 // Each screen's list request, the stand-in a failure takes the place of, and what its reply fills.
@@ -72,14 +72,12 @@ describe("a failed load", () => {
 });
 
 /** Starts the fixture's screen with every on-load request failing as `failure` says. */
-async function startFailing(fixture: ReturnType<typeof allFixtures>[number][1], failure: unknown) {
-  const server = new FakeServer();
-  for (const r of fixture.replies) server.on(r.method, r.path, failure as never);
-  const s = await startScreen(fixture.screen, fixture.query, {
-    server,
-    ...(fixture.user ? { user: fixture.user } : {}),
+async function startFailing(fixture: ScreenFixture, failure: unknown) {
+  const s = await startFixture({
+    ...fixture,
+    replies: fixture.replies.map((r) => ({ ...r, reply: failure })),
   });
-  return { s, server };
+  return { s, server: s.server };
 }
 
 const visibleSpinners = (s: Started) =>

@@ -50,15 +50,9 @@ function showScreenFailure(place: FailedLoadPlace, reopen: () => void): void {
   if (place.main.querySelector(":scope > .load-failed-screen")) return;
   for (const sign of place.main.querySelectorAll<HTMLElement>(".loading-image")) loadingDone(sign);
   for (const busy of place.main.querySelectorAll("[aria-busy=true]")) busy.removeAttribute("aria-busy");
-  const notice = document.createElement("div");
-  notice.className = "load-failed load-failed-screen";
-  notice.setAttribute("role", "alert");
+  const notice = failureNotice(reopen);
+  notice.classList.add("load-failed-screen");
   place.main.prepend(notice);
-  render(
-    html`<p>${navigator.onLine === false ? OFFLINE : LOAD_FAILED}</p>
-      <button type="button" class="btn btn-secondary" @click=${reopen}>${TRY_AGAIN}</button>`,
-    notice,
-  );
   const back = () => {
     if (!changedByHand(place.main)) reopen();
   };
@@ -82,10 +76,6 @@ function changedByHand(root: HTMLElement): boolean {
 function showFailure(place: FailedLoadPlace, held: HTMLElement, retry: (() => void) | undefined): void {
   const wasHidden = held.hidden;
   held.hidden = true;
-  const notice = document.createElement("div");
-  notice.className = "load-failed";
-  notice.setAttribute("role", "alert");
-  held.after(notice);
   const done = new AbortController();
   place.signal.addEventListener("abort", () => done.abort(), { once: true, signal: done.signal });
   const again = () => {
@@ -95,10 +85,20 @@ function showFailure(place: FailedLoadPlace, held: HTMLElement, retry: (() => vo
     held.hidden = wasHidden;
     retry();
   };
+  const notice = failureNotice(retry && again);
+  held.after(notice);
+  window.addEventListener("online", again, { signal: done.signal });
+}
+
+/** The failure notice: its word (offline or not), and "Try again" when there is a way to. */
+function failureNotice(retry: (() => void) | undefined): HTMLElement {
+  const notice = document.createElement("div");
+  notice.className = "load-failed";
+  notice.setAttribute("role", "alert");
   render(
     html`<p>${navigator.onLine === false ? OFFLINE : LOAD_FAILED}</p>
-      ${retry ? html`<button type="button" class="btn btn-secondary" @click=${again}>${TRY_AGAIN}</button>` : ""}`,
+      ${retry ? html`<button type="button" class="btn btn-secondary" @click=${retry}>${TRY_AGAIN}</button>` : ""}`,
     notice,
   );
-  window.addEventListener("online", again, { signal: done.signal });
+  return notice;
 }

@@ -80,21 +80,11 @@ function numberOrNull(value: string | null): number | null {
 }
 
 function openPostgres(url: string, options: OpenOptions, log: ((event: LogEvent) => void) | undefined): Db {
-  const pool = new pg.Pool({
-    connectionString: url,
-    max: options.poolSize ?? DEFAULT_POOL_SIZE,
-    idleTimeoutMillis: 30_000,
-    connectionTimeoutMillis: 10_000,
-    types: pgTypes,
-  });
+  const common = { connectionString: url, idleTimeoutMillis: 30_000, connectionTimeoutMillis: 10_000 };
+  const pool = new pg.Pool({ ...common, max: options.poolSize ?? DEFAULT_POOL_SIZE, types: pgTypes });
   // The version is read on a connection of its own, so that under load it never waits in the
   // pool's queue behind the statements of other requests (every kept reply waits for it).
-  const reader = new pg.Pool({
-    connectionString: url,
-    max: 1,
-    idleTimeoutMillis: 30_000,
-    connectionTimeoutMillis: 10_000,
-  });
+  const reader = new pg.Pool({ ...common, max: 1 });
   // A connection the server drops while idle must not end the process.
   for (const p of [pool, reader])
     p.on("error", (err) => console.error("PostgreSQL connection lost:", err.message));
